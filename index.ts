@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import * as SystemUI from 'expo-system-ui';
+
+import App from './src/app/App';
+import { colors } from './src/config/theme';
+
+SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
+
+registerRootComponent(App);
