@@ -1,0 +1,54 @@
+import * as Location from 'expo-location';
+
+export interface Position {
+  lat: number;
+  lng: number;
+  /** Degrees clockwise from north; absent when the device gives none. */
+  heading?: number;
+}
+
+export interface WatchOptions {
+  highAccuracy: boolean;
+  timeIntervalMs: number;
+  distanceIntervalM: number;
+}
+
+export interface WatchHandle {
+  remove(): void;
+}
+
+function toPosition(loc: Location.LocationObject): Position {
+  const { latitude, longitude, heading } = loc.coords;
+  const position: Position = { lat: latitude, lng: longitude };
+  if (typeof heading === 'number' && Number.isFinite(heading) && heading >= 0) {
+    position.heading = heading;
+  }
+  return position;
+}
+
+/** Asks for foreground location permission; true when granted. */
+export async function requestForegroundPermission(): Promise<boolean> {
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  return status === 'granted';
+}
+
+/** One reading of the current position with balanced accuracy. */
+export async function getCurrentPosition(): Promise<Position> {
+  const loc = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  return toPosition(loc);
+}
+
+export async function watchPosition(
+  options: WatchOptions,
+  onPosition: (position: Position) => void,
+): Promise<WatchHandle> {
+  const subscription = await Location.watchPositionAsync(
+    {
+      accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      timeInterval: options.timeIntervalMs,
+      distanceInterval: options.distanceIntervalM,
+    },
+    (loc) => onPosition(toPosition(loc)),
+  );
+  return { remove: () => subscription.remove() };
+}
