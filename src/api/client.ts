@@ -1,0 +1,115 @@
+import {
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { API_URL } from '../config/settings';
+import { ApiError } from './errors';
+import { newIdempotencyKey } from './idempotency';
+
+export { ApiError, serverErrorText } from './errors';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Attempts already retried for this call; carried from one attempt to the next. */
+    retryCount?: number;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 20000;
+/** Retries after the first attempt; the wait before retry n is n × RETRY_BASE_DELAY_MS. */
+export const MAX_RETRIES = 2;
+export const RETRY_BASE_DELAY_MS = 300;
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+// Axios picks its transport from its default adapter list: XMLHttpRequest on the phone and in the
+// browser, Node's http module where there is no XMLHttpRequest (Jest tests that declare the node
+// environment talk real HTTP to a loopback server that way).
+export const api: AxiosInstance = create({
+  baseURL: API_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { Accept: 'application/json' },
+});
+
+let bearerToken: string | undefined;
+let mockUserValue: string | undefined;
+let onUnauthorized: (() => Promise<void>) | undefined;
+let unauthorizedRunning = false;
+
+export function setApiAuthToken(token?: string | null): void {
+  bearerToken = token ? token : undefined;
+}
+
+export function setMockUserHeader(value?: string | null): void {
+  mockUserValue = value ? value : undefined;
+}
+
+export function setOnUnauthorized(handler?: (() => Promise<void>) | null): void {
+  onUnauthorized = handler ?? undefined;
+}
+
+// Runs before every attempt, retries included, so that each one carries the credentials that are
+// current when it leaves.
+api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  const headers = config.headers;
+  if (bearerToken) headers.set('Authorization', `Bearer ${bearerToken}`);
+  else headers.delete('Authorization');
+  if (mockUserValue) headers.set('X-Mock-User', mockUserValue);
+  else headers.delete('X-Mock-User');
+  // A POST that is re-sent after a lost answer must not place an order or start a payment twice:
+  // the key is made on the first attempt and travels with the config to every retry, and the
+  // back-end answers a repeated key with its stored answer.
+  if ((config.method ?? 'get').toLowerCase() === 'post' && !headers.has(IDEMPOTENCY_HEADER)) {
+    headers.set(IDEMPOTENCY_HEADER, newIdempotencyKey());
+  }
+  return config;
+});
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isRetriable(status: number | undefined): boolean {
+  return status === undefined || status < 400 || status > 499;
+}
+
+async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
+  // One handler run for a burst of 401 answers; the answers that arrive meanwhile fail at once.
+  if (!onUnauthorized || unauthorizedRunning) return;
+  unauthorizedRunning = true;
+  try {
+    await onUnauthorized();
+  } catch (handlerError) {
+    const message =
+      handlerError instanceof Error && handlerError.message ? handlerError.message : error.message;
+    throw new ApiError(message, {
+      status: error.response?.status,
+      body: error.response?.data,
+      cause: handlerError,
+    });
+  } finally {
+    unauthorizedRunning = false;
+  }
+}
+
+api.interceptors.response.use(undefined, async (error: unknown) => {
+  if (error instanceof ApiError) throw error;
+  if (!isAxiosError(error) || isCancel(error)) throw ApiError.from(error);
+
+  const status = error.response?.status;
+  if (status === 401) await runUnauthorizedHandler(error);
+
+  const config = error.config;
+  const retries = config?.retryCount ?? 0;
+  if (config && isRetriable(status) && retries < MAX_RETRIES) {
+    config.retryCount = retries + 1;
+    await wait(RETRY_BASE_DELAY_MS * config.retryCount);
+    // The same request through the same client: decorated afresh by the request interceptor.
+    return api.request(config);
+  }
+  throw ApiError.from(error);
+});
