@@ -1,0 +1,87 @@
+import { create } from 'zustand';
+
+import { useCheckoutStore } from '../stores/useCheckoutStore';
+import { authService, type AuthService, type Session } from './authService';
+
+export interface AuthState {
+  user: Session | null;
+  /** True until the start-up restore has finished, and again while a sign-in or sign-up runs. */
+  loading: boolean;
+  /** Message of the last failed sign-in or sign-up. */
+  error: string | null;
+  hydrate(): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  register(email: string, password: string, name: string): Promise<void>;
+  logout(): Promise<void>;
+  resetPassword(email: string): Promise<void>;
+  clearError(): void;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** Builds a session store over the given service (the app uses the one below). */
+export function createAuthStore(service: AuthService) {
+  let unauthorizedHandlerRegistered = false;
+
+  return create<AuthState>()((set) => ({
+    user: null,
+    loading: true,
+    error: null,
+
+    async hydrate() {
+      if (!unauthorizedHandlerRegistered) {
+        unauthorizedHandlerRegistered = true;
+        service.registerUnauthorizedHandler(() => {
+          set({ user: null, loading: false, error: null });
+        });
+      }
+      try {
+        const user = await service.restoreSession();
+        set({ user, loading: false });
+      } catch {
+        set({ user: null, loading: false });
+      }
+    },
+
+    async login(email, password) {
+      set({ loading: true, error: null });
+      try {
+        const user = await service.login(email, password);
+        set({ user, loading: false });
+      } catch (error) {
+        set({ loading: false, error: messageOf(error, 'Login failed') });
+        throw error;
+      }
+    },
+
+    async register(email, password, name) {
+      set({ loading: true, error: null });
+      try {
+        const user = await service.register(email, password, name);
+        // A new account starts without the delivery addresses of an earlier one.
+        useCheckoutStore.getState().clearAddress();
+        set({ user, loading: false });
+      } catch (error) {
+        set({ loading: false, error: messageOf(error, 'Sign up failed') });
+        throw error;
+      }
+    },
+
+    async logout() {
+      await service.logout();
+      set({ user: null });
+    },
+
+    resetPassword(email) {
+      return service.resetPassword(email);
+    },
+
+    clearError() {
+      set({ error: null });
+    },
+  }));
+}
+
+export const useAuthStore = createAuthStore(authService);
