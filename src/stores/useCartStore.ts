@@ -1,0 +1,273 @@
+import { z } from 'zod';
+import { create } from 'zustand';
+import { persist } from 'zustand/middleware';
+
+import { getCart, syncCart, validatePromo } from '../api/endpoints';
+import type { CartItem, CartSnapshot, Product } from '../api/types';
+import { calculateCartTotals } from '../pricing/pricing';
+import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
+
+export const CART_STORAGE_KEY = 'zv-cart';
+const CART_STORAGE_VERSION = 1;
+
+export const EMPTY_CART_ITEMS: CartItem[] = Object.freeze([]) as unknown as CartItem[];
+
+export interface CartState {
+  items: CartItem[];
+  productsById: Record<string, Product>;
+  /** The coupon in force, upper-case; absent when there is none. */
+  promoCode?: string;
+  /** The discount that the server granted on its last answer. */
+  discount: number;
+  subtotal: number;
+  deliveryFee: number;
+  total: number;
+  /** True while the latest line change is on its way to the server. */
+  syncing: boolean;
+  addItem(product: Product, qty?: number): Promise<void>;
+  setQty(productId: string, qty: number): Promise<void>;
+  removeItem(productId: string): Promise<void>;
+  clear(): Promise<void>;
+  applyPromo(code: string): Promise<void>;
+  clearPromo(): Promise<void>;
+  hydrateFromServer(): Promise<void>;
+  recompute(): void;
+}
+
+type PersistedCart = Pick<CartState, 'items' | 'productsById' | 'promoCode' | 'discount'>;
+
+const persistedCartSchema = z.object({
+  items: z.array(cartItemSchema),
+  productsById: productMapSchema,
+  promoCode: z
+    .string()
+    .nullish()
+    .transform((code) => code || undefined),
+  discount: z.number().catch(0),
+});
+
+const snapshotSchema = z.object({
+  cart: z.object({ items: z.array(cartItemSchema) }),
+  productsById: productMapSchema,
+  totals: z.object({
+    subtotal: z.number(),
+    deliveryFee: z.number(),
+    discount: z.number(),
+    total: z.number(),
+  }),
+});
+
+/** A server answer that does not have the shape of a cart counts as a failed request. */
+function readSnapshot(answer: CartSnapshot): CartSnapshot {
+  const parsed = snapshotSchema.safeParse(answer);
+  if (!parsed.success) throw new Error('The server sent an unreadable cart');
+  return parsed.data;
+}
+
+function adopt(snapshot: CartSnapshot) {
+  return {
+    items: snapshot.cart.items,
+    productsById: snapshot.productsById,
+    discount: snapshot.totals.discount,
+    subtotal: snapshot.totals.subtotal,
+    deliveryFee: snapshot.totals.deliveryFee,
+    total: snapshot.totals.total,
+  };
+}
+
+/** The local estimate: the last server-granted discount applied as a fixed amount. */
+function priceLocally(
+  items: CartItem[],
+  productsById: Record<string, Product>,
+  discount: number,
+): Pick<CartState, 'subtotal' | 'deliveryFee' | 'total'> {
+  const totals = calculateCartTotals(items, productsById, {
+    type: 'fixed',
+    value: discount,
+    active: true,
+  });
+  return { subtotal: totals.subtotal, deliveryFee: totals.deliveryFee, total: totals.total };
+}
+
+// Overlapping requests. Several changes can be on their way at once and their answers can come
+// back in any order. `generation` moves on with every local change and every adopted answer; a
+// request remembers the generation it was sent at, and its answer is adopted only if the
+// generation has not moved since. So an answer to an older request never replaces a newer local
+// change, nor an answer that has already been adopted; of two line changes in flight only the
+// later one's answer lands. A request that fails moves nothing, so it never costs another
+// request its answer. `lineSeq` numbers the line syncs: `syncing` turns false when the latest
+// one ends, whether or not its answer was adopted.
+let generation = 0;
+let lineSeq = 0;
+// Coupon actions (apply, clear the coupon, clear the cart) are numbered too: the answer to a
+// coupon check only counts if no newer coupon action has been taken meanwhile, so a code that
+// the user has since replaced or cleared never comes back.
+let couponSeq = 0;
+
+export const useCartStore = create<CartState>()(
+  persist(
+    (set, get) => {
+      // The restored document must be in place before anything changes the cart or an answer
+      // is adopted: a restore that finished later would put back the stored lines over newer
+      // ones. Once restored (the usual case) this costs nothing and changes stay immediate.
+      const restored = async () => {
+        if (!useCartStore.persist.hasHydrated()) await whenHydrated(useCartStore);
+      };
+
+      /** Sends the current lines with the coupon in force; adopts the answer if still newest. */
+      const syncLines = async () => {
+        const seq = ++lineSeq;
+        const ticket = generation;
+        const { items, promoCode } = get();
+        set({ syncing: true });
+        try {
+          const snapshot = readSnapshot(await syncCart(items, promoCode));
+          if (ticket === generation) {
+            generation += 1;
+            set({ ...adopt(snapshot), syncing: false });
+          } else if (seq === lineSeq) {
+            set({ syncing: false });
+          }
+        } catch {
+          // The local lines and estimate stay; the next exchange sends the complete list again.
+          if (seq === lineSeq) set({ syncing: false });
+        }
+      };
+
+      const changeLines = (items: CartItem[], productsById: Record<string, Product>) => {
+        generation += 1;
+        set({ items, productsById, ...priceLocally(items, productsById, get().discount) });
+      };
+
+      return {
+        items: EMPTY_CART_ITEMS,
+        productsById: {},
+        promoCode: undefined,
+        discount: 0,
+        subtotal: 0,
+        deliveryFee: 0,
+        total: 0,
+        syncing: false,
+
+        addItem: async (product, qty = 1) => {
+          await restored();
+          const { items, productsById } = get();
+          const has = items.some((line) => line.productId === product.id);
+          const nextItems = has
+            ? items.map((line) =>
+                line.productId === product.id ? { ...line, qty: line.qty + qty } : line,
+              )
+            : [...items, { productId: product.id, qty }];
+          changeLines(nextItems, { ...productsById, [product.id]: product });
+          await syncLines();
+        },
+
+        setQty: async (productId, qty) => {
+          await restored();
+          const { items, productsById } = get();
+          const nextItems =
+            qty <= 0
+              ? items.filter((line) => line.productId !== productId)
+              : items.map((line) => (line.productId === productId ? { ...line, qty } : line));
+          changeLines(nextItems, productsById);
+          await syncLines();
+        },
+
+        removeItem: (productId) => get().setQty(productId, 0),
+
+        clear: async () => {
+          await restored();
+          generation += 1;
+          couponSeq += 1;
+          set({
+            items: EMPTY_CART_ITEMS,
+            discount: 0,
+            promoCode: undefined,
+            subtotal: 0,
+            deliveryFee: 0,
+            total: 0,
+          });
+          await syncCart([], undefined);
+        },
+
+        applyPromo: async (code) => {
+          await restored();
+          const ticket = generation;
+          const action = ++couponSeq;
+          const snapshot = readSnapshot(await validatePromo(code));
+          if (action !== couponSeq) return;
+          const promoCode = code.trim().toUpperCase();
+          if (ticket === generation) {
+            generation += 1;
+            set({ promoCode, ...adopt(snapshot) });
+            return;
+          }
+          // The coupon was accepted, but the cart changed while it was being checked: keep the
+          // coupon and let the server price the current lines with it.
+          generation += 1;
+          set({ promoCode });
+          await syncLines();
+        },
+
+        clearPromo: async () => {
+          await restored();
+          generation += 1;
+          couponSeq += 1;
+          set({ promoCode: undefined, discount: 0 });
+          const ticket = generation;
+          const snapshot = readSnapshot(await syncCart(get().items, undefined));
+          if (ticket === generation) {
+            generation += 1;
+            const { totals } = snapshot;
+            set({
+              discount: totals.discount,
+              subtotal: totals.subtotal,
+              deliveryFee: totals.deliveryFee,
+              total: totals.total,
+            });
+          }
+        },
+
+        hydrateFromServer: async () => {
+          await restored();
+          const ticket = generation;
+          try {
+            const snapshot = readSnapshot(await getCart(get().promoCode));
+            if (ticket === generation) {
+              generation += 1;
+              set(adopt(snapshot));
+            }
+          } catch {
+            // Background reload: the restored or current cart stays.
+          }
+        },
+
+        recompute: () => {
+          const { items, productsById, discount } = get();
+          set(priceLocally(items, productsById, discount));
+        },
+      };
+    },
+    {
+      name: CART_STORAGE_KEY,
+      version: CART_STORAGE_VERSION,
+      // A damaged or unreadable document reads as "nothing stored": the cart starts empty and
+      // its restore still finishes (see persistedStorage).
+      storage: persistedStorage<PersistedCart>(persistedCartSchema, CART_STORAGE_VERSION),
+      partialize: (state): PersistedCart => ({
+        items: state.items,
+        productsById: state.productsById,
+        promoCode: state.promoCode,
+        discount: state.discount,
+      }),
+    },
+  ),
+);
+
+/** The quantity of a product's line, 0 when it has none (a primitive, for selectors). */
+export function selectQty(productId: string): (state: CartState) => number {
+  return (state) => state.items.find((line) => line.productId === productId)?.qty ?? 0;
+}
+
+/** The number of lines, as the cart badge shows it. */
+export const selectLineCount = (state: CartState): number => state.items.length;
