@@ -1,0 +1,2 @@
+export * from './orderNotifications';
+export * from './useOrderNotifications';
