@@ -1,0 +1,56 @@
+import { buildTomTomMapHtml } from './buildTomTomMapHtml';
+
+const center = { lat: 9.0192, lng: 38.7525 };
+
+/** The value written after `var NAME = ` in the page, read back as JSON. */
+function pageValue(html: string, name: string): unknown {
+  const match = new RegExp(`var ${name} = (.*);\\n`).exec(html);
+  if (!match) throw new Error(`${name} is not in the page`);
+  return JSON.parse(match[1]);
+}
+
+describe('buildTomTomMapHtml', () => {
+  it.each([
+    [{ apiKey: 'Zq4Lm8Rt2Wx6Yb1Nc5Vd9Kf3Hj7Gs0Pa', center }, 14, true],
+    [{ apiKey: 'k', center, zoom: 11.5, interactive: false }, 11.5, false],
+    [{ apiKey: 'k', center, zoom: 0, interactive: true }, 0, true],
+  ])('writes key, centre as [lng, lat], zoom and interactive flag (%#)', (input, zoom, flag) => {
+    const html = buildTomTomMapHtml(input);
+    expect(pageValue(html, 'KEY')).toBe(input.apiKey);
+    expect(pageValue(html, 'CENTER')).toEqual([38.7525, 9.0192]);
+    expect(pageValue(html, 'ZOOM')).toBe(zoom);
+    expect(html).toContain(`var INTERACTIVE = ${flag};`);
+  });
+
+  it('loads the SDK over HTTPS from the SDK host at its fixed paths', () => {
+    const html = buildTomTomMapHtml({ apiKey: 'k', center });
+    expect(html).toContain(
+      '<link rel="stylesheet" href="https://api.tomtom.com/maps-sdk-for-web/cdn/6.x/6.25.0/maps/maps.css">',
+    );
+    expect(html).toContain(
+      '<script src="https://api.tomtom.com/maps-sdk-for-web/cdn/6.x/6.25.0/maps/maps-web.min.js"></script>',
+    );
+  });
+
+  it('fixes the viewport and gives the page one map element on the soft green', () => {
+    const html = buildTomTomMapHtml({ apiKey: 'k', center });
+    expect(html).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+    );
+    expect(html.match(/id="map"/g)).toHaveLength(1);
+    expect(html).toMatch(/#map \{[^}]*background: #E8F5EC;[^}]*touch-action: none;/);
+  });
+
+  it.each([
+    ['a closing script tag', 'k</script><script>alert(1)</script>'],
+    ['a comment opener', 'k<!--'],
+    ['quotes', `k"'`],
+    ['line separators', 'k\u2028\u2029'],
+  ])('keeps a key holding %s inside its literal', (_name, apiKey) => {
+    const html = buildTomTomMapHtml({ apiKey, center });
+    expect(pageValue(html, 'KEY')).toBe(apiKey);
+    // Only the page's own two script elements are ever closed.
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(html).not.toMatch(/<!--|\u2028|\u2029/);
+  });
+});

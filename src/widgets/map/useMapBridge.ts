@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+
+import { TOMTOM_API_KEY } from '../../config/settings';
+import { buildTomTomMapHtml } from './buildTomTomMapHtml';
+import { MapBridge, withMapDefaults, type MapBridgeProps } from './mapBridge';
+import type { AppToPageMessage } from './mapMessages';
+
+export interface MapViewInputs extends MapBridgeProps {
+  interactive?: boolean;
+  apiKey?: string;
+}
+
+interface PageState {
+  apiKey: string;
+  interactive: boolean;
+  html: string;
+}
+
+function makePage(apiKey: string, interactive: boolean, props: MapViewInputs): PageState {
+  const html =
+    apiKey === ''
+      ? ''
+      : buildTomTomMapHtml({ apiKey, center: props.center, zoom: props.zoom, interactive });
+  return { apiKey, interactive, html };
+}
+
+export interface MapBridgeHandle {
+  /** The page to load, or '' when there is no key (then nothing is loaded or sent). */
+  html: string;
+  /** Hand every message the page posts to this, as it arrived. */
+  handlePageData: (data: unknown) => void;
+}
+
+/**
+ * The view logic shared by the native and web map views: the page text (built again only when the
+ * key or the interactive flag changes) and the sending rules, which live in `MapBridge`.
+ */
+export function useMapBridge(
+  props: MapViewInputs,
+  send: (message: AppToPageMessage) => void,
+): MapBridgeHandle {
+  const apiKey = props.apiKey ?? TOMTOM_API_KEY;
+  const interactive = props.interactive ?? true;
+  const inputs = withMapDefaults(props);
+
+  const [bridge] = useState(() => new MapBridge(inputs, send));
+
+  const [page, setPage] = useState(() => makePage(apiKey, interactive, props));
+  if (page.apiKey !== apiKey || page.interactive !== interactive) {
+    setPage(makePage(apiKey, interactive, props));
+  }
+
+  // Runs before the effects below on every render, so the bridge always sees the latest inputs and
+  // handlers when an effect or a page message reaches it.
+  useLayoutEffect(() => {
+    bridge.setSend(send);
+    bridge.setInputs(inputs);
+  });
+
+  const { center, destination, driver, routeCoordinates, cameraEpoch, fitEpoch } = inputs;
+  const { followCenter, fitMarkersOnly } = inputs;
+
+  useEffect(() => {
+    bridge.pageReloaded();
+  }, [bridge, page.html]);
+
+  useEffect(() => {
+    bridge.inputsGiven();
+  }, [bridge, center, destination, driver, routeCoordinates, followCenter, fitMarkersOnly]);
+
+  useEffect(() => {
+    bridge.cameraEpochChanged();
+  }, [bridge, cameraEpoch]);
+
+  useEffect(() => {
+    bridge.fitEpochChanged();
+  }, [bridge, fitEpoch]);
+
+  const handlePageData = useCallback((data: unknown) => bridge.handlePageData(data), [bridge]);
+
+  return { html: page.html, handlePageData };
+}
