@@ -1,0 +1,142 @@
+import type { CartItem, CartSnapshot, CartTotals } from '../../src/api/types';
+import { calculateCartTotals, type Discount } from '../../src/pricing';
+import { getProductsByIds } from './catalogue';
+import type { Context } from './context';
+import { HttpError, notFound, unprocessable } from './errors';
+
+/** Highest quantity of one line that the shop accepts. */
+export const MAX_LINE_QTY = 99;
+
+interface CouponRow {
+  code: string;
+  type: string;
+  value: number;
+  min_order_amount: number | null;
+  first_order_only: number;
+  active: number;
+}
+
+export function normaliseCode(code: string | undefined | null): string | undefined {
+  const trimmed = code?.trim();
+  return trimmed ? trimmed.toUpperCase() : undefined;
+}
+
+export function readCart(ctx: Context, uid: string): { items: CartItem[]; promoCode?: string } {
+  const row = ctx.db.prepare('SELECT items, promo_code FROM carts WHERE uid = ?').get(uid) as
+    { items: string; promo_code: string | null } | undefined;
+  if (!row) return { items: [] };
+  return { items: JSON.parse(row.items) as CartItem[], promoCode: row.promo_code ?? undefined };
+}
+
+/** Replaces the lines: unknown products are dropped, repeated products merged, quantities capped. */
+export function writeCart(
+  ctx: Context,
+  uid: string,
+  lines: readonly CartItem[],
+  promoCode?: string,
+): CartItem[] {
+  const known = getProductsByIds(
+    ctx.db,
+    '',
+    lines.map((l) => l.productId),
+  );
+  const merged = new Map<string, number>();
+  for (const line of lines) {
+    if (!known[line.productId]) continue;
+    merged.set(
+      line.productId,
+      Math.min(MAX_LINE_QTY, (merged.get(line.productId) ?? 0) + line.qty),
+    );
+  }
+  const items = [...merged].map(([productId, qty]) => ({ productId, qty }));
+  ctx.db
+    .prepare(
+      `INSERT INTO carts (uid, items, promo_code, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET items = excluded.items, promo_code = excluded.promo_code, updated_at = excluded.updated_at`,
+    )
+    .run(uid, JSON.stringify(items), promoCode ?? null, ctx.clock.now());
+  return items;
+}
+
+function hasPlacedOrders(ctx: Context, uid: string): boolean {
+  return !!ctx.db
+    .prepare(`SELECT 1 FROM orders WHERE uid = ? AND status <> 'cancelled' LIMIT 1`)
+    .get(uid);
+}
+
+function rawSum(items: readonly CartItem[], prices: Record<string, { price: number }>): number {
+  return items.reduce(
+    (sum, l) => sum + (prices[l.productId] ? prices[l.productId].price * l.qty : 0),
+    0,
+  );
+}
+
+/**
+ * The discount that a code gives this user on these lines, or the refusal that explains why it
+ * gives none.
+ */
+export function couponDiscount(
+  ctx: Context,
+  uid: string,
+  code: string,
+  items: readonly CartItem[],
+  prices: Record<string, { price: number }>,
+): Discount | HttpError {
+  const row = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as
+    CouponRow | undefined;
+  if (!row || row.active !== 1)
+    return notFound('That coupon code isn’t valid. Check it and try again.');
+  if (items.length === 0)
+    return unprocessable('Your cart is empty. Add items before using a coupon.');
+  if (row.first_order_only === 1 && hasPlacedOrders(ctx, uid)) {
+    return unprocessable('This coupon is only for your first order.');
+  }
+  const sum = rawSum(items, prices);
+  if (row.min_order_amount !== null && sum < row.min_order_amount) {
+    const missing = (row.min_order_amount - sum).toFixed(2);
+    return unprocessable(
+      `This coupon needs items worth ETB ${row.min_order_amount.toFixed(2)} or more. Add ETB ${missing} to use it.`,
+    );
+  }
+  return {
+    type: row.type === 'percentage' ? 'percentage' : 'fixed',
+    value: row.value,
+    minOrderAmount: row.min_order_amount,
+    active: true,
+  };
+}
+
+/** Totals with the code applied when it applies; a code that does not apply gives no discount. */
+export function priceCart(
+  ctx: Context,
+  uid: string,
+  items: readonly CartItem[],
+  code: string | undefined,
+): { totals: CartTotals; applied: boolean } {
+  const prices = getProductsByIds(
+    ctx.db,
+    '',
+    items.map((l) => l.productId),
+  );
+  const discount = code ? couponDiscount(ctx, uid, code, items, prices) : undefined;
+  const usable = discount && !(discount instanceof HttpError) ? discount : undefined;
+  return { totals: calculateCartTotals(items, prices, usable), applied: !!usable };
+}
+
+export function snapshot(
+  ctx: Context,
+  origin: string,
+  uid: string,
+  items: CartItem[],
+  code?: string,
+): CartSnapshot {
+  return {
+    cart: { items },
+    productsById: getProductsByIds(
+      ctx.db,
+      origin,
+      items.map((l) => l.productId),
+    ),
+    totals: priceCart(ctx, uid, items, code).totals,
+  };
+}

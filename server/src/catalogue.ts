@@ -1,0 +1,116 @@
+import type { Product } from '../../src/api/types';
+import type { Db } from './db';
+
+interface ProductRow {
+  id: string;
+  position: number;
+  name: string;
+  weight: string;
+  price: number;
+  category: string;
+  rating: number;
+  reviews_count: number;
+  is_best_seller: number;
+  description: string;
+  features: string;
+  emoji: string;
+  tint: string;
+}
+
+export interface CatalogueQuery {
+  category?: string;
+  search?: string;
+  bestSeller?: boolean;
+  limit: number;
+  after?: number;
+}
+
+export function pictureUrl(origin: string, productId: string): string {
+  return `${origin}/api/images/products/${encodeURIComponent(productId)}.png`;
+}
+
+function toProduct(row: ProductRow, origin: string): Product {
+  return {
+    id: row.id,
+    name: row.name,
+    weight: row.weight,
+    price: row.price,
+    imageUrl: pictureUrl(origin, row.id),
+    category: row.category,
+    rating: row.rating,
+    reviewsCount: row.reviews_count,
+    isBestSeller: row.is_best_seller === 1,
+    description: row.description,
+    features: JSON.parse(row.features) as string[],
+  };
+}
+
+export function findProducts(
+  db: Db,
+  origin: string,
+  q: CatalogueQuery,
+): { items: Product[]; more: boolean; last?: number } {
+  const where: string[] = ['position > ?'];
+  const params: (string | number)[] = [q.after ?? -1];
+  if (q.category !== undefined) {
+    where.push('category = ?');
+    params.push(q.category);
+  }
+  if (q.bestSeller) where.push('is_best_seller = 1');
+  const needle = q.search?.trim().toLowerCase();
+  if (needle) {
+    where.push('(instr(lower(name), ?) > 0 OR instr(lower(description), ?) > 0)');
+    params.push(needle, needle);
+  }
+  params.push(q.limit + 1);
+  const rows = db
+    .prepare(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY position LIMIT ?`)
+    .all(...params) as ProductRow[];
+  const page = rows.slice(0, q.limit);
+  return {
+    items: page.map((r) => toProduct(r, origin)),
+    more: rows.length > q.limit,
+    last: page.length ? page[page.length - 1].position : undefined,
+  };
+}
+
+export function getProduct(db: Db, origin: string, id: string): Product | undefined {
+  const row = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  return row ? toProduct(row, origin) : undefined;
+}
+
+export function getProductsByIds(
+  db: Db,
+  origin: string,
+  ids: readonly string[],
+): Record<string, Product> {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return {};
+  const rows = db
+    .prepare(`SELECT * FROM products WHERE id IN (${unique.map(() => '?').join(',')})`)
+    .all(...unique) as ProductRow[];
+  const map: Record<string, Product> = {};
+  for (const r of rows) map[r.id] = toProduct(r, origin);
+  return map;
+}
+
+export function getPictureSource(db: Db, id: string): { emoji: string; tint: string } | undefined {
+  return db.prepare('SELECT emoji, tint FROM products WHERE id = ?').get(id) as
+    { emoji: string; tint: string } | undefined;
+}
+
+/** Opaque page marker: the position of the last product shown. */
+export function encodeCursor(position: number): string {
+  return Buffer.from(JSON.stringify({ p: position })).toString('base64url');
+}
+
+export function decodeCursor(cursor: string): number | undefined {
+  try {
+    const value = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { p?: unknown };
+    return typeof value.p === 'number' && Number.isInteger(value.p) && value.p >= 0
+      ? value.p
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

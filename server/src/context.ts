@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Clock } from './clock';
+import type { Db } from './db';
+
+export type AuthMode = 'mock' | 'firebase';
+export type PaymentsMode = 'mock' | 'provider';
+
+export interface ServerOptions {
+  /** Port to listen on (startServer); 0 picks a free one. Default 4000. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1. */
+  host?: string;
+  /** Database file, or ":memory:". Default server/data/zelvo.sqlite. */
+  db?: string;
+  authMode?: AuthMode;
+  payments?: PaymentsMode;
+  /** Simulated confirmation and delivery of orders. Default off. */
+  autopilot?: boolean | 'on' | 'off';
+  /** 1 = real time; 60 = a simulated minute per second. */
+  timeScale?: number;
+  /** Folder of the web export served at "/" (default dist/web); null, or a folder without index.html: nothing served. */
+  webDir?: string | null;
+  /** Origin used in picture and checkout addresses; default: taken from each request. */
+  publicUrl?: string | null;
+  /** Firebase project whose ID tokens are accepted. Default "demo-zelvo". */
+  firebaseProjectId?: string;
+  /** How long "/payments/verify" waits for the provider page's answer. Default 15000 ms. */
+  paymentWaitMs?: number;
+  clock?: Clock;
+}
+
+export interface Settings {
+  authMode: AuthMode;
+  payments: PaymentsMode;
+  autopilot: boolean;
+  timeScale: number;
+  publicUrl: string | null;
+  firebaseProjectId: string;
+  paymentWaitMs: number;
+}
+
+export interface Context {
+  db: Db;
+  clock: Clock;
+  settings: Settings;
+}
+
+/** Origin ("http://host:port") for absolute addresses in answers to this request. */
+export function originOf(ctx: Context, request: FastifyRequest): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl.replace(/\/+$/, '');
+  return `${request.protocol}://${request.host}`;
+}

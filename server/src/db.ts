@@ -1,0 +1,146 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { SEED_COUPONS } from './seed/coupons';
+import { SEED_PRODUCTS } from './seed/products';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS products (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  weight TEXT NOT NULL,
+  price REAL NOT NULL,
+  category TEXT NOT NULL,
+  rating REAL NOT NULL,
+  reviews_count INTEGER NOT NULL,
+  is_best_seller INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  features TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  tint TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  code TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  value REAL NOT NULL,
+  min_order_amount REAL,
+  first_order_only INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  description TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  role TEXT NOT NULL DEFAULT 'customer',
+  expo_push_token TEXT,
+  addresses TEXT NOT NULL DEFAULT '[]',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS carts (
+  uid TEXT PRIMARY KEY,
+  items TEXT NOT NULL DEFAULT '[]',
+  promo_code TEXT,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payments (
+  tx_ref TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  email TEXT NOT NULL,
+  provider TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS payments_uid ON payments (uid);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  status TEXT NOT NULL,
+  placed_at INTEGER NOT NULL,
+  subtotal REAL NOT NULL,
+  delivery_fee REAL NOT NULL,
+  discount REAL NOT NULL,
+  total REAL NOT NULL,
+  promo_code TEXT,
+  items TEXT NOT NULL,
+  address TEXT NOT NULL,
+  slot TEXT NOT NULL,
+  payment_ref TEXT NOT NULL UNIQUE,
+  payment_provider TEXT NOT NULL,
+  store_id TEXT NOT NULL,
+  route TEXT NOT NULL,
+  driver_uid TEXT,
+  driver_kind TEXT,
+  driver_lat REAL,
+  driver_lng REAL,
+  driver_heading REAL,
+  driver_at INTEGER,
+  confirmed_at INTEGER,
+  started_at INTEGER,
+  arrived_at INTEGER,
+  delivered_at INTEGER,
+  cancelled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, placed_at);
+CREATE INDEX IF NOT EXISTS orders_status ON orders (status);
+CREATE TABLE IF NOT EXISTS idempotency (
+  uid TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  state TEXT NOT NULL,
+  status_code INTEGER,
+  response TEXT,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_created ON idempotency (created_at);
+`;
+
+/** Opens (creating when needed) the database, lays out the schema and seeds the catalogue. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  seed(db);
+  // Answers interrupted by a stop are never finished: let their retries run again.
+  db.prepare(`DELETE FROM idempotency WHERE state = 'pending'`).run();
+  return db;
+}
+
+function seed(db: Db): void {
+  const upsertProduct = db.prepare(`
+    INSERT INTO products (id, position, name, weight, price, category, rating, reviews_count,
+      is_best_seller, description, features, emoji, tint)
+    VALUES (@id, @position, @name, @weight, @price, @category, @rating, @reviewsCount,
+      @isBestSeller, @description, @features, @emoji, @tint)
+    ON CONFLICT (id) DO NOTHING`);
+  const upsertCoupon = db.prepare(`
+    INSERT INTO coupons (code, type, value, min_order_amount, first_order_only, description)
+    VALUES (@code, @type, @value, @minOrderAmount, @firstOrderOnly, @description)
+    ON CONFLICT (code) DO NOTHING`);
+  db.transaction(() => {
+    SEED_PRODUCTS.forEach((p, position) =>
+      upsertProduct.run({
+        ...p,
+        position,
+        isBestSeller: p.isBestSeller ? 1 : 0,
+        features: JSON.stringify(p.features),
+      }),
+    );
+    for (const c of SEED_COUPONS) {
+      upsertCoupon.run({ ...c, firstOrderOnly: c.firstOrderOnly ? 1 : 0 });
+    }
+  })();
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { authenticate } from '../auth';
+import { originOf, type Context } from '../context';
+import { conflict, forbidden, notFound } from '../errors';
+import { idempotent } from '../idempotency';
+import { distanceMeters } from '../../../src/pricing';
+import { getOrderRow, markDelivered, NEARBY_METERS, toOrder, type OrderRow } from '../orders';
+import { latitude, longitude, parse } from '../validate';
+
+const locationBody = z.object({
+  orderId: z.string().min(1).max(100),
+  lat: latitude,
+  lng: longitude,
+  heading: z.number().refine(Number.isFinite).optional(),
+});
+
+export function driverRoutes(app: FastifyInstance, ctx: Context): void {
+  const driver = { preHandler: [authenticate(ctx, 'driver')] };
+  const driverPost = { preHandler: [authenticate(ctx, 'driver'), idempotent(ctx)] };
+
+  app.get('/api/driver/assignments', driver, async (request) => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM orders
+         WHERE (driver_uid = ? AND status IN ('confirmed', 'on_the_way'))
+            OR (driver_uid IS NULL AND status = 'confirmed')
+         ORDER BY status = 'on_the_way' DESC, placed_at ASC`,
+      )
+      .all(request.user!.uid) as OrderRow[];
+    return { orders: rows.map((r) => toOrder(ctx, originOf(ctx, request), r)) };
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/api/driver/assignments/:id/start',
+    driverPost,
+    async (request) => {
+      const uid = request.user!.uid;
+      const id = request.params.id;
+      const started = ctx.db
+        .prepare(
+          `UPDATE orders SET status = 'on_the_way', driver_uid = ?, driver_kind = 'live', started_at = ?
+         WHERE id = ? AND status = 'confirmed' AND (driver_uid IS NULL OR driver_uid = ?)`,
+        )
+        .run(uid, ctx.clock.now(), id, uid);
+      const row = getOrderRow(ctx, id);
+      if (!row) throw notFound('We couldn’t find that order.');
+      if (started.changes === 0) {
+        if (row.status === 'on_the_way' && row.driver_uid === uid) {
+          // Already under way with this driver: starting again changes nothing.
+        } else if (row.driver_uid !== null && row.driver_uid !== uid) {
+          throw conflict('Another driver is already delivering this order.');
+        } else if (row.status === 'placed') {
+          throw conflict('This order hasn’t been confirmed yet.');
+        } else {
+          throw conflict('This order is already closed.');
+        }
+      }
+      return { order: toOrder(ctx, originOf(ctx, request), row) };
+    },
+  );
+
+  app.post('/api/driver/location', driverPost, async (request) => {
+    const body = parse(locationBody, request.body, 'We couldn’t read that position.');
+    const uid = request.user!.uid;
+    const row = getOrderRow(ctx, body.orderId);
+    if (!row) throw notFound('We couldn’t find that order.');
+    if (row.driver_uid !== uid || row.driver_kind === 'simulated')
+      throw forbidden('You can only share your position for your own deliveries.');
+    if (row.status !== 'on_the_way') throw conflict('This delivery isn’t under way.');
+    ctx.db
+      .prepare(
+        `UPDATE orders SET driver_lat = ?, driver_lng = ?, driver_heading = ?, driver_at = ?, driver_kind = 'live'
+         WHERE id = ?`,
+      )
+      .run(body.lat, body.lng, body.heading ?? null, ctx.clock.now(), row.id);
+    const address = JSON.parse(row.address) as { lat: number; lng: number };
+    if (distanceMeters(body, address) <= NEARBY_METERS) markDelivered(ctx, row.id);
+    return { order: toOrder(ctx, originOf(ctx, request), getOrderRow(ctx, row.id)!) };
+  });
+}
