@@ -1,0 +1,97 @@
+/**
+ * Starting Chromium for browser tests.
+ *
+ * Debian's chromium (or the binary named by CHROMIUM_PATH) is driven through playwright-core; no
+ * browser is ever downloaded. Each launch gets a fresh profile directory, removed again by
+ * `close()`, and the network guard of ./network.ts is installed on the context before any page
+ * opens, so a test never reaches past loopback.
+ *
+ *   const browser = await launchBrowser({ stubs: [tomTomSdkStub()] });
+ *   const page = await browser.newPage();
+ *   ...
+ *   await browser.close();
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { installNetworkGuard, type RequestStub } from './network';
+
+/** Flags that work headless on a machine without a GPU or a network; WebGL runs in software. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * A second lock behind the request routing: no host but loopback resolves. Frames that Playwright
+ * cannot route (a sandboxed frame with an opaque origin, for one) still reach nothing.
+ */
+export const LOOPBACK_ONLY_FLAG =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) found on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const path = found.stdout.trim();
+    if (found.status === 0 && path !== '') return path;
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export interface LaunchOptions {
+  /** Answers for chosen requests that are not to loopback; every other one is aborted. */
+  stubs?: RequestStub[];
+  viewport?: { width: number; height: number };
+}
+
+export interface TestBrowser {
+  context: BrowserContext;
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBrowser> {
+  const profile = await mkdtemp(join(tmpdir(), 'zelvo-chromium-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, LOOPBACK_ONLY_FLAG],
+      viewport: options.viewport ?? { width: 480, height: 720 },
+      serviceWorkers: 'block',
+    });
+  } catch (error) {
+    await rm(profile, { recursive: true, force: true });
+    throw error;
+  }
+  // tsx compiles the tests with esbuild's keepNames, which wraps named inner functions of a
+  // page.evaluate callback in __name(…); give every page and frame that helper.
+  await context.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
+  await installNetworkGuard(context, options.stubs ?? []);
+  return {
+    context,
+    newPage: () => context.newPage(),
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
