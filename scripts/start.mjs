@@ -1,0 +1,53 @@
+// Starts the reference back-end (mock sign-in, mock payments, autopilot) and the Expo dev server
+// with the development profile pointing the app at it. Ctrl-C stops both.
+//   npm start            back-end on :4000, app on http://localhost:8081 (and Expo Go on phones)
+//   npm start -- --demo  one address: the web export served by the back-end on :4000
+import { spawn, spawnSync } from 'node:child_process';
+
+const demo = process.argv.includes('--demo');
+const port = process.env.ZELVO_PORT ?? '4000';
+const host = process.env.ZELVO_HOST ?? '127.0.0.1';
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}/api`;
+
+const appEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_PUBLIC_USE_MOCK_AUTH: process.env.EXPO_PUBLIC_USE_MOCK_AUTH ?? 'true',
+};
+const serverEnv = {
+  ...process.env,
+  ZELVO_PORT: port,
+  ZELVO_HOST: host,
+  ZELVO_AUTH_MODE: process.env.ZELVO_AUTH_MODE ?? 'mock',
+  ZELVO_PAYMENTS: process.env.ZELVO_PAYMENTS ?? 'mock',
+  ZELVO_AUTOPILOT: process.env.ZELVO_AUTOPILOT ?? 'on',
+};
+
+if (demo) {
+  const built = spawnSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit', env: appEnv });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const children = [];
+function run(command, args, env) {
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  children.push(child);
+  child.on('exit', (code) => {
+    stopAll();
+    process.exitCode = code ?? 0;
+  });
+  return child;
+}
+
+let stopping = false;
+function stopAll() {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.on('SIGINT', stopAll);
+process.on('SIGTERM', stopAll);
+
+run('node_modules/.bin/tsx', ['server/src/main.ts'], serverEnv);
+if (!demo) run('node_modules/.bin/expo', ['start', '--web'], appEnv);
