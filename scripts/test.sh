@@ -19,4 +19,5 @@ npm run -s build:android
 step "web build"
 npm run -s build:web
 step "browser journeys"
+node --import tsx e2e/support/build.ts
 npm run -s test:e2e

@@ -1,0 +1,229 @@
+/**
+ * Journeys through the whole app: the web export served by a fresh reference back-end (in-memory
+ * database) on loopback, driven in a fresh Chromium profile.
+ *
+ *   const j = await startJourney();                  // server + browser, nothing signed in
+ *   await j.signIn('abebe@example.com', { address: BOLE });   // optional: straight into the shop
+ *   await j.page.goto(j.url('/'));
+ *   ...
+ *   await j.close();
+ *
+ * The export is built once per run (`ensureJourneyExport`) with the development profile pointed at
+ * the journey port; EXPO_PUBLIC_* values are baked in, so every journey's back-end listens on that
+ * same port, one journey at a time (the e2e runner runs files one after another).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
+import { launchBrowser, type TestBrowser } from './browser';
+import { tomTomSdkStub } from './tomtom';
+
+export const JOURNEY_PORT = Number(process.env.ZELVO_E2E_PORT || 4390);
+export const JOURNEY_WEB_DIR = process.env.ZELVO_E2E_WEB_DIR || 'dist/web-e2e';
+export const ARTIFACTS_DIR = join(process.cwd(), 'e2e/artifacts');
+
+let exportChecked = false;
+
+/** Exports the web build for journeys (development profile, mock sign-in, the journey port). */
+export function buildJourneyExport(): void {
+  const result = spawnSync('node', ['scripts/build-web.mjs'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      ZELVO_WEB_DIR: JOURNEY_WEB_DIR,
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${JOURNEY_PORT}/api`,
+      EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
+    },
+  });
+  if (result.status !== 0) throw new Error('The web export for the journeys failed');
+}
+
+/**
+ * Makes sure the journeys' export exists. The test script builds it once per run before the
+ * journeys (e2e/support/build.ts); ZELVO_E2E_REBUILD=1 rebuilds it in every test file that asks,
+ * for working on the app with a single journey file.
+ */
+export function ensureJourneyExport(): void {
+  if (exportChecked) return;
+  const index = join(JOURNEY_WEB_DIR, 'index.html');
+  if (process.env.ZELVO_E2E_REBUILD === '1' || !existsSync(index)) buildJourneyExport();
+  exportChecked = true;
+}
+
+export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 'db'> {
+  viewport?: { width: number; height: number };
+}
+
+export interface SignInOptions {
+  /** A saved delivery address: the shop opens straight away instead of the address gate. */
+  address?: { line1: string; lat: number; lng: number; label?: string; city?: string };
+  /** Skip the onboarding slides (default true). */
+  onboardingSeen?: boolean;
+}
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** The back-end's API as one mock user sees it, for setting up and checking state. */
+export interface UserApi {
+  get<T = unknown>(path: string): Promise<ApiAnswer<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>>;
+  put<T = unknown>(path: string, body?: unknown): Promise<ApiAnswer<T>>;
+  del<T = unknown>(path: string): Promise<ApiAnswer<T>>;
+}
+
+export interface Journey {
+  server: RunningServer;
+  browser: TestBrowser;
+  context: BrowserContext;
+  page: Page;
+  /** An address of the app (and of the API, under "/api"). */
+  url(path: string): string;
+  /** The API as the given user (mock sign-in; "driver@…" is a driver, "admin@…" an admin). */
+  api(email: string): UserApi;
+  /** Seeds a signed-in mock session for `email` in the page's storage (before the app loads). */
+  signIn(email: string, options?: SignInOptions, page?: Page): Promise<void>;
+  /** A second person: a browser of its own against the same back-end. */
+  newBrowser(): Promise<TestBrowser>;
+  /** Saves a screenshot under e2e/artifacts/. */
+  screenshot(name: string, page?: Page): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function mockUid(email: string): string {
+  return email.replace(/[^a-zA-Z0-9]/g, '_').toLowerCase();
+}
+
+export function mockRole(email: string): 'customer' | 'driver' | 'admin' {
+  const lower = email.toLowerCase();
+  if (lower.startsWith('admin@')) return 'admin';
+  if (lower.startsWith('driver@') || lower.includes('+driver@')) return 'driver';
+  return 'customer';
+}
+
+function userApi(origin: string, email: string): UserApi {
+  const uid = mockUid(email);
+  const headers = {
+    authorization: `Bearer mock-${uid}`,
+    'x-mock-user': `${uid}|${email}|${mockRole(email)}`,
+  };
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<ApiAnswer<T>> => {
+    const response = await fetch(`${origin}/api${path}`, {
+      method,
+      headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as T };
+  };
+  return {
+    get: (path) => call('GET', path),
+    post: (path, body) => call('POST', path, body ?? {}),
+    put: (path, body) => call('PUT', path, body),
+    del: (path) => call('DELETE', path),
+  };
+}
+
+async function seedStorage(
+  page: Page,
+  origin: string,
+  email: string,
+  options: SignInOptions,
+): Promise<void> {
+  const uid = mockUid(email);
+  const session = {
+    uid,
+    email,
+    name: email.split('@')[0],
+    token: `mock-${uid}`,
+    role: mockRole(email),
+  };
+  const address = options.address
+    ? {
+        id: 'addr-home',
+        label: options.address.label ?? 'Home',
+        line1: options.address.line1,
+        city: options.address.city ?? 'Addis Ababa',
+        country: 'Ethiopia',
+        isDefault: true,
+        lat: options.address.lat,
+        lng: options.address.lng,
+      }
+    : undefined;
+  // Any page of the origin that is not the app will do for writing its storage.
+  await page.goto(`${origin}/api/products?limit=1`);
+  await page.evaluate(
+    ({ session, address, onboardingSeen }) => {
+      localStorage.setItem('zv_mock_session', JSON.stringify(session));
+      if (onboardingSeen) localStorage.setItem('zv_onboarding_seen', '1');
+      if (address) {
+        localStorage.setItem(
+          'zv-checkout',
+          JSON.stringify({
+            state: { address, addresses: [address], paymentProvider: 'chapa' },
+            version: 1,
+          }),
+        );
+      }
+    },
+    { session, address, onboardingSeen: options.onboardingSeen ?? true },
+  );
+  if (address) await userApi(origin, email).put('/me/addresses', { addresses: [address] });
+}
+
+async function openBrowser(viewport?: { width: number; height: number }): Promise<TestBrowser> {
+  return launchBrowser({ stubs: [tomTomSdkStub()], viewport });
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  ensureJourneyExport();
+  const { viewport, ...serverOptions } = options;
+  const server = await startServer({
+    ...serverOptions,
+    port: JOURNEY_PORT,
+    db: ':memory:',
+    webDir: JOURNEY_WEB_DIR,
+  });
+  const browsers: TestBrowser[] = [];
+  let browser: TestBrowser;
+  let page: Page;
+  try {
+    browser = await openBrowser(viewport);
+    browsers.push(browser);
+    page = await browser.newPage();
+  } catch (error) {
+    await Promise.all(browsers.map((b) => b.close()));
+    await server.close();
+    throw error;
+  }
+  const origin = server.url;
+  return {
+    server,
+    browser,
+    context: browser.context,
+    page,
+    url: (path) => `${origin}${path}`,
+    api: (email) => userApi(origin, email),
+    signIn: (email, signInOptions = {}, target = page) =>
+      seedStorage(target, origin, email, signInOptions),
+    async newBrowser() {
+      const another = await openBrowser(viewport);
+      browsers.push(another);
+      return another;
+    },
+    async screenshot(name, target = page) {
+      mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      await target.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+    },
+    async close() {
+      await Promise.allSettled(browsers.map((b) => b.close()));
+      await server.close();
+    },
+  };
+}
