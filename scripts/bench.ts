@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
 import type { CartItem, Product } from '../src/api/types';
 import { calculateCartTotals, nearestStore } from '../src/pricing/pricing';
+import { benchWeb } from './bench-web';
 
 function measure(name: string, iterations: number, run: () => void): void {
   for (let i = 0; i < Math.min(100, iterations); i += 1) run();
@@ -76,6 +77,8 @@ async function main() {
   await app.close();
   const heapMb = process.memoryUsage().heapUsed / 1024 / 1024;
   console.log(`${'heap in use at the end'.padEnd(48)} ${heapMb.toFixed(1).padStart(10)} MB`);
+
+  await benchWeb();
 }
 
 main().catch((error: unknown) => {
