@@ -1,0 +1,295 @@
+import { z } from 'zod';
+
+// The records that travel between the app and its back-end, defined once. The app checks every
+// answer against them, the stores parse their stored documents with them, and the back-end checks
+// its request bodies with them. Only the fields listed are read; extra fields in a body pass (and
+// are dropped from the parsed value). Optional fields stay optional; a field of the wrong type is
+// refused, because the screen that reads it could not use it.
+
+const finite = z.number().refine(Number.isFinite, { message: 'Expected a finite number' });
+
+/** A position in decimal degrees. */
+export const latLngSchema = z.object({ lat: finite, lng: finite });
+
+/** A point written longitude first, the GeoJSON order used by routes and map framing. */
+export const lngLatPairSchema = z.tuple([finite, finite]);
+
+export const CATEGORY_KEYS = [
+  'fruits',
+  'vegetables',
+  'organic',
+  'dairy',
+  'bakery',
+  'meat',
+] as const;
+export const categoryKeySchema = z.enum(CATEGORY_KEYS);
+
+export const productSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  weight: z.string(),
+  price: finite,
+  imageUrl: z.string(),
+  category: z.string().optional(),
+  rating: finite.optional(),
+  reviewsCount: z.number().int().optional(),
+  isBestSeller: z.boolean().optional(),
+  description: z.string().optional(),
+  features: z.array(z.string()).optional(),
+});
+
+export const productPageSchema = z.object({
+  items: z.array(productSchema),
+  nextCursor: z.string().nullish(),
+});
+
+export const cartItemSchema = z.object({
+  productId: z.string(),
+  qty: z.number().int().min(1),
+});
+
+export const cartTotalsSchema = z.object({
+  subtotal: finite,
+  deliveryFee: finite,
+  discount: finite,
+  total: finite,
+});
+
+export const productsByIdSchema = z.record(z.string(), productSchema);
+
+export const cartSnapshotSchema = z.object({
+  cart: z.object({ items: z.array(cartItemSchema) }),
+  productsById: productsByIdSchema,
+  totals: cartTotalsSchema,
+});
+
+export const addressSchema = z.object({
+  id: z.string(),
+  label: z.string(),
+  line1: z.string(),
+  city: z.string(),
+  country: z.string(),
+  region: z.string().optional(),
+  postalCode: z.string().optional(),
+  isDefault: z.boolean(),
+  lat: finite.nullish(),
+  lng: finite.nullish(),
+});
+
+/** The answer of reverse geocoding: only `line1` and `city` are read, and either may be missing. */
+export const partialAddressSchema = addressSchema.partial();
+
+export const addressSearchResultSchema = z.object({
+  id: z.string(),
+  label: z.string().optional(),
+  line1: z.string(),
+  city: z.string(),
+  region: z.string().optional(),
+  lat: finite,
+  lng: finite,
+});
+
+/** An ISO 8601 date-time; the app writes UTC ("…Z"), an explicit offset is accepted too. */
+export const isoDateTimeSchema = z.iso.datetime({ offset: true });
+
+export const deliverySlotSchema = z.object({
+  id: z.string(),
+  label: z.string(),
+  startUtc: isoDateTimeSchema,
+  endUtc: isoDateTimeSchema,
+});
+
+export const PAYMENT_PROVIDERS = ['chapa', 'telebirr'] as const;
+export const paymentProviderSchema = z.enum(PAYMENT_PROVIDERS);
+
+export const paymentSchema = z.object({
+  txRef: z.string(),
+  checkoutUrl: z.string().optional(),
+  mock: z.boolean().optional(),
+  status: z.string(),
+});
+
+export const ORDER_STATUSES = [
+  'placed',
+  'confirmed',
+  'on_the_way',
+  'delivered',
+  'cancelled',
+] as const;
+export const orderStatusSchema = z.enum(ORDER_STATUSES);
+type KnownOrderStatus = z.infer<typeof orderStatusSchema>;
+
+export const orderItemSchema = z.object({
+  productId: z.string(),
+  name: z.string(),
+  weight: z.string(),
+  imageUrl: z.string(),
+  unitPrice: finite,
+  qty: z.number().int(),
+});
+
+export const orderSchema = z.object({
+  id: z.string(),
+  // Any text: screens show a status outside the known five rather than fail.
+  status: z.string() as unknown as z.ZodType<KnownOrderStatus | (string & {})>,
+  placedAt: z.string(),
+  total: finite,
+  estimatedDelivery: z.string().optional(),
+  items: z.array(orderItemSchema),
+  address: addressSchema,
+});
+
+export const orderTrackingSchema = z.object({
+  destination: latLngSchema.optional(),
+  driver: latLngSchema.nullish(),
+  routeCoordinates: z.array(lngLatPairSchema).optional(),
+  etaText: z.string().optional(),
+  distanceMeters: finite.nullish(),
+  nearby: z.boolean().optional(),
+  status: z.string().optional(),
+  source: z.string().optional(),
+});
+
+export const ROLES = ['customer', 'driver', 'admin'] as const;
+export const roleSchema = z.enum(ROLES);
+
+export const userProfileSchema = z.object({
+  role: roleSchema.optional(),
+  name: z.string().optional(),
+});
+
+export const errorBodySchema = z.object({ error: z.string() });
+
+// Answers whose payload travels in a named field.
+export const productAnswerSchema = z.object({ product: productSchema });
+export const paymentAnswerSchema = z.object({ payment: paymentSchema });
+export const orderAnswerSchema = z.object({ order: orderSchema });
+export const ordersAnswerSchema = z.object({ orders: z.array(orderSchema) });
+export const trackingAnswerSchema = z.object({ tracking: orderTrackingSchema });
+export const searchAnswerSchema = z.object({ results: z.array(addressSearchResultSchema) });
+export const reverseAnswerSchema = z.object({ address: partialAddressSchema });
+export const userAnswerSchema = z.object({ user: userProfileSchema });
+/** The answer to a driver's position report; callers ignore the order, so it is not checked. */
+export const driverLocationAnswerSchema = z.object({ order: z.unknown().optional() });
+
+// Requests. The bounds on texts and lists are the back-end's limits on what it stores; the app
+// never comes near them with what a user types.
+
+const text = (max: number) => z.string().max(max);
+
+export const fetchProductsQuerySchema = z.object({
+  category: z.string().max(40).optional(),
+  search: z.string().max(100).optional(),
+  bestSeller: z.boolean().optional(),
+  limit: z.number().int().min(1).max(100).optional(),
+  cursor: z.string().max(200).optional(),
+});
+
+export const cartSyncRequestSchema = z.object({
+  items: z.array(z.object({ productId: text(100), qty: z.number().int().min(1) })).max(200),
+  promoCode: text(40).optional(),
+});
+
+export const validatePromoRequestSchema = z.object({ code: text(40) });
+
+export const initPaymentRequestSchema = z.object({
+  amount: finite.refine((v) => v >= 0, { message: 'Expected an amount of 0 or more' }),
+  currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
+  email: text(254),
+  provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
+});
+
+export const verifyPaymentRequestSchema = z.object({ txRef: z.string().min(1).max(100) });
+
+export const latitudeSchema = finite.refine((v) => v >= -90 && v <= 90, {
+  message: 'Expected a latitude between -90 and 90',
+});
+export const longitudeSchema = finite.refine((v) => v >= -180 && v <= 180, {
+  message: 'Expected a longitude between -180 and 180',
+});
+
+/**
+ * An address as a request carries it. The back-end fills in what a caller leaves out (label
+ * "Home", city, country "ET", not default), so only the street line is required.
+ */
+export const addressRequestSchema = z.object({
+  id: text(100).optional(),
+  label: text(100).optional(),
+  line1: text(300),
+  city: text(100).optional(),
+  country: text(10).optional(),
+  region: text(100).optional(),
+  postalCode: text(20).optional(),
+  isDefault: z.boolean().optional(),
+  lat: latitudeSchema.nullable().optional(),
+  lng: longitudeSchema.nullable().optional(),
+});
+
+export const deliverySlotRequestSchema = z.object({
+  id: text(100),
+  label: text(200),
+  startUtc: isoDateTimeSchema,
+  endUtc: isoDateTimeSchema,
+});
+
+export const placeOrderRequestSchema = z.object({
+  address: addressRequestSchema,
+  deliverySlot: deliverySlotRequestSchema,
+  promoCode: text(40).optional(),
+  paymentRef: z.string().min(1).max(100),
+  paymentProvider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
+});
+
+export const updateAddressesRequestSchema = z.object({
+  addresses: z.array(addressRequestSchema).max(50),
+});
+
+export const authSyncRequestSchema = z.object({
+  name: text(100).optional(),
+  expoPushToken: text(300).optional(),
+});
+
+export const driverLocationRequestSchema = z.object({
+  orderId: z.string().min(1).max(100),
+  lat: latitudeSchema,
+  lng: longitudeSchema,
+  heading: finite
+    .refine((v) => v >= 0 && v <= 360, { message: 'Expected a heading from 0 to 360 degrees' })
+    .optional(),
+});
+
+// The types, inferred once from the schemas above.
+export type LatLng = z.infer<typeof latLngSchema>;
+export type LngLatPair = z.infer<typeof lngLatPairSchema>;
+export type CategoryKey = z.infer<typeof categoryKeySchema>;
+export type Product = z.infer<typeof productSchema>;
+export type ProductPage = z.infer<typeof productPageSchema>;
+export type CartItem = z.infer<typeof cartItemSchema>;
+export type CartTotals = z.infer<typeof cartTotalsSchema>;
+export type CartSnapshot = z.infer<typeof cartSnapshotSchema>;
+export type Address = z.infer<typeof addressSchema>;
+export type AddressSearchResult = z.infer<typeof addressSearchResultSchema>;
+export type DeliverySlot = z.infer<typeof deliverySlotSchema>;
+export type PaymentProvider = z.infer<typeof paymentProviderSchema>;
+export type Payment = z.infer<typeof paymentSchema>;
+export type OrderStatus = KnownOrderStatus;
+export type OrderItem = z.infer<typeof orderItemSchema>;
+export type Order = z.infer<typeof orderSchema>;
+export type OrderTracking = z.infer<typeof orderTrackingSchema>;
+export type Role = z.infer<typeof roleSchema>;
+export type UserProfile = z.infer<typeof userProfileSchema>;
+export type ErrorBody = z.infer<typeof errorBodySchema>;
+export type CartSyncRequest = z.infer<typeof cartSyncRequestSchema>;
+export type InitPaymentRequest = z.infer<typeof initPaymentRequestSchema>;
+export type PlaceOrderRequest = z.infer<typeof placeOrderRequestSchema>;
+export type DriverLocationReport = z.infer<typeof driverLocationRequestSchema>;
+export type AuthSyncRequest = z.infer<typeof authSyncRequestSchema>;
+
+/** Parameters of a catalogue page; absent or null ones are left out of the query. */
+export interface FetchProductsParams {
+  category?: string | null;
+  search?: string | null;
+  bestSeller?: boolean | null;
+  limit?: number | null;
+  cursor?: string | null;
+}
