@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { View } from 'react-native';
+
+import type { CartItem, Product } from '../../api/types';
+import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { useMenuStore } from '../../stores/useMenuStore';
+import { CartIconButton } from './CartIconButton';
+import { ProductCard } from './ProductCard';
+import { makeProduct, renderInApp } from './testFixtures';
+
+jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
+
+// The cart's server: stores exactly the lines it is sent and answers with them.
+const mockCatalogue: Record<string, Product> = {};
+jest.mock('../../api/endpoints', () => ({
+  ...jest.requireActual('../../api/endpoints'),
+  syncCart: jest.fn(async (items: CartItem[]) =>
+    require('./testFixtures').echoSnapshot(items, mockCatalogue),
+  ),
+}));
+
+const milk = makeProduct('milk', { name: 'Fresh Milk', weight: '1 L', price: 45 });
+
+beforeEach(() => {
+  useCartStore.setState({ items: EMPTY_CART_ITEMS, productsById: {}, discount: 0 });
+  useFavoritesStore.setState({ byId: {} });
+  useMenuStore.setState({ open: false });
+  for (const key of Object.keys(mockCatalogue)) delete mockCatalogue[key];
+  mockCatalogue[milk.id] = milk;
+});
+
+/** Presses and lets the cart's exchange with the server finish. */
+async function press(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => {});
+}
+
+describe('ProductCard', () => {
+  it('shows name, pack size and price with two decimals', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    expect(screen.getByText('Fresh Milk')).toBeTruthy();
+    expect(screen.getByText('1 L')).toBeTruthy();
+    expect(screen.getByText('ETB 45.00')).toBeTruthy();
+  });
+
+  it('goes from the add button to the stepper and back', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    const stepper = () => within(screen.getByTestId('stepper-milk'));
+
+    await press('Add Fresh Milk to cart');
+    expect(stepper().getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('stepper-trash')).toBeTruthy();
+    expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 1 }]);
+
+    await press('Add one Fresh Milk');
+    expect(stepper().getByText('2')).toBeTruthy();
+    expect(screen.queryByTestId('stepper-trash')).toBeNull();
+    expect(screen.getByTestId('stepper-minus')).toBeTruthy();
+
+    await press('Remove one Fresh Milk');
+    expect(stepper().getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('stepper-trash')).toBeTruthy();
+
+    await press('Remove one Fresh Milk');
+    expect(screen.queryByTestId('stepper-milk')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Fresh Milk to cart' })).toBeTruthy();
+    expect(useCartStore.getState().items).toEqual([]);
+  });
+
+  it('keeps the stepper when the server cannot be reached', async () => {
+    const { syncCart } = jest.requireMock('../../api/endpoints');
+    syncCart.mockRejectedValueOnce(new Error('Network Error'));
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    await press('Add Fresh Milk to cart');
+    expect(within(screen.getByTestId('stepper-milk')).getByText('1')).toBeTruthy();
+  });
+
+  it('toggles the favourite with the whole record and does not open the product', async () => {
+    const onPress = jest.fn();
+    await renderInApp(<ProductCard product={milk} onPress={onPress} compact />);
+
+    await press('Add to favorites');
+    expect(useFavoritesStore.getState().byId).toEqual({ milk });
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+
+    await press('Remove from favorites');
+    expect(useFavoritesStore.getState().byId).toEqual({});
+    expect(onPress).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Fresh Milk' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a favourite set elsewhere', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} />);
+    await act(() => useFavoritesStore.getState().toggle(milk));
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  });
+});
+
+describe('render discipline', () => {
+  const rail = Array.from({ length: 12 }, (_, i) =>
+    makeProduct(`p${i}`, { name: `Item ${i}`, price: 10 + i }),
+  );
+  const noop = () => {};
+  let renders: string[] = [];
+  const record: ProfilerOnRenderCallback = (id) => {
+    renders.push(id);
+  };
+
+  async function renderRail() {
+    for (const product of rail) mockCatalogue[product.id] = product;
+    await renderInApp(
+      <View>
+        <Profiler id="badge" onRender={record}>
+          <CartIconButton onPress={noop} />
+        </Profiler>
+        {rail.map((product) => (
+          <Profiler key={product.id} id={product.id} onRender={record}>
+            <ProductCard product={product} onPress={noop} compact />
+          </Profiler>
+        ))}
+      </View>,
+    );
+    await act(async () => {});
+    expect(renders).toHaveLength(13);
+    renders = [];
+  }
+
+  beforeEach(() => {
+    renders = [];
+  });
+
+  it('adding one product redraws that card and the badge only', async () => {
+    await renderRail();
+    await press('Add Item 4 to cart');
+    expect(new Set(renders)).toEqual(new Set(['p4', 'badge']));
+  });
+
+  it('a second unit of a product in the cart redraws that card only', async () => {
+    await renderRail();
+    await press('Add Item 4 to cart');
+    renders = [];
+    await press('Add one Item 4');
+    expect(new Set(renders)).toEqual(new Set(['p4']));
+  });
+
+  it('a favourite redraws its own card only', async () => {
+    await renderRail();
+    const [, , heart] = screen.getAllByRole('button', { name: 'Add to favorites' });
+    await fireEvent.press(heart);
+    expect(useFavoritesStore.getState().byId).toHaveProperty('p2');
+    expect(new Set(renders)).toEqual(new Set(['p2']));
+  });
+
+  it('a change to another store, or to a product outside the rail, redraws no card', async () => {
+    await renderRail();
+    await act(() => useMenuStore.getState().show());
+    await act(() =>
+      useCheckoutStore.getState().setAddress({
+        id: 'home',
+        label: 'Home',
+        line1: 'Bole Road',
+        city: 'Addis Ababa',
+        country: 'ET',
+        isDefault: true,
+        lat: 9,
+        lng: 38.7,
+      }),
+    );
+    await act(() => useFavoritesStore.getState().toggle(makeProduct('elsewhere')));
+    expect(renders).toEqual([]);
+  });
+});

@@ -1,0 +1,237 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../api/types';
+import { colors, radius, spacing, typography } from '../../config/theme';
+import { formatMoney } from '../../lib/money';
+import { useCartStore } from '../../stores/useCartStore';
+import { useFavoritesStore } from '../../stores/useFavoritesStore';
+
+export interface ProductCardProps {
+  product: Product;
+  onPress: () => void;
+  /** The smaller layout, used by every grid and rail of the app. */
+  compact?: boolean;
+}
+
+const SIZES = {
+  compact: {
+    image: 72,
+    heart: 22,
+    heartIcon: 14,
+    add: 26,
+    addIcon: 18,
+    stepper: 26,
+    stepperMin: 76,
+  },
+  regular: {
+    image: 88,
+    heart: 26,
+    heartIcon: 16,
+    add: 30,
+    addIcon: 20,
+    stepper: 30,
+    stepperMin: 86,
+  },
+} as const;
+
+const HEART_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+
+/** A price that came without a number shows as nothing rather than a made-up amount. */
+function priceText(price: unknown): string {
+  return typeof price === 'number' && Number.isFinite(price) ? formatMoney(price) : '';
+}
+
+function ProductCardView({ product, onPress, compact = false }: ProductCardProps) {
+  const { id, name } = product;
+  // Each subscription yields a primitive: another product's line or heart leaves this card alone.
+  const qty = useCartStore(
+    useCallback((state) => state.items.find((line) => line.productId === id)?.qty ?? 0, [id]),
+  );
+  const favorite = useFavoritesStore(
+    useCallback((state) => Object.prototype.hasOwnProperty.call(state.byId, id), [id]),
+  );
+  const addItem = useCartStore((state) => state.addItem);
+  const setQty = useCartStore((state) => state.setQty);
+  const toggle = useFavoritesStore((state) => state.toggle);
+
+  const size = compact ? SIZES.compact : SIZES.regular;
+
+  // The card shows what the stores hold; it neither waits for nor reports their exchanges.
+  const onToggleFavorite = () => toggle(product);
+  const onAdd = () => void addItem(product, 1);
+  const onDecrement = () => void setQty(id, qty - 1);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`product-card-${id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.imageBox, { height: size.image }]}>
+        <Image
+          source={{ uri: product.imageUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={id}
+          accessible={false}
+        />
+        <Pressable
+          onPress={onToggleFavorite}
+          hitSlop={HEART_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityState={{ selected: favorite }}
+          style={[
+            styles.heart,
+            { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
+          ]}
+        >
+          <Ionicons
+            name={favorite ? 'heart' : 'heart-outline'}
+            size={size.heartIcon}
+            color={favorite ? colors.danger : colors.primaryDark}
+          />
+        </Pressable>
+        <View style={styles.cartControl}>
+          {qty === 0 ? (
+            <Pressable
+              onPress={onAdd}
+              hitSlop={STEP_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={`Add ${name} to cart`}
+              style={[styles.addButton, { width: size.add, height: size.add }]}
+            >
+              <Ionicons name="add" size={size.addIcon} color={colors.primary} />
+            </Pressable>
+          ) : (
+            <View
+              style={[styles.stepper, { height: size.stepper, minWidth: size.stepperMin }]}
+              testID={`stepper-${id}`}
+            >
+              <Pressable
+                onPress={onDecrement}
+                hitSlop={STEP_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove one ${name}`}
+                style={styles.stepButton}
+              >
+                <Ionicons
+                  name={qty === 1 ? 'trash-outline' : 'remove'}
+                  testID={qty === 1 ? 'stepper-trash' : 'stepper-minus'}
+                  size={size.heartIcon}
+                  color={colors.surface}
+                />
+              </Pressable>
+              <Text style={styles.qty}>{qty}</Text>
+              <Pressable
+                onPress={onAdd}
+                hitSlop={STEP_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel={`Add one ${name}`}
+                style={styles.stepButton}
+              >
+                <Ionicons name="add" size={size.heartIcon} color={colors.surface} />
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+      <Text style={[styles.name, compact && styles.nameCompact]} numberOfLines={compact ? 2 : 1}>
+        {name}
+      </Text>
+      <Text style={styles.meta} numberOfLines={1}>
+        {product.weight}
+      </Text>
+      <Text style={styles.price}>{priceText(product.price)}</Text>
+    </Pressable>
+  );
+}
+
+/** The tile of one product in every grid and rail; redrawn only for its own inputs and values. */
+export const ProductCard = memo(ProductCardView);
+
+const NAME_LINE_HEIGHT = 17;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.9 },
+  imageBox: {
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    backgroundColor: colors.primarySoft,
+  },
+  heart: {
+    position: 'absolute',
+    top: spacing.xs,
+    left: spacing.xs,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartControl: {
+    position: 'absolute',
+    right: spacing.xs,
+    bottom: spacing.xs,
+  },
+  addButton: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primary,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  stepButton: {
+    paddingHorizontal: spacing.xs,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qty: {
+    color: colors.surface,
+    fontWeight: '700',
+    fontSize: 13,
+  },
+  name: {
+    ...typography.label,
+    fontSize: 13,
+    lineHeight: NAME_LINE_HEIGHT,
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  // Two lines are always reserved so that cards side by side line up.
+  nameCompact: { height: NAME_LINE_HEIGHT * 2 },
+  meta: {
+    ...typography.caption,
+    fontSize: 12,
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
+  price: {
+    ...typography.subtitle,
+    fontSize: 14,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+});
