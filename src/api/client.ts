@@ -11,7 +11,7 @@ import { API_URL } from '../config/settings';
 import { ApiError } from './errors';
 import { newIdempotencyKey } from './idempotency';
 
-export { ApiError, serverErrorText } from './errors';
+export { ApiError, serverErrorText, UNEXPECTED_ANSWER_MESSAGE } from './errors';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

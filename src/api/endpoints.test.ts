@@ -1,11 +1,63 @@
 /** @jest-environment node */
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { api } from './client';
+import { api, ApiError } from './client';
 import * as endpoints from './endpoints';
-import type { Address, DeliverySlot } from './types';
+import type { Address, DeliverySlot, Order, Product } from './types';
+
+const product: Product = {
+  id: 'p1',
+  name: 'Teff flour',
+  weight: '1 kg',
+  price: 120,
+  imageUrl: 'http://img/p1.png',
+};
+const order: Order = {
+  id: 'o1',
+  status: 'placed',
+  placedAt: '2026-01-01T10:00:00.000Z',
+  total: 170,
+  items: [
+    {
+      productId: 'p1',
+      name: 'Teff flour',
+      weight: '1 kg',
+      imageUrl: 'http://img/p1.png',
+      unitPrice: 120,
+      qty: 1,
+    },
+  ],
+  address: {
+    id: 'addr_1',
+    label: 'Home',
+    line1: 'Bole Road',
+    city: 'Addis Ababa',
+    country: 'ET',
+    isDefault: true,
+    lat: 9.01,
+    lng: 38.76,
+  },
+};
+const snapshot = {
+  cart: { items: [{ productId: 'p1', qty: 1 }] },
+  productsById: { p1: product },
+  totals: { subtotal: 120, deliveryFee: 50, discount: 0, total: 170 },
+};
+// Extra fields pass, so one body carries a fitting answer for every operation.
+const fitsEveryOperation = {
+  ...snapshot,
+  items: [],
+  product,
+  payment: { txRef: 'tx1', status: 'pending' },
+  order,
+  orders: [],
+  tracking: {},
+  results: [],
+  address: {},
+  user: {},
+};
 
 let server: LoopbackServer;
-let answer: unknown = {};
+let answer: unknown = fitsEveryOperation;
 
 beforeAll(async () => {
   server = await startLoopbackServer((_req, res) => sendJson(res, 200, answer));
@@ -14,7 +66,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  answer = {};
+  answer = fitsEveryOperation;
 });
 
 const address: Address = {
@@ -260,23 +312,29 @@ it.each(cases)('$name', async ({ call, method, path, query, body }) => {
 });
 
 it.each<[string, () => Promise<unknown>, unknown, unknown]>([
-  ['fetchProduct', () => endpoints.fetchProduct('p1'), { product: { id: 'p1' } }, { id: 'p1' }],
-  ['fetchOrders', () => endpoints.fetchOrders(), { orders: [{ id: 'o1' }] }, [{ id: 'o1' }]],
-  ['fetchOrder', () => endpoints.fetchOrder('o1'), { order: { id: 'o1' } }, { id: 'o1' }],
+  ['fetchProduct', () => endpoints.fetchProduct('p1'), { product }, product],
+  ['fetchOrders', () => endpoints.fetchOrders(), { orders: [order] }, [order]],
+  ['fetchOrder', () => endpoints.fetchOrder('o1'), { order }, order],
+  [
+    'fetchOrder with a status outside the known five',
+    () => endpoints.fetchOrder('o1'),
+    { order: { ...order, status: 'awaiting_pickup' } },
+    { ...order, status: 'awaiting_pickup' },
+  ],
   [
     'fetchOrderTracking',
     () => endpoints.fetchOrderTracking('o1'),
-    { tracking: { nearby: true } },
-    { nearby: true },
+    { tracking: { nearby: true, driver: null, routeCoordinates: [[38.7, 9]] } },
+    { nearby: true, driver: null, routeCoordinates: [[38.7, 9]] },
   ],
   [
     'searchAddresses',
     () => endpoints.searchAddresses('x', 1, 2),
-    { results: [{ id: 'r1' }] },
-    [{ id: 'r1' }],
+    { results: [{ id: 'r1', line1: 'Bole', city: 'Addis Ababa', lat: 9, lng: 38.7 }] },
+    [{ id: 'r1', line1: 'Bole', city: 'Addis Ababa', lat: 9, lng: 38.7 }],
   ],
   [
-    'reverseGeocode',
+    'reverseGeocode (a partial address)',
     () => endpoints.reverseGeocode(1, 2),
     { address: { line1: 'L' } },
     { line1: 'L' },
@@ -284,8 +342,8 @@ it.each<[string, () => Promise<unknown>, unknown, unknown]>([
   [
     'verifyPayment',
     () => endpoints.verifyPayment('t'),
-    { payment: { status: 'paid' } },
-    { status: 'paid' },
+    { payment: { txRef: 't', status: 'paid' } },
+    { txRef: 't', status: 'paid' },
   ],
   [
     'updateAddresses',
@@ -294,13 +352,135 @@ it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     { role: 'driver' },
   ],
   [
-    'fetchProducts (whole body)',
+    'fetchProducts (whole body, extra fields dropped)',
     () => endpoints.fetchProducts({}),
-    { items: [], nextCursor: 'n' },
-    { items: [], nextCursor: 'n' },
+    { items: [{ ...product, stock: 3 }], nextCursor: null, total: 1 },
+    { items: [product], nextCursor: null },
   ],
-  ['an answer without the field', () => endpoints.fetchOrder('o1'), { orders: [] }, undefined],
+  ['getCart (whole body)', () => endpoints.getCart(), snapshot, snapshot],
 ])('%s yields its payload', async (_name, call, body, expected) => {
   answer = body;
   await expect(call()).resolves.toEqual(expected);
+});
+
+// Per operation family, answers that a caller could not use: each fails the call with the client's
+// error, carrying the status and the body as they came.
+const malformed: [string, () => Promise<unknown>, unknown][] = [
+  // Catalogue
+  ['fetchProducts: items null', () => endpoints.fetchProducts(), { items: null }],
+  ['fetchProducts: no items', () => endpoints.fetchProducts(), { nextCursor: 'n' }],
+  [
+    'fetchProducts: a price as text',
+    () => endpoints.fetchProducts(),
+    { items: [{ ...product, price: '120' }] },
+  ],
+  ['fetchProducts: a text body', () => endpoints.fetchProducts(), 'Service unavailable'],
+  ['fetchProduct: no product', () => endpoints.fetchProduct('p1'), { item: product }],
+  [
+    'fetchProduct: features not a list',
+    () => endpoints.fetchProduct('p1'),
+    { product: { ...product, features: 'fresh' } },
+  ],
+  // Cart
+  ['getCart: cart without items', () => endpoints.getCart(), { ...snapshot, cart: {} }],
+  ['syncCart: items null', () => endpoints.syncCart([]), { ...snapshot, cart: { items: null } }],
+  ['syncCart: no totals', () => endpoints.syncCart([]), { cart: snapshot.cart, productsById: {} }],
+  [
+    'validatePromo: a total as text',
+    () => endpoints.validatePromo('X'),
+    { ...snapshot, totals: { ...snapshot.totals, total: '170' } },
+  ],
+  [
+    'getCart: a product record without a price',
+    () => endpoints.getCart(),
+    { ...snapshot, productsById: { p1: { id: 'p1', name: 'Teff' } } },
+  ],
+  // Payments
+  [
+    'initPayment: no payment',
+    () => endpoints.initPayment({ amount: 1, currency: 'ETB', email: 'a@b.c', provider: 'chapa' }),
+    { txRef: 'tx1' },
+  ],
+  ['verifyPayment: payment null', () => endpoints.verifyPayment('t'), { payment: null }],
+  ['verifyPayment: no status', () => endpoints.verifyPayment('t'), { payment: { txRef: 't' } }],
+  // Orders
+  ['fetchOrder: no order', () => endpoints.fetchOrder('o1'), { orders: [] }],
+  [
+    'fetchOrder: items null',
+    () => endpoints.fetchOrder('o1'),
+    { order: { ...order, items: null } },
+  ],
+  ['fetchOrders: orders null', () => endpoints.fetchOrders(), { orders: null }],
+  [
+    'fetchOrders: a total as text',
+    () => endpoints.fetchOrders(),
+    { orders: [{ ...order, total: '170' }] },
+  ],
+  [
+    'placeOrder: no address in the order',
+    () =>
+      endpoints.placeOrder({
+        address,
+        deliverySlot: slot,
+        paymentRef: 'tx1',
+        paymentProvider: 'chapa',
+      }),
+    { order: { id: 'o1', status: 'placed', placedAt: order.placedAt, total: 1, items: [] } },
+  ],
+  ['fetchOrderTracking: no tracking', () => endpoints.fetchOrderTracking('o1'), { order }],
+  [
+    'fetchOrderTracking: a route point as text',
+    () => endpoints.fetchOrderTracking('o1'),
+    { tracking: { routeCoordinates: [['38.7', '9']] } },
+  ],
+  [
+    'fetchOrderTracking: a driver without lng',
+    () => endpoints.fetchOrderTracking('o1'),
+    { tracking: { driver: { lat: 9 } } },
+  ],
+  [
+    'fetchDriverAssignments: orders null',
+    () => endpoints.fetchDriverAssignments(),
+    { orders: null },
+  ],
+  ['startDriverAssignment: no order', () => endpoints.startDriverAssignment('o1'), {}],
+  // Maps
+  ['searchAddresses: results null', () => endpoints.searchAddresses('x', 1, 2), { results: null }],
+  [
+    'searchAddresses: a result without a position',
+    () => endpoints.searchAddresses('x', 1, 2),
+    { results: [{ id: 'r1', line1: 'Bole', city: 'Addis Ababa' }] },
+  ],
+  ['reverseGeocode: no address', () => endpoints.reverseGeocode(1, 2), { place: {} }],
+  [
+    'reverseGeocode: line1 as a number',
+    () => endpoints.reverseGeocode(1, 2),
+    { address: { line1: 7 } },
+  ],
+  // Profile and driver
+  ['updateAddresses: no user', () => endpoints.updateAddresses([]), { ok: true }],
+  [
+    'updateAddresses: an unknown role',
+    () => endpoints.updateAddresses([]),
+    { user: { role: 'root' } },
+  ],
+  [
+    'postDriverLocation: not an object',
+    () => endpoints.postDriverLocation({ orderId: 'o1', lat: 9, lng: 38 }),
+    [],
+  ],
+];
+
+it.each(malformed)('%s fails with the client error', async (_name, call, body) => {
+  answer = body;
+  const failure = await call().then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(ApiError);
+  expect(failure).toMatchObject({
+    message: 'Unexpected answer from the server',
+    status: 200,
+    body,
+  });
 });

@@ -1,4 +1,21 @@
+import type { AxiosResponse } from 'axios';
+import type { z } from 'zod';
+
 import { api } from './client';
+import { ApiError, UNEXPECTED_ANSWER_MESSAGE } from './errors';
+import {
+  cartSnapshotSchema,
+  driverLocationAnswerSchema,
+  orderAnswerSchema,
+  ordersAnswerSchema,
+  paymentAnswerSchema,
+  productAnswerSchema,
+  productPageSchema,
+  reverseAnswerSchema,
+  searchAnswerSchema,
+  trackingAnswerSchema,
+  userAnswerSchema,
+} from './schemas';
 import type {
   Address,
   AddressSearchResult,
@@ -18,7 +35,22 @@ import type {
 
 // One function per endpoint. They hold no state and catch nothing: a failure reaches the caller
 // as the client's ApiError. Values without content (absent or null) are left out of queries and
-// bodies; an empty text is a value and is sent.
+// bodies; an empty text is a value and is sent. Every answer is checked against its record: one
+// of another shape fails the call like a refusal would, so no screen reads into a body that is
+// not what it expects.
+
+/** The answer's body parsed by its schema, or the client's error when it does not fit. */
+export function checkedAnswer<S extends z.ZodType>(schema: S, response: AxiosResponse): z.infer<S> {
+  const result = schema.safeParse(response.data);
+  if (!result.success) {
+    throw new ApiError(UNEXPECTED_ANSWER_MESSAGE, {
+      status: response.status,
+      body: response.data,
+      cause: result.error,
+    });
+  }
+  return result.data;
+}
 
 type QueryValue = string | number | boolean | null | undefined;
 
@@ -45,7 +77,7 @@ export function compactBody<T extends object>(body: T): Partial<T> {
 const segment = (id: string) => encodeURIComponent(id);
 
 export async function fetchProducts(params: FetchProductsParams = {}): Promise<ProductPage> {
-  const { data } = await api.get<ProductPage>('/products', {
+  const response = await api.get('/products', {
     params: compactQuery({
       category: params.category,
       search: params.search,
@@ -54,39 +86,39 @@ export async function fetchProducts(params: FetchProductsParams = {}): Promise<P
       cursor: params.cursor,
     }),
   });
-  return data;
+  return checkedAnswer(productPageSchema, response);
 }
 
 export async function fetchProduct(id: string): Promise<Product> {
-  const { data } = await api.get<{ product: Product }>(`/products/${segment(id)}`);
-  return data?.product;
+  const response = await api.get(`/products/${segment(id)}`);
+  return checkedAnswer(productAnswerSchema, response).product;
 }
 
 export async function getCart(promo?: string | null): Promise<CartSnapshot> {
-  const { data } = await api.get<CartSnapshot>('/cart', {
+  const response = await api.get('/cart', {
     params: compactQuery({ promo: promo || undefined }),
   });
-  return data;
+  return checkedAnswer(cartSnapshotSchema, response);
 }
 
 export async function syncCart(
   items: CartItem[],
   promoCode?: string | null,
 ): Promise<CartSnapshot> {
-  const { data } = await api.put<CartSnapshot>(
+  const response = await api.put(
     '/cart',
     compactBody({ items, promoCode: promoCode || undefined }),
   );
-  return data;
+  return checkedAnswer(cartSnapshotSchema, response);
 }
 
 export async function validatePromo(code: string): Promise<CartSnapshot> {
-  const { data } = await api.post<CartSnapshot>('/discounts/validate', { code: code.trim() });
-  return data;
+  const response = await api.post('/discounts/validate', { code: code.trim() });
+  return checkedAnswer(cartSnapshotSchema, response);
 }
 
 export async function initPayment(request: InitPaymentRequest): Promise<Payment> {
-  const { data } = await api.post<{ payment: Payment }>(
+  const response = await api.post(
     '/payments/initialize',
     compactBody({
       amount: request.amount,
@@ -95,16 +127,16 @@ export async function initPayment(request: InitPaymentRequest): Promise<Payment>
       provider: request.provider,
     }),
   );
-  return data?.payment;
+  return checkedAnswer(paymentAnswerSchema, response).payment;
 }
 
 export async function verifyPayment(txRef: string): Promise<Payment> {
-  const { data } = await api.post<{ payment: Payment }>('/payments/verify', { txRef });
-  return data?.payment;
+  const response = await api.post('/payments/verify', { txRef });
+  return checkedAnswer(paymentAnswerSchema, response).payment;
 }
 
 export async function placeOrder(request: PlaceOrderRequest): Promise<Order> {
-  const { data } = await api.post<{ order: Order }>(
+  const response = await api.post(
     '/orders',
     compactBody({
       address: compactBody(request.address),
@@ -114,22 +146,22 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<Order> {
       paymentProvider: request.paymentProvider,
     }),
   );
-  return data?.order;
+  return checkedAnswer(orderAnswerSchema, response).order;
 }
 
 export async function fetchOrders(): Promise<Order[]> {
-  const { data } = await api.get<{ orders: Order[] }>('/orders');
-  return data?.orders;
+  const response = await api.get('/orders');
+  return checkedAnswer(ordersAnswerSchema, response).orders;
 }
 
 export async function fetchOrder(id: string): Promise<Order> {
-  const { data } = await api.get<{ order: Order }>(`/orders/${segment(id)}`);
-  return data?.order;
+  const response = await api.get(`/orders/${segment(id)}`);
+  return checkedAnswer(orderAnswerSchema, response).order;
 }
 
 export async function fetchOrderTracking(id: string): Promise<OrderTracking> {
-  const { data } = await api.get<{ tracking: OrderTracking }>(`/orders/${segment(id)}/tracking`);
-  return data?.tracking;
+  const response = await api.get(`/orders/${segment(id)}/tracking`);
+  return checkedAnswer(trackingAnswerSchema, response).tracking;
 }
 
 export async function searchAddresses(
@@ -138,38 +170,38 @@ export async function searchAddresses(
   lng: number,
 ): Promise<AddressSearchResult[]> {
   // The text goes as typed, untrimmed; an empty text is sent as an empty value.
-  const { data } = await api.get<{ results: AddressSearchResult[] }>('/maps/search', {
+  const response = await api.get('/maps/search', {
     params: compactQuery({ q: q ?? '', lat, lng }),
   });
-  return data?.results;
+  return checkedAnswer(searchAnswerSchema, response).results;
 }
 
 export async function reverseGeocode(lat: number, lng: number): Promise<Partial<Address>> {
-  const { data } = await api.get<{ address: Partial<Address> }>('/maps/reverse', {
+  const response = await api.get('/maps/reverse', {
     params: compactQuery({ lat, lng }),
   });
-  return data?.address;
+  return checkedAnswer(reverseAnswerSchema, response).address;
 }
 
 export async function updateAddresses(addresses: Address[]): Promise<UserProfile> {
-  const { data } = await api.put<{ user: UserProfile }>('/me/addresses', {
+  const response = await api.put('/me/addresses', {
     addresses: addresses.map((address) => compactBody(address)),
   });
-  return data?.user;
+  return checkedAnswer(userAnswerSchema, response).user;
 }
 
 export async function fetchDriverAssignments(): Promise<Order[]> {
-  const { data } = await api.get<{ orders: Order[] }>('/driver/assignments');
-  return data?.orders;
+  const response = await api.get('/driver/assignments');
+  return checkedAnswer(ordersAnswerSchema, response).orders;
 }
 
 export async function startDriverAssignment(id: string): Promise<Order> {
-  const { data } = await api.post<{ order: Order }>(`/driver/assignments/${segment(id)}/start`);
-  return data?.order;
+  const response = await api.post(`/driver/assignments/${segment(id)}/start`);
+  return checkedAnswer(orderAnswerSchema, response).order;
 }
 
 export async function postDriverLocation(fix: DriverLocationReport): Promise<unknown> {
-  const { data } = await api.post<{ order?: unknown }>(
+  const response = await api.post(
     '/driver/location',
     compactBody({
       orderId: fix.orderId,
@@ -179,7 +211,7 @@ export async function postDriverLocation(fix: DriverLocationReport): Promise<unk
         typeof fix.heading === 'number' && Number.isFinite(fix.heading) ? fix.heading : undefined,
     }),
   );
-  return data?.order;
+  return checkedAnswer(driverLocationAnswerSchema, response).order;
 }
 
 export async function deleteAccount(): Promise<void> {

@@ -1,5 +1,8 @@
 import { isAxiosError } from 'axios';
 
+/** The message of a call whose answer does not have the shape of the record it should carry. */
+export const UNEXPECTED_ANSWER_MESSAGE = 'Unexpected answer from the server';
+
 /** The one error that every failed API call rejects with. */
 export class ApiError extends Error {
   /** HTTP status, when the server answered. */
