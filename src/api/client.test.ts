@@ -19,6 +19,16 @@ import {
   setOnUnauthorized,
 } from './client';
 
+// expo-crypto's native module is not there under Jest; Node's generator gives the same UUIDs v4.
+const mockIssuedKeys: string[] = [];
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => {
+    const key = jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID();
+    mockIssuedKeys.push(key);
+    return key;
+  },
+}));
+
 type Reply = (req: RecordedRequest, res: ServerResponse) => void;
 
 const ok: Reply = (_req, res) => sendJson(res, 200, { ok: true });
@@ -268,8 +278,11 @@ describe('Idempotency-Key', () => {
 
     const keys = server.requests.map(keyOf);
     expect(keys).toHaveLength(5);
-    expect(typeof keys[0]).toBe('string');
-    expect((keys[0] as string).length).toBeGreaterThanOrEqual(16);
+    for (const key of keys) {
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    // The keys are the secure generator's, one per call, not one per attempt.
+    expect(mockIssuedKeys.slice(-3)).toEqual([keys[0], keys[3], keys[4]]);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).toBe(keys[0]);
     expect(new Set([keys[0], keys[3], keys[4]]).size).toBe(3);

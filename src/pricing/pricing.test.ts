@@ -33,7 +33,41 @@ describe('round2', () => {
     [99.996, 100],
     [1.234, 1.23],
     [0, 0],
+    // Decimal halves that binary doubles hold just below the half.
+    [1.005, 1.01],
+    [1.255, 1.26],
+    [8.345, 8.35],
+    [10.235, 10.24],
+    [1234.565, 1234.57],
+    [-1.005, -1],
+    [-2.675, -2.67],
+    [-0.005, 0],
+    // Sums carrying binary noise round as their decimal value.
+    [0.1 + 0.2, 0.3],
+    [1.1 * 3, 3.3],
+    // Written with an exponent either way.
+    [1e-7, 0],
+    [5e-3, 0.01],
+    [1e21, 1e21],
+    [123456789.995, 123456790],
   ])('%p → %p', (x, expected) => expect(round2(x)).toBe(expected));
+
+  it('never gives a negative zero', () => {
+    expect(Object.is(round2(-0.001), 0)).toBe(true);
+  });
+
+  it('keeps the halves exact in the totals', () => {
+    // 1 % of 100.50 birr is 1.005 birr: granted as 1.01, leaving 149.49 with the fee.
+    const totals = calculateCartTotals(
+      [{ productId: 'p', qty: 1 }],
+      { p: product('p', 100.5) },
+      {
+        type: 'percentage',
+        value: 1,
+      },
+    );
+    expect(totals).toEqual({ subtotal: 100.5, deliveryFee: 50, discount: 1.01, total: 149.49 });
+  });
 });
 
 describe('calculateCartTotals', () => {

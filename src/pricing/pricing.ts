@@ -26,9 +26,21 @@ export interface StoreLocation {
   active: boolean;
 }
 
-/** Two decimals, exact halves towards +∞ (0.125 → 0.13, −0.125 → −0.12). */
+/** `x` × 10^`places`, computed on its decimal text so that no binary error creeps in. */
+function shiftDecimal(x: number, places: number): number {
+  const [mantissa, exponent = '0'] = String(x).split('e');
+  return Number(`${mantissa}e${Number(exponent) + places}`);
+}
+
+/**
+ * Two decimals, exact halves towards +∞ (0.125 → 0.13, −0.125 → −0.12). The halves are those of the
+ * amount as written: 1.005 is stored as 1.00499999…, and x × 100 would round it down, so the
+ * shift by two places happens on the decimal text instead.
+ */
 export function round2(x: number): number {
-  return Math.floor(x * 100 + 0.5) / 100;
+  if (!Number.isFinite(x)) return x;
+  // Math.round takes halves towards +∞; adding 0 turns a −0 result into 0.
+  return shiftDecimal(Math.round(shiftDecimal(x, 2)), -2) + 0;
 }
 
 export function calculateCartTotals(
