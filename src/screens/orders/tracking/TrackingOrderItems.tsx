@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItem } from '../../../api/types';
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { formatMoney } from '../../../lib/money';
+
+interface Props {
+  items: OrderItem[];
+  onContactSupport(): void;
+}
+
+/** "Order Details": one row per ordered line, then the way to reach support. */
+export function TrackingOrderItems({ items, onContactSupport }: Props) {
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Order Details</Text>
+        <Text style={styles.count}>{`${items.length} items`}</Text>
+      </View>
+      {items.map((item, index) => (
+        <View key={`${item.productId}-${index}`} style={styles.row}>
+          <Image source={{ uri: item.imageUrl }} style={styles.picture} contentFit="cover" />
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={styles.weight}>{item.weight}</Text>
+          </View>
+          <View style={styles.amounts}>
+            <Text style={styles.price}>{formatMoney(item.unitPrice)}</Text>
+            <Text style={styles.qty}>{`Qty: ${item.qty}`}</Text>
+          </View>
+        </View>
+      ))}
+      <Pressable
+        style={styles.support}
+        onPress={onContactSupport}
+        accessibilityRole="button"
+        accessibilityLabel="Need Help? Contact Support"
+      >
+        <Ionicons name="headset-outline" size={20} color={colors.primary} />
+        <Text style={styles.supportText}>Need Help? Contact Support</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  title: { ...typography.subtitle, color: colors.text },
+  count: { ...typography.caption, color: colors.textSecondary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  picture: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primarySoft,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  name: { ...typography.body, color: colors.text },
+  weight: { ...typography.caption, color: colors.textSecondary },
+  amounts: { alignItems: 'flex-end' },
+  price: { ...typography.label, color: colors.text },
+  qty: { ...typography.caption, color: colors.textSecondary },
+  support: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  supportText: { ...typography.body, color: colors.text, marginLeft: spacing.sm },
+});

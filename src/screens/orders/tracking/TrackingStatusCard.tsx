@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+
+interface CardProps {
+  arrivalText: string;
+  orderId: string;
+  sourceLine?: string;
+}
+
+export function TrackingStatusCard({ arrivalText, orderId, sourceLine }: CardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.texts}>
+        <Text style={styles.arrival}>{arrivalText}</Text>
+        <Text style={styles.orderId}>{`Order ID #${orderId}`}</Text>
+        {sourceLine !== undefined && <Text style={styles.source}>{sourceLine}</Text>}
+      </View>
+      <Ionicons name="bag-handle" size={48} color={colors.primary} />
+    </View>
+  );
+}
+
+interface ToggleProps {
+  atDoorstep: boolean;
+  mapShown: boolean;
+  enabled: boolean;
+  onToggle(): void;
+}
+
+export function LiveTrackingToggle({ atDoorstep, mapShown, enabled, onToggle }: ToggleProps) {
+  const label = atDoorstep
+    ? 'Almost at your doorstep'
+    : mapShown
+      ? 'Hide live tracking'
+      : 'Show live tracking';
+  return (
+    <Pressable
+      style={styles.toggle}
+      onPress={enabled ? onToggle : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, expanded: mapShown }}
+    >
+      <Ionicons
+        name={atDoorstep ? 'home-outline' : 'map-outline'}
+        size={20}
+        color={colors.primary}
+      />
+      <Text style={styles.toggleText}>{label}</Text>
+      {enabled && (
+        <Ionicons
+          name={mapShown ? 'chevron-up' : 'chevron-down'}
+          size={18}
+          color={colors.textSecondary}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    ...shadow.card,
+  },
+  texts: { flex: 1, marginRight: spacing.md },
+  arrival: { ...typography.title, color: colors.text },
+  orderId: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
+  source: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
+  toggleText: {
+    ...typography.subtitle,
+    color: colors.primaryDark,
+    flex: 1,
+    marginLeft: spacing.sm,
+  },
+});
