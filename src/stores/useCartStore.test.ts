@@ -306,7 +306,7 @@ describe('coupons', () => {
     expect(sentBodies().at(-1)).toEqual({ items: [{ productId: 'milk', qty: 1 }] });
   });
 
-  it.each<[string, () => Promise<void>, string | undefined]>([
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
     ['clear()', () => cart().clear(), undefined],
     ['clearPromo()', () => cart().clearPromo(), undefined],
     ['another code', () => cart().applyPromo('second'), 'SECOND'],
@@ -443,12 +443,45 @@ describe('restoring', () => {
     ]);
   });
 
-  it('keeps the restored cart, with totals 0, when the reload fails', async () => {
+  it('prices the restored lines locally and keeps them when the reload fails', async () => {
     keyValueItems.set(CART_STORAGE_KEY, JSON.stringify(stored));
     await useCartStore.persist.rehydrate();
+    // Two breads at 45 with the stored 20 off: 90 of items, the fee of 50, 120 to pay.
+    expect(cart()).toMatchObject({
+      ...stored.state,
+      subtotal: 90,
+      deliveryFee: 50,
+      discount: 20,
+      total: 120,
+    });
     handler = refuse;
     await cart().hydrateFromServer();
-    expect(cart()).toMatchObject({ ...stored.state, subtotal: 0, total: 0 });
+    expect(cart()).toMatchObject({ ...stored.state, subtotal: 90, deliveryFee: 50, total: 120 });
+  });
+
+  it('replaces the restored estimate with the next answer', async () => {
+    keyValueItems.set(CART_STORAGE_KEY, JSON.stringify(stored));
+    await useCartStore.persist.rehydrate();
+    handler = (_req, res) =>
+      sendJson(res, 200, {
+        ...snapshotOf(stored.state.items),
+        totals: { subtotal: 90, deliveryFee: 50, discount: 18, total: 122 },
+      });
+    await cart().hydrateFromServer();
+    expect(cart()).toMatchObject({ subtotal: 90, deliveryFee: 50, discount: 18, total: 122 });
+  });
+
+  it('restores a product stored with null optional fields', async () => {
+    keyValueItems.set(
+      CART_STORAGE_KEY,
+      JSON.stringify({
+        ...stored,
+        state: { ...stored.state, productsById: { bread: { ...bread, rating: null } } },
+      }),
+    );
+    await useCartStore.persist.rehydrate();
+    expect(cart().productsById).toEqual({ bread });
+    expect(cart().total).toBe(120);
   });
 
   it('stores only the lines, products, coupon and discount', async () => {
@@ -490,4 +523,80 @@ describe('restoring', () => {
       });
     },
   );
+});
+
+describe('what applyPromo tells its caller', () => {
+  it.each<[string, (() => Promise<unknown>) | undefined, boolean]>([
+    ['nothing else happened', undefined, true],
+    ['the coupon was removed meanwhile', () => cart().clearPromo(), false],
+    ['another code was tried meanwhile', () => cart().applyPromo('second'), false],
+    ['the cart was cleared meanwhile', () => cart().clear(), false],
+  ])('when %s', async (_name, meanwhile, adopted) => {
+    const { held, received } = holdAnswers(
+      () => snapshotOf([{ productId: 'apple', qty: 1 }], 'X'),
+      (req) => (req.body as { code?: string } | undefined)?.code === 'first',
+    );
+    const first = cart().applyPromo('first');
+    await received(1);
+    await meanwhile?.();
+    held[0]();
+    await expect(first).resolves.toBe(adopted);
+    expect(cart().promoCode === 'FIRST').toBe(adopted);
+  });
+});
+
+describe('syncForCheckout', () => {
+  it('merges the answer’s products into the known ones and takes its lines and totals', async () => {
+    useCartStore.setState({
+      items: [{ productId: 'apple', qty: 2 }],
+      productsById: { apple, bread },
+    });
+    handler = (_req, res) =>
+      sendJson(res, 200, {
+        ...snapshotOf([{ productId: 'milk', qty: 1 }], 'SAVE20'),
+        productsById: { milk },
+      });
+    const answer = await cart().syncForCheckout([{ productId: 'apple', qty: 2 }], 'SAVE20');
+    expect(sentBodies()).toEqual([
+      { items: [{ productId: 'apple', qty: 2 }], promoCode: 'SAVE20' },
+    ]);
+    expect(answer.totals.total).toBe(150);
+    expect(cart()).toMatchObject({
+      items: [{ productId: 'milk', qty: 1 }],
+      productsById: { apple, bread, milk },
+      subtotal: 120,
+      deliveryFee: 50,
+      discount: 20,
+      total: 150,
+    });
+  });
+
+  it('an answer that arrives after a newer line change does not replace it, but is returned', async () => {
+    await cart().addItem(apple);
+    const { held, received } = holdAnswers(undefined, () => true);
+    const syncing = cart().syncForCheckout([{ productId: 'apple', qty: 1 }]);
+    await received(1);
+    const adding = cart().addItem(milk);
+    await received(2);
+    held[0]();
+    const answer = await syncing;
+    expect(answer.cart.items).toEqual([{ productId: 'apple', qty: 1 }]);
+    expect(cart().items).toEqual([
+      { productId: 'apple', qty: 1 },
+      { productId: 'milk', qty: 1 },
+    ]);
+    held[1]();
+    await adding;
+  });
+
+  it('passes on a refusal and leaves the cart as it was', async () => {
+    await cart().addItem(apple);
+    const before = cart();
+    handler = refuse;
+    await expect(cart().syncForCheckout(before.items)).rejects.toMatchObject({
+      status: 422,
+      message: 'Not today',
+    });
+    expect(cart()).toBe(before);
+  });
 });

@@ -28,8 +28,17 @@ export interface CartState {
   setQty(productId: string, qty: number): Promise<void>;
   removeItem(productId: string): Promise<void>;
   clear(): Promise<void>;
-  applyPromo(code: string): Promise<void>;
+  /**
+   * Checks a coupon with the server. Resolves true when the coupon was put in force, false when
+   * a newer coupon action (another code, removing the coupon, clearing the cart) superseded it.
+   */
+  applyPromo(code: string): Promise<boolean>;
   clearPromo(): Promise<void>;
+  /**
+   * Sends the given lines and coupon and merges the answer into the cart (its products added to
+   * the known ones), unless a newer change has been made meanwhile. Resolves with the answer.
+   */
+  syncForCheckout(items: CartItem[], promoCode?: string): Promise<CartSnapshot>;
   hydrateFromServer(): Promise<void>;
   recompute(): void;
 }
@@ -195,18 +204,19 @@ export const useCartStore = create<CartState>()(
           const ticket = generation;
           const action = ++couponSeq;
           const snapshot = readSnapshot(await validatePromo(code));
-          if (action !== couponSeq) return;
+          if (action !== couponSeq) return false;
           const promoCode = code.trim().toUpperCase();
           if (ticket === generation) {
             generation += 1;
             set({ promoCode, ...adopt(snapshot) });
-            return;
+            return true;
           }
           // The coupon was accepted, but the cart changed while it was being checked: keep the
           // coupon and let the server price the current lines with it.
           generation += 1;
           set({ promoCode });
           await syncLines();
+          return true;
         },
 
         clearPromo: async () => {
@@ -226,6 +236,22 @@ export const useCartStore = create<CartState>()(
               total: totals.total,
             });
           }
+        },
+
+        syncForCheckout: async (items, promoCode) => {
+          await restored();
+          const ticket = generation;
+          const snapshot = readSnapshot(await syncCart(items, promoCode));
+          if (ticket === generation) {
+            generation += 1;
+            // Merged, not replaced: products the screens already show stay known even when the
+            // answer leaves them out.
+            set({
+              ...adopt(snapshot),
+              productsById: { ...get().productsById, ...snapshot.productsById },
+            });
+          }
+          return snapshot;
         },
 
         hydrateFromServer: async () => {
@@ -260,6 +286,13 @@ export const useCartStore = create<CartState>()(
         promoCode: state.promoCode,
         discount: state.discount,
       }),
+      // The totals are not stored: the restored lines are priced locally at once, so a cart that
+      // comes back without network shows what its lines cost; the next answer replaces them.
+      merge: (restored, current) => {
+        if (!restored) return current;
+        const merged = { ...current, ...(restored as PersistedCart) };
+        return { ...merged, ...priceLocally(merged.items, merged.productsById, merged.discount) };
+      },
     },
   ),
 );
