@@ -1,6 +1,12 @@
 import { z } from 'zod';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import {
+  addressSchema,
+  cartItemSchema,
+  paymentProviderSchema,
+  productSchema,
+} from '../api/schemas';
 import { keyValueStorage } from '../platform/keyValueStore';
 
 /**
@@ -67,29 +73,18 @@ export function whenHydrated<S>(store: PersistApi<S>): Promise<void> {
   });
 }
 
-/** An optional field that may also arrive as null; null is read as absent. */
-function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+/** A stored record with its null fields read as absent (older builds wrote what they were sent). */
+function withoutNulls(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== null));
 }
 
-/** A `Product` record, as stored by the cart and the favourites and as sent by the server. */
-export const productSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  weight: z.string(),
-  price: z.number(),
-  imageUrl: z.string(),
-  category: optional(z.string()),
-  rating: optional(z.number()),
-  reviewsCount: optional(z.number()),
-  isBestSeller: optional(z.boolean()),
-  description: optional(z.string()),
-  features: optional(z.array(z.string())),
-});
+/** A `Product` as the cart and the favourites store it: the wire record. */
+export const storedProductSchema = z.preprocess(withoutNulls, productSchema);
 
-export const productMapSchema = z.record(z.string(), productSchema);
+export const productMapSchema = z.record(z.string(), storedProductSchema);
 
-export const cartItemSchema = z.object({
-  productId: z.string(),
-  qty: z.number().int().positive(),
-});
+/** An `Address` as the checkout store keeps it: the wire record. */
+export const storedAddressSchema = z.preprocess(withoutNulls, addressSchema);
+
+export { cartItemSchema, paymentProviderSchema };

@@ -4,7 +4,7 @@ import { persist } from 'zustand/middleware';
 
 import { placeOrder as placeOrderRequest } from '../api/endpoints';
 import type { Address, DeliverySlot, Order, PaymentProvider } from '../api/types';
-import { persistedStorage } from './persisted';
+import { paymentProviderSchema, persistedStorage, storedAddressSchema } from './persisted';
 
 export const CHECKOUT_STORAGE_KEY = 'zv-checkout';
 const CHECKOUT_STORAGE_VERSION = 1;
@@ -61,23 +61,10 @@ export interface CheckoutState {
   reset(): void;
 }
 
-const addressSchema = z.object({
-  id: z.string(),
-  label: z.string(),
-  line1: z.string(),
-  city: z.string(),
-  country: z.string(),
-  region: z.string().optional(),
-  postalCode: z.string().optional(),
-  isDefault: z.boolean(),
-  lat: z.number().nullish(),
-  lng: z.number().nullish(),
-});
-
 const persistedCheckoutSchema = z.object({
-  address: addressSchema.optional(),
-  addresses: z.array(addressSchema).default([]),
-  paymentProvider: z.enum(['chapa', 'telebirr']).default('chapa'),
+  address: storedAddressSchema.optional(),
+  addresses: z.array(storedAddressSchema).default([]),
+  paymentProvider: paymentProviderSchema.default('chapa'),
 });
 
 type PersistedCheckout = Pick<CheckoutState, 'address' | 'addresses' | 'paymentProvider'>;
