@@ -41,15 +41,40 @@ describe('useMapBridge', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends an update for each render that gives inputs anew once ready', async () => {
+  it('sends an update once ready and then for each change of value', async () => {
     const { rerender, ready, types } = await mount({ apiKey: 'k', center });
     await rerender({ apiKey: 'k', center: { ...center } });
     expect(types()).toEqual([]);
     await ready();
     expect(types()).toEqual(['update']);
-    await rerender({ apiKey: 'k', center: { ...center } });
-    await rerender({ apiKey: 'k', center: { ...center }, driver: center });
+    await rerender({ apiKey: 'k', center: { lat: 9.02, lng: 38.7525 } });
+    await rerender({ apiKey: 'k', center: { lat: 9.02, lng: 38.7525 }, driver: center });
     expect(types()).toEqual(['update', 'update', 'update']);
+  });
+
+  it('sends no update when equal inputs come as new objects', async () => {
+    const route: [number, number][] = [
+      [38.7, 9],
+      [38.75, 9.02],
+    ];
+    const inline = (): MapViewInputs => ({
+      apiKey: 'k',
+      center: { lat: center.lat, lng: center.lng },
+      destination: { lat: 9.01, lng: 38.76 },
+      driver: { lat: 9, lng: 38.7 },
+      routeCoordinates: route.map(([lng, lat]) => [lng, lat]),
+      followCenter: true,
+    });
+    const { rerender, ready, types } = await mount(inline());
+    await ready();
+    await rerender(inline());
+    await rerender(inline());
+    expect(types()).toEqual(['update']);
+    await rerender({ ...inline(), routeCoordinates: [...route, [38.8, 9.03]] });
+    await rerender({ ...inline(), followCenter: false });
+    await rerender({ ...inline(), followCenter: false, fitMarkersOnly: true });
+    await rerender({ ...inline(), followCenter: false, fitMarkersOnly: true, driver: undefined });
+    expect(types()).toEqual(['update', 'update', 'update', 'update', 'update']);
   });
 
   it('turns epoch changes into one setCenter and one fit each', async () => {

@@ -59,6 +59,17 @@ export function useMapBridge(
 
   const { center, destination, driver, routeCoordinates, cameraEpoch, fitEpoch } = inputs;
   const { followCenter, fitMarkersOnly } = inputs;
+  // Screens write positions inline (`center={{ lat, lng }}`), so every redraw brings new objects:
+  // the update goes out when the values change, not the objects.
+  const updateInputs = JSON.stringify([
+    center.lat,
+    center.lng,
+    destination ? [destination.lat, destination.lng] : null,
+    driver ? [driver.lat, driver.lng] : null,
+    routeCoordinates ?? null,
+    followCenter,
+    fitMarkersOnly,
+  ]);
 
   useEffect(() => {
     bridge.pageReloaded();
@@ -66,7 +77,7 @@ export function useMapBridge(
 
   useEffect(() => {
     bridge.inputsGiven();
-  }, [bridge, center, destination, driver, routeCoordinates, followCenter, fitMarkersOnly]);
+  }, [bridge, updateInputs]);
 
   useEffect(() => {
     bridge.cameraEpochChanged();
