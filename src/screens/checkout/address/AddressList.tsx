@@ -1,0 +1,180 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { addressLine, iconForLabel } from './addressDraft';
+import { PickerHeader } from './PickerHeader';
+import { TEXTS } from './texts';
+
+interface AddressListProps {
+  entries: Address[];
+  currentId: string | undefined;
+  onBack: () => void;
+  onSelect: (entry: Address) => void;
+  onEdit: (entry: Address) => void;
+  onDelete: (entry: Address) => void;
+  onAdd: () => void;
+}
+
+export function AddressList(props: AddressListProps) {
+  const { entries, currentId, onBack, onSelect, onEdit, onDelete, onAdd } = props;
+  const canDelete = entries.length > 1;
+  return (
+    <View style={styles.screen}>
+      <PickerHeader title={TEXTS.listTitle} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.hint}>{TEXTS.listHint}</Text>
+        {entries.map((entry, index) => (
+          <AddressCard
+            // An older list may hold the same id twice; the position keeps the keys apart.
+            key={`${entry.id}#${index}`}
+            entry={entry}
+            current={entry.id === currentId}
+            canDelete={canDelete}
+            onSelect={onSelect}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.addNew}
+          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={22} color={colors.surface} />
+          <Text style={styles.addText}>{TEXTS.addNew}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface AddressCardProps {
+  entry: Address;
+  current: boolean;
+  canDelete: boolean;
+  onSelect: (entry: Address) => void;
+  onEdit: (entry: Address) => void;
+  onDelete: (entry: Address) => void;
+}
+
+function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: AddressCardProps) {
+  const line = addressLine(entry.line1, entry.city);
+  return (
+    <Pressable
+      onPress={() => onSelect(entry)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: current }}
+      accessibilityLabel={`${entry.label}, ${line}`}
+      style={[styles.card, current && styles.cardCurrent]}
+    >
+      <View style={[styles.iconWrap, current && styles.iconWrapCurrent]}>
+        <Ionicons name={iconForLabel(entry.label)} size={22} color={colors.primary} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={styles.label} numberOfLines={1}>
+            {entry.label}
+          </Text>
+          {current && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{TEXTS.deliveringHere}</Text>
+            </View>
+          )}
+        </View>
+        <Text style={styles.line} numberOfLines={2}>
+          {line}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => onEdit(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={`${TEXTS.edit} ${entry.label}`}
+            hitSlop={6}
+          >
+            <Text style={styles.action}>{TEXTS.edit}</Text>
+          </Pressable>
+          {canDelete && (
+            <Pressable
+              onPress={() => onDelete(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={`${TEXTS.delete} ${entry.label}`}
+              hitSlop={6}
+            >
+              <Text style={[styles.action, styles.danger]}>{TEXTS.delete}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <Ionicons
+        name={current ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={current ? colors.primary : colors.tabInactive}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  hint: { ...typography.body, color: colors.textSecondary, marginBottom: spacing.lg },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  cardCurrent: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  iconWrap: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  iconWrapCurrent: { backgroundColor: colors.surface },
+  body: { flex: 1, marginRight: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  label: { ...typography.subtitle, color: colors.text },
+  badge: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { ...typography.label, color: colors.surface },
+  line: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.sm },
+  action: { ...typography.label, fontSize: 13, color: colors.primary },
+  danger: { color: colors.danger },
+  footer: {
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    minHeight: 50,
+  },
+  pressed: { opacity: 0.85 },
+  addText: { ...typography.subtitle, color: colors.surface },
+});

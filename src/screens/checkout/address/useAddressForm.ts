@@ -1,0 +1,163 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { reverseGeocode } from '../../../api/endpoints';
+import type { Address, AddressSearchResult, LatLng } from '../../../api/types';
+import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
+import { toastError, toastWarning } from '../../../stores/feedback';
+import { formFromRecord, type AddressForm } from './addressDraft';
+import { addressQueryKeys } from './queryKeys';
+import { TEXTS } from './texts';
+
+export const REVERSE_GEOCODE_DELAY_MS = 450;
+
+const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/**
+ * The editor's form and pin: the label, the street line and city that come from a search result or
+ * from reverse geocoding, the pinned centre and the camera epoch that moves the map to it.
+ *
+ * Answers are applied only while the screen is shown and only when nothing newer superseded them:
+ * a geocoding answer is dropped once the pin has moved again or the form was reset, and a location
+ * reading is dropped once the pin was moved by other means while it was under way.
+ */
+export function useAddressForm(initial: Address | undefined) {
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<AddressForm>(() => formFromRecord(initial));
+  const [searchText, setSearchText] = useState('');
+  const [cameraEpoch, setCameraEpoch] = useState(0);
+
+  const shown = useRef(true);
+  const geocodeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Raised by every geocoding request and by everything that makes a pending answer stale.
+  const geocodeTurn = useRef(0);
+  // Raised by every move of the pin, so a location reading can tell it was overtaken.
+  const pinTurn = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(geocodeTimer.current);
+    };
+  }, []);
+
+  const supersedeGeocoding = useCallback(() => {
+    clearTimeout(geocodeTimer.current);
+    geocodeTimer.current = undefined;
+    geocodeTurn.current += 1;
+  }, []);
+
+  const geocode = useCallback(
+    (point: LatLng) => {
+      geocodeTurn.current += 1;
+      const turn = geocodeTurn.current;
+      queryClient
+        .fetchQuery({
+          queryKey: addressQueryKeys.reverse(point.lat, point.lng),
+          queryFn: () => reverseGeocode(point.lat, point.lng),
+        })
+        .then((answer) => {
+          if (!shown.current || turn !== geocodeTurn.current) return;
+          setForm((f) => ({
+            ...f,
+            line1: filled(answer?.line1) ? answer.line1 : f.line1,
+            city: filled(answer?.city) ? answer.city : f.city,
+          }));
+        })
+        .catch(() => {
+          // The form keeps what it had.
+        });
+    },
+    [queryClient],
+  );
+
+  const moveTo = useCallback(
+    (point: LatLng, withGeocoding = true) => {
+      supersedeGeocoding();
+      pinTurn.current += 1;
+      setForm((f) => ({ ...f, center: { lat: point.lat, lng: point.lng } }));
+      setCameraEpoch((e) => e + 1);
+      if (withGeocoding) geocode(point);
+    },
+    [geocode, supersedeGeocoding],
+  );
+
+  const reset = useCallback(
+    (record?: Address) => {
+      supersedeGeocoding();
+      pinTurn.current += 1;
+      setSearchText('');
+      setForm(formFromRecord(record));
+      setCameraEpoch((e) => e + 1);
+    },
+    [supersedeGeocoding],
+  );
+
+  /** The map reports where a drag by the user ended; only the last of quick drags is geocoded. */
+  const centerChanged = useCallback(
+    (point: LatLng) => {
+      supersedeGeocoding();
+      pinTurn.current += 1;
+      setForm((f) => ({ ...f, center: { lat: point.lat, lng: point.lng } }));
+      geocodeTimer.current = setTimeout(() => {
+        geocodeTimer.current = undefined;
+        geocode(point);
+      }, REVERSE_GEOCODE_DELAY_MS);
+    },
+    [geocode, supersedeGeocoding],
+  );
+
+  const pickResult = useCallback(
+    (result: AddressSearchResult) => {
+      setSearchText('');
+      setForm((f) => ({
+        ...f,
+        line1: result.line1 ?? '',
+        city: result.city ?? '',
+        label: filled(result.label) ? result.label : f.label,
+      }));
+      moveTo({ lat: result.lat, lng: result.lng }, false);
+    },
+    [moveTo],
+  );
+
+  const setLabel = useCallback((label: string) => setForm((f) => ({ ...f, label })), []);
+
+  /** Reads the phone's position and pins it; `loud` reports refusals and failures. */
+  const locate = useCallback(
+    async (loud: boolean) => {
+      const turn = pinTurn.current;
+      try {
+        const granted = await requestForegroundPermission();
+        if (!granted) {
+          if (loud && shown.current) toastWarning(TEXTS.permissionTitle, TEXTS.permissionMessage);
+          return;
+        }
+        const position = await getCurrentPosition();
+        if (!shown.current || turn !== pinTurn.current) return;
+        moveTo({ lat: position.lat, lng: position.lng });
+      } catch (error) {
+        if (!loud || !shown.current) return;
+        const message = error instanceof Error && error.message !== '' ? error.message : undefined;
+        toastError(TEXTS.locationErrorTitle, message ?? TEXTS.locationErrorFallback);
+      }
+    },
+    [moveTo],
+  );
+
+  return {
+    form,
+    searchText,
+    setSearchText,
+    setLabel,
+    cameraEpoch,
+    reset,
+    centerChanged,
+    pickResult,
+    locate,
+    isShown: () => shown.current,
+  };
+}
+
+export type AddressFormHandle = ReturnType<typeof useAddressForm>;
