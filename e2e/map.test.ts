@@ -110,6 +110,43 @@ describe('map view in Chromium', () => {
     await page.close();
   });
 
+  it('runs the page and the SDK in a sandboxed frame, away from the app’s origin', async () => {
+    const { page, mapFrame } = await openReady(kit, { center: CENTER });
+    await page.evaluate(() => localStorage.setItem('zv_probe', 'app-only'));
+    const seen = await mapFrame.evaluate(() => {
+      let parentDocument = 'readable';
+      try {
+        void window.parent.document.title;
+      } catch {
+        parentDocument = 'refused';
+      }
+      let storage = 'readable';
+      try {
+        storage = String(window.localStorage.getItem('zv_probe'));
+      } catch {
+        storage = 'refused';
+      }
+      return {
+        origin: self.origin,
+        parentDocument,
+        storage,
+        sdk: typeof (window as { tt?: { map?: unknown } }).tt?.map,
+      };
+    });
+    assert.deepEqual(seen, {
+      origin: 'null',
+      parentDocument: 'refused',
+      storage: 'refused',
+      sdk: 'function',
+    });
+    assert.equal(
+      await page.locator('iframe').getAttribute('sandbox'),
+      'allow-scripts',
+      'scripts only: no same-origin, forms, pop-ups or top navigation',
+    );
+    await page.close();
+  });
+
   it('places, moves and removes the markers and the route line through "update"', async () => {
     const { page, mapFrame } = await openReady(kit, { center: CENTER, followCenter: false });
     const route = [

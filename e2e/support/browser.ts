@@ -4,7 +4,8 @@
  * Debian's chromium (or the binary named by CHROMIUM_PATH) is driven through playwright-core; no
  * browser is ever downloaded. Each launch gets a fresh profile directory, removed again by
  * `close()`, and the network guard of ./network.ts is installed on the context before any page
- * opens, so a test never reaches past loopback.
+ * opens, so a test never reaches past loopback. Stubs with local servers (`serveLocally`, the
+ * TomTom SDK's) get them started here, their hosts resolved to them, and closed with the browser.
  *
  *   const browser = await launchBrowser({ stubs: [tomTomSdkStub()] });
  *   const page = await browser.newPage();
@@ -19,7 +20,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { installNetworkGuard, type RequestStub } from './network';
+import { installNetworkGuard, type LocalHost, type RequestStub } from './network';
 
 /** Flags that work headless on a machine without a GPU or a network; WebGL runs in software. */
 export const CHROMIUM_FLAGS = [
@@ -67,30 +68,51 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
+/**
+ * The host resolution of the test browser: the stubs' local hosts go to their servers, loopback
+ * stays loopback, and every other name fails to resolve. The local hosts carry self-signed
+ * certificates, which the browser is told to accept.
+ */
+export function hostResolverFlags(local: readonly LocalHost[]): string[] {
+  if (local.length === 0) return [LOOPBACK_ONLY_FLAG];
+  const maps = local.map(({ host, port }) => `MAP ${host} 127.0.0.1:${port}`);
+  const rules = LOOPBACK_ONLY_FLAG.slice('--host-resolver-rules='.length);
+  return [`--host-resolver-rules=${[...maps, rules].join(', ')}`, '--ignore-certificate-errors'];
+}
+
+async function closeAll(hosts: readonly LocalHost[]): Promise<void> {
+  await Promise.all(hosts.map((h) => h.close()));
+}
+
 export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBrowser> {
-  const profile = await mkdtemp(join(tmpdir(), 'zelvo-chromium-'));
+  const stubs = options.stubs ?? [];
+  const local: LocalHost[] = [];
   let context: BrowserContext;
+  const profile = await mkdtemp(join(tmpdir(), 'zelvo-chromium-'));
   try {
+    for (const stub of stubs) if (stub.serveLocally) local.push(...(await stub.serveLocally()));
     context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       headless: true,
-      args: [...CHROMIUM_FLAGS, LOOPBACK_ONLY_FLAG],
+      args: [...CHROMIUM_FLAGS, ...hostResolverFlags(local)],
       viewport: options.viewport ?? { width: 480, height: 720 },
       serviceWorkers: 'block',
     });
   } catch (error) {
+    await closeAll(local);
     await rm(profile, { recursive: true, force: true });
     throw error;
   }
   // tsx compiles the tests with esbuild's keepNames, which wraps named inner functions of a
   // page.evaluate callback in __name(…); give every page and frame that helper.
   await context.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
-  await installNetworkGuard(context, options.stubs ?? []);
+  await installNetworkGuard(context, stubs);
   return {
     context,
     newPage: () => context.newPage(),
     async close() {
       await context.close();
+      await closeAll(local);
       await rm(profile, { recursive: true, force: true });
     },
   };

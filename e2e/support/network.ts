@@ -7,11 +7,25 @@
  */
 import type { BrowserContext, Route } from 'playwright-core';
 
+/** A host name that the test browser resolves to a local server instead of the network. */
+export interface LocalHost {
+  host: string;
+  /** Port on 127.0.0.1 that takes the host's connections (any port asked for). */
+  port: number;
+  close(): Promise<void>;
+}
+
 /**
  * Answers a request (route.fulfill / route.abort) and returns true, or returns false to leave it
  * to the next stub. Stubs are asked in order.
+ *
+ * Request routing does not see every request: those of a sandboxed frame with an opaque origin
+ * pass it by. A stub that must answer such frames too also has `serveLocally`, which starts local
+ * servers for its hosts; the browser then resolves those hosts to them (see ./browser.ts).
  */
-export type RequestStub = (url: URL, route: Route) => Promise<boolean>;
+export type RequestStub = ((url: URL, route: Route) => Promise<boolean>) & {
+  serveLocally?: () => Promise<LocalHost[]>;
+};
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 

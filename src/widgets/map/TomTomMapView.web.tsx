@@ -16,17 +16,16 @@ const frameStyle = {
   backgroundColor: 'transparent',
 } as const;
 
-/** The TomTom map for the browser build: the same page and protocol, in an <iframe srcdoc>. */
+/**
+ * The TomTom map for the browser build: the same page and protocol, in a sandboxed <iframe srcdoc>.
+ * Only the frame's own window is listened to.
+ */
 export function TomTomMapView(props: TomTomMapViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const send = useCallback((message: AppToPageMessage) => {
-    // The srcdoc page shares the app's origin; should the frame ever be navigated away, a page of
-    // another origin receives nothing.
-    const origin = window.location.origin;
-    frame.current?.contentWindow?.postMessage(
-      JSON.stringify(message),
-      origin && origin !== 'null' ? origin : '*',
-    );
+    // The frame's origin is opaque, so there is no origin to name; what goes out is only the map's
+    // inputs (positions and framing), never anything of the session.
+    frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*');
   }, []);
   const { html, handlePageData } = useMapBridge(props, send);
 
@@ -43,7 +42,11 @@ export function TomTomMapView(props: TomTomMapViewProps) {
 
   return (
     <View style={[styles.panel, props.style]}>
-      {html !== '' && <iframe ref={frame} title="Map" srcDoc={html} style={frameStyle} />}
+      {html !== '' && (
+        // Scripts only: the page (and the SDK that it loads from its host) runs with an opaque
+        // origin, out of reach of the app's storage, cookies and Firebase state.
+        <iframe ref={frame} title="Map" srcDoc={html} sandbox="allow-scripts" style={frameStyle} />
+      )}
     </View>
   );
 }
