@@ -1,24 +1,85 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_NAME } from '../config/settings';
-import { colors, typography } from '../config/theme';
+import { colors } from '../config/theme';
+import { FeedbackHost } from '../widgets/feedback/FeedbackHost';
+import { AnimatedSplash } from './AnimatedSplash';
+import { AppSafeArea } from './AppSafeArea';
+import { ErrorBoundary } from './ErrorBoundary';
+import { AuthNavigator } from './navigation/AuthNavigator';
+import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import { screens } from './navigation/screens';
+import { createQueryClient } from './queryClient';
+import { useStartupGate, type StartupContent } from './useStartupGate';
 
-export default function App() {
+function Content({
+  content,
+  initialAuthRoute,
+}: {
+  content: StartupContent;
+  initialAuthRoute: 'Login' | 'SignUp';
+}) {
+  switch (content) {
+    case 'booting':
+      return (
+        <View style={styles.booting}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      );
+    case 'signed-in':
+      return <RootNavigator />;
+    case 'onboarding': {
+      const Onboarding = screens.Onboarding;
+      return Onboarding ? <Onboarding /> : <AuthNavigator initialRouteName={initialAuthRoute} />;
+    }
+    default:
+      return <AuthNavigator initialRouteName={initialAuthRoute} />;
+  }
+}
+
+export function App() {
+  const [queryClient] = useState(createQueryClient);
+  const [splashDone, setSplashDone] = useState(false);
+  const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{APP_NAME}</Text>
-      <StatusBar style="dark" />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <QueryClientProvider client={queryClient}>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef} linking={linking}>
+              <StatusBar style="dark" />
+              <AppSafeArea style={!signedIn && styles.signedOut}>
+                <Content content={content} initialAuthRoute={initialAuthRoute} />
+              </AppSafeArea>
+              <FeedbackHost />
+            </NavigationContainer>
+            {splashDone ? null : (
+              <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
+            )}
+          </ErrorBoundary>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+export default App;
+
 const styles = StyleSheet.create({
-  container: {
+  root: { flex: 1, backgroundColor: colors.background },
+  signedOut: { backgroundColor: colors.authCream },
+  booting: {
     flex: 1,
-    backgroundColor: colors.authCream,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: colors.authCream,
   },
-  title: { ...typography.hero, color: colors.primaryDark },
 });

@@ -1,0 +1,58 @@
+// Draws the brand mark and the nine splash frames as SVG and renders each to PNG at 1x, 2x, 3x.
+// Run: node scripts/draw-assets.mjs (the outputs are committed; rerun after changing a drawing).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const GREEN = '#2D8A4E';
+const GREEN_DARK = '#1F6B3A';
+const SOFT = '#E8F5EC';
+
+function write(name, svg, size) {
+  const file = join(root, 'assets', name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(`${file}.svg`, svg);
+  for (const scale of [1, 2, 3]) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size * scale } }).render().asPng();
+    writeFileSync(`${file}${scale === 1 ? '' : `@${scale}x`}.png`, png);
+  }
+}
+
+// Brand mark: a basket with a leaf on a rounded green tile.
+const brandMark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="24" fill="${GREEN}"/>
+  <path d="M30 40 C30 24 66 24 66 40" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+  <path d="M18 42 H78 L70 74 Q68 80 62 80 H34 Q28 80 26 74 Z" fill="#fff"/>
+  <path d="M36 52 V70 M48 52 V70 M60 52 V70" stroke="${GREEN}" stroke-width="4" stroke-linecap="round"/>
+  <path d="M56 22 C62 10 78 10 82 14 C78 26 64 28 56 22 Z" fill="#A8D5B5"/>
+</svg>`;
+write('brand-mark', brandMark, 48);
+
+// Produce that drops into the basket, one piece per frame after the empty basket.
+const produce = [
+  `<circle cx="82" cy="118" r="18" fill="#E63946"/><path d="M82 100 q4 -8 10 -8" stroke="${GREEN_DARK}" stroke-width="4" fill="none"/>`,
+  `<circle cx="136" cy="120" r="17" fill="#F4A261"/><circle cx="130" cy="114" r="4" fill="#FBD3A8"/>`,
+  `<path d="M96 126 C96 90 124 82 128 92 C120 104 112 118 96 126 Z" fill="#F2B705"/>`,
+  `<ellipse cx="110" cy="104" rx="16" ry="20" fill="#6A994E"/><path d="M110 84 v-10" stroke="${GREEN_DARK}" stroke-width="4"/>`,
+  `<path d="M66 96 l10 -30 l10 30 z" fill="#F77F00"/><path d="M72 66 l4 -10 l4 10" stroke="${GREEN}" stroke-width="3" fill="none"/>`,
+  `<circle cx="150" cy="92" r="14" fill="#9D4EDD"/><circle cx="144" cy="86" r="3" fill="#C77DFF"/>`,
+  `<rect x="116" y="58" width="22" height="38" rx="6" fill="#F1FAEE" stroke="#A8DADC" stroke-width="3"/>`,
+  `<path d="M78 62 q30 -26 64 0" stroke="${GREEN_DARK}" stroke-width="0" fill="none"/><circle cx="96" cy="72" r="12" fill="#2A9D8F"/>`,
+];
+
+function basketFrame(pieces) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 220">
+  <circle cx="110" cy="110" r="104" fill="${SOFT}"/>
+  <path d="M62 112 C62 52 158 52 158 112" fill="none" stroke="${GREEN_DARK}" stroke-width="9" stroke-linecap="round"/>
+  ${produce.slice(0, pieces).join('\n  ')}
+  <path d="M40 112 H180 L166 170 Q162 182 150 182 H70 Q58 182 54 170 Z" fill="${GREEN}"/>
+  <path d="M40 112 H180" stroke="${GREEN_DARK}" stroke-width="8" stroke-linecap="round"/>
+  <path d="M80 128 V166 M110 128 V166 M140 128 V166" stroke="#A8D5B5" stroke-width="6" stroke-linecap="round"/>
+</svg>`;
+}
+
+for (let frame = 1; frame <= 9; frame += 1) {
+  write(`splash/basket-fill-${frame}`, basketFrame(frame - 1), 220);
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+
+const FRAMES = [
+  require('../../assets/splash/basket-fill-1.png'),
+  require('../../assets/splash/basket-fill-2.png'),
+  require('../../assets/splash/basket-fill-3.png'),
+  require('../../assets/splash/basket-fill-4.png'),
+  require('../../assets/splash/basket-fill-5.png'),
+  require('../../assets/splash/basket-fill-6.png'),
+  require('../../assets/splash/basket-fill-7.png'),
+  require('../../assets/splash/basket-fill-8.png'),
+  require('../../assets/splash/basket-fill-9.png'),
+];
+
+/** When each frame (by index) comes up, in ms from the start. */
+export const FRAME_TIMES: readonly [index: number, at: number][] = [
+  [1, 130],
+  [2, 260],
+  [3, 390],
+  [4, 520],
+  [5, 650],
+  [6, 780],
+  [7, 950],
+  [8, 1120],
+];
+export const POP_AT_MS = 780;
+export const ANIMATION_DONE_MS = 1440;
+export const FADE_OUT_MS = 260;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface AnimatedSplashProps {
+  ready: boolean;
+  onFinish: () => void;
+}
+
+/** The flip-book splash drawn over the app while it starts; fades out once both are done. */
+export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
+  const [frame, setFrame] = useState(0);
+  const [animationDone, setAnimationDone] = useState(false);
+  const exitStarted = useRef(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const finish = useRef(onFinish);
+  useEffect(() => {
+    finish.current = onFinish;
+  });
+
+  useEffect(() => {
+    const timers = FRAME_TIMES.map(([index, at]) => setTimeout(() => setFrame(index), at));
+    let pop: Animated.CompositeAnimation | undefined;
+    timers.push(
+      setTimeout(() => {
+        pop = Animated.sequence([
+          Animated.timing(scale, {
+            toValue: 1.08,
+            duration: 140,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver,
+          }),
+          Animated.spring(scale, { toValue: 1, friction: 4, tension: 120, useNativeDriver }),
+        ]);
+        pop.start();
+      }, POP_AT_MS),
+      setTimeout(() => setAnimationDone(true), ANIMATION_DONE_MS),
+    );
+    return () => {
+      timers.forEach(clearTimeout);
+      pop?.stop();
+    };
+  }, [scale]);
+
+  useEffect(() => {
+    if (!animationDone || !ready || exitStarted.current) return;
+    exitStarted.current = true;
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      easing: Easing.in(Easing.quad),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished) finish.current();
+    });
+  }, [animationDone, ready, opacity]);
+
+  return (
+    <Animated.View
+      style={[styles.layer, { opacity }]}
+      testID="animated-splash"
+      accessibilityLabel="Loading"
+    >
+      <Animated.View style={[styles.picture, { transform: [{ scale }] }]}>
+        {FRAMES.map((source, index) => (
+          <Image
+            key={index}
+            source={source}
+            style={[styles.frame, { opacity: index === frame ? 1 : 0 }]}
+            testID={index === frame ? `splash-frame-${index}` : undefined}
+          />
+        ))}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+    elevation: 20,
+  },
+  picture: { width: 220, height: 220 },
+  frame: { ...StyleSheet.absoluteFill, width: 220, height: 220 },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Address } from '../api/types';
+import { useAuthStore } from '../auth/useAuthStore';
+import { useCartStore } from '../stores/useCartStore';
+import { useCheckoutStore } from '../stores/useCheckoutStore';
+import { useOnboardingStore } from '../stores/useOnboardingStore';
+import { secureStoreMock } from '../testing/memorySecureStore';
+import { App } from './App';
+import type { Session } from '../auth/authService';
+
+jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
+jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
+jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
+
+// The registry is the seam between the shell and the screens: each route shows its own name.
+jest.mock('./navigation/screens', () => {
+  const { Pressable: P, Text: T } = require('react-native');
+  const { useCheckoutStore: checkout } = require('../stores/useCheckoutStore');
+  const named = (name: string) => {
+    const Screen = () => <T>{`${name} screen`}</T>;
+    return Screen;
+  };
+  function AddressPicker({ route, navigation }: any) {
+    return (
+      <>
+        <T>{`Picker required=${String(route.params?.required)} back=${navigation.canGoBack()}`}</T>
+        <P
+          accessibilityRole="button"
+          onPress={() =>
+            checkout.getState().setAddress({
+              id: 'a1',
+              label: 'Home',
+              line1: 'Bole Road',
+              city: 'Addis Ababa',
+              country: 'Ethiopia',
+              isDefault: true,
+              lat: 9.01,
+              lng: 38.76,
+            })
+          }
+        >
+          <T>Save address</T>
+        </P>
+      </>
+    );
+  }
+  return {
+    screens: {
+      Login: named('Login'),
+      SignUp: named('SignUp'),
+      Onboarding: named('Onboarding'),
+      Shop: named('Shop'),
+      DriverHome: named('DriverHome'),
+      AddressPicker,
+    },
+  };
+});
+
+const session = (role: Session['role']): Session => ({
+  uid: `u-${role}`,
+  email: `${role}@example.et`,
+  name: 'Abebe',
+  token: 't',
+  role,
+});
+
+const pinned: Address = {
+  id: 'home',
+  label: 'Home',
+  line1: 'Bole Road',
+  city: 'Addis Ababa',
+  country: 'Ethiopia',
+  isDefault: true,
+  lat: 9.0,
+  lng: 38.7,
+};
+
+let resolveRestore: (user: Session | null) => void;
+const hydrateFromServer = jest.fn(async () => undefined);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  secureStoreMock.items.clear();
+  hydrateFromServer.mockClear();
+  useOnboardingStore.setState({
+    needsOnboarding: false,
+    hydrated: false,
+    initialAuthRoute: 'Login',
+  });
+  useCheckoutStore.setState({ address: undefined, addresses: [], hydrated: false });
+  useCartStore.setState({ hydrateFromServer });
+  useAuthStore.setState({
+    user: null,
+    loading: true,
+    hydrate: () =>
+      new Promise<void>((resolve) => {
+        resolveRestore = (user) => {
+          useAuthStore.setState({ user, loading: false });
+          resolve();
+        };
+      }),
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function start({
+  user = null,
+  onboardingSeen = true,
+  address,
+}: {
+  user?: Session | null;
+  onboardingSeen?: boolean;
+  address?: Address;
+}) {
+  if (onboardingSeen) secureStoreMock.items.set('zv_onboarding_seen', '1');
+  if (address) useCheckoutStore.setState({ address, addresses: [address] });
+  await render(<App />);
+  await act(async () => {
+    resolveRestore(user);
+  });
+  // Past the splash and its fade; lazy screens resolve on the way.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2000);
+  });
+}
+
+describe('start-up gate', () => {
+  it.each([
+    {
+      case: 'a first start',
+      user: null,
+      onboardingSeen: false,
+      address: undefined,
+      shows: 'Onboarding screen',
+    },
+    {
+      case: 'a signed-out start',
+      user: null,
+      onboardingSeen: true,
+      address: undefined,
+      shows: 'Login screen',
+    },
+    {
+      case: 'a customer with a pinned address',
+      user: session('customer'),
+      onboardingSeen: true,
+      address: pinned,
+      shows: 'Shop screen',
+    },
+    {
+      case: 'a customer without an address',
+      user: session('customer'),
+      onboardingSeen: true,
+      address: undefined,
+      shows: 'Picker required=true back=false',
+    },
+    {
+      case: 'an address without a position',
+      user: session('customer'),
+      onboardingSeen: true,
+      address: { ...pinned, lat: null, lng: null },
+      shows: 'Picker required=true back=false',
+    },
+    {
+      case: 'an admin without an address',
+      user: session('admin'),
+      onboardingSeen: true,
+      address: undefined,
+      shows: 'Picker required=true back=false',
+    },
+    {
+      case: 'a driver without an address',
+      user: session('driver'),
+      onboardingSeen: true,
+      address: undefined,
+      shows: 'DriverHome screen',
+    },
+  ])('$case shows $shows', async ({ user, onboardingSeen, address, shows }) => {
+    await start({ user, onboardingSeen, address });
+    expect(screen.getByText(shows)).toBeTruthy();
+  });
+
+  it('keeps booting until the session restore ends', async () => {
+    secureStoreMock.items.set('zv_onboarding_seen', '1');
+    await render(<App />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.queryByText('Login screen')).toBeNull();
+    expect(screen.getByTestId('animated-splash')).toBeTruthy();
+    await act(async () => resolveRestore(null));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(screen.queryByTestId('animated-splash')).toBeNull();
+  });
+
+  it('a signed-in user never sees onboarding and the flag is set', async () => {
+    await start({ user: session('customer'), onboardingSeen: false, address: pinned });
+    expect(screen.getByText('Shop screen')).toBeTruthy();
+    expect(useOnboardingStore.getState().needsOnboarding).toBe(false);
+    expect(secureStoreMock.items.get('zv_onboarding_seen')).toBe('1');
+  });
+
+  it('reloads the cart from the server each time a user signs in', async () => {
+    await start({ user: session('customer'), address: pinned });
+    expect(hydrateFromServer).toHaveBeenCalledTimes(1);
+    await act(async () => useAuthStore.setState({ user: null }));
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    await act(async () => useAuthStore.setState({ user: session('customer') }));
+    expect(hydrateFromServer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-in attempt does not bring the spinner back', async () => {
+    await start({});
+    await act(async () => useAuthStore.setState({ loading: true }));
+    expect(screen.getByText('Login screen')).toBeTruthy();
+  });
+
+  it('saving a pinned address replaces the gate by the tabs', async () => {
+    await start({ user: session('customer') });
+    await fireEvent.press(screen.getByText('Save address'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Shop screen')).toBeTruthy();
+  });
+
+  it('a role change to driver rebuilds the stack on the driver screen', async () => {
+    await start({ user: session('customer'), address: pinned });
+    expect(screen.getByText('Shop screen')).toBeTruthy();
+    await act(async () => {
+      useAuthStore.setState({ user: session('driver') });
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('DriverHome screen')).toBeTruthy();
+  });
+});

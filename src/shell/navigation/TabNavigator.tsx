@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { screens } from './screens';
+import type { TabName, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+export const TABS: readonly { name: TabName; label: string; icon: Glyph; focusedIcon: Glyph }[] = [
+  { name: 'Shop', label: 'Shop', icon: 'storefront-outline', focusedIcon: 'storefront' },
+  { name: 'Explore', label: 'Explore', icon: 'compass-outline', focusedIcon: 'compass' },
+  { name: 'Favorite', label: 'Favorites', icon: 'heart-outline', focusedIcon: 'heart' },
+  { name: 'Account', label: 'Account', icon: 'person-outline', focusedIcon: 'person' },
+];
+
+/** The bottom tab bar of the signed-in stack; the root keeps the bottom inset free itself. */
+export function TabNavigator() {
+  const tabs = TABS.filter((tab) => screens[tab.name]);
+  if (tabs.length === 0) return <View style={styles.empty} />;
+  return (
+    <Tab.Navigator
+      safeAreaInsets={{ bottom: 0 }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={screens[tab.name]!}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.focusedIcon : tab.icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: 56,
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
+  label: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
+  empty: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,16 @@
+/**
+ * Where screens are attached to their routes. To attach yours, add exactly ONE line below for it,
+ * in the form
+ *   Cart: lazyScreen(() => import('../../screens/checkout/CartScreen'), 'CartScreen'),
+ * and change nothing else here. A route without a line is left out of its navigator; the
+ * navigators pick entries up by name (stack routes, tab routes, sign-in routes, `Onboarding`,
+ * and `SideMenu`, which is drawn over the signed-in stack).
+ */
+import type { AuthRouteName, RootRouteName, TabName } from './types';
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the entries below
+import { lazyScreen, type ScreenComponent } from './lazyScreen';
+
+export type RegisteredName =
+  Exclude<RootRouteName, 'Main'> | TabName | AuthRouteName | 'Onboarding' | 'SideMenu';
+
+export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {};

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+
+import { useAuthStore } from '../auth/useAuthStore';
+import { useCartStore } from '../stores/useCartStore';
+import { useCheckoutStore } from '../stores/useCheckoutStore';
+import { useOnboardingStore } from '../stores/useOnboardingStore';
+import { useOrderNotifications } from '../notifications/useOrderNotifications';
+
+export type StartupContent = 'booting' | 'signed-in' | 'sign-in' | 'onboarding';
+
+/** Restores what the app needs at start and says which screen tree to show. */
+export function useStartupGate() {
+  const user = useAuthStore((state) => state.user);
+  const checkoutHydrated = useCheckoutStore((state) => state.hydrated);
+  const onboardingHydrated = useOnboardingStore((state) => state.hydrated);
+  const needsOnboarding = useOnboardingStore((state) => state.needsOnboarding);
+  const initialAuthRoute = useOnboardingStore((state) => state.initialAuthRoute);
+
+  // Only the first restore gates the app; a later sign-in sets `loading` again while the
+  // sign-in screens stay up with their buttons busy.
+  const [sessionRestored, setSessionRestored] = useState(false);
+
+  const signedIn = user !== null;
+  const uid = user?.uid;
+
+  useOrderNotifications(signedIn);
+
+  useEffect(() => {
+    void useAuthStore
+      .getState()
+      .hydrate()
+      .finally(() => setSessionRestored(true));
+    void useOnboardingStore.getState().hydrate();
+  }, []);
+
+  useEffect(() => {
+    // A signed-in user never sees the welcome slides again.
+    if (signedIn && onboardingHydrated && needsOnboarding) {
+      void useOnboardingStore.getState().complete();
+    }
+  }, [signedIn, onboardingHydrated, needsOnboarding]);
+
+  useEffect(() => {
+    if (uid !== undefined) void useCartStore.getState().hydrateFromServer();
+  }, [uid]);
+
+  useEffect(() => {
+    const store = useCheckoutStore;
+    const unsubscribe = store.persist.onFinishHydration(() => store.getState().setHydrated(true));
+    if (store.persist.hasHydrated()) store.getState().setHydrated(true);
+    return unsubscribe;
+  }, []);
+
+  const booting = !sessionRestored || !checkoutHydrated || !onboardingHydrated;
+  const content: StartupContent = booting
+    ? 'booting'
+    : signedIn
+      ? 'signed-in'
+      : needsOnboarding
+        ? 'onboarding'
+        : 'sign-in';
+  return { content, booting, signedIn, initialAuthRoute };
+}
