@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { statusLabel } from '../../lib/statusLabel';
+import { Button } from '../../widgets/Button';
+
+interface Props {
+  order: Order;
+  onStart(order: Order): void;
+  onShare(orderId: string): void;
+}
+
+/** One assigned order: a delivery to start, or one under way whose position can be shared. */
+export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onShare }: Props) {
+  const underWay = order.status === 'on_the_way';
+  return (
+    <View style={styles.card}>
+      <Text style={styles.id}>{`#${order.id}`}</Text>
+      <Text style={styles.address} numberOfLines={2}>
+        {`${order.address?.line1 ?? ''}, ${order.address?.city ?? ''}`}
+      </Text>
+      <Text style={styles.status}>{statusLabel(order.status)}</Text>
+      {underWay ? (
+        <Button
+          title="Share GPS"
+          variant="ghost"
+          onPress={() => onShare(order.id)}
+          style={styles.button}
+        />
+      ) : (
+        <Button title="Start delivery" onPress={() => onStart(order)} style={styles.button} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  id: { ...typography.subtitle, color: colors.text },
+  address: { ...typography.body, color: colors.textSecondary, marginTop: spacing.xs },
+  status: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  button: { marginTop: spacing.md },
+});

@@ -1,0 +1,209 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fetchDriverAssignments, startDriverAssignment } from '../../api';
+import type { Order } from '../../api/types';
+import { useAuthStore } from '../../auth/useAuthStore';
+import { MOCK_DRIVER_EMAIL } from '../../config/settings';
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { RootScreenProps } from '../../shell/navigation/types';
+import { toastError, toastSuccess } from '../../stores/feedback';
+import { AssignmentCard } from './AssignmentCard';
+import { driverKeys } from './queryKeys';
+import { useLocationSharing } from './useLocationSharing';
+
+const NO_ORDERS: Order[] = [];
+const HEADER_BUTTON = 40;
+
+function messageOf(error: unknown): string | undefined {
+  return error instanceof Error && error.message ? error.message : undefined;
+}
+
+export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) {
+  const queryClient = useQueryClient();
+  const name = useAuthStore((s) => s.user?.name);
+  const role = useAuthStore((s) => s.user?.role);
+  const { sharedOrderId, sharing, startSharing, stopSharing } = useLocationSharing();
+
+  // Loaded once per opening and on the refresh button; answers after the screen closed are dropped.
+  const assignments = useQuery({
+    queryKey: driverKeys.assignments,
+    queryFn: fetchDriverAssignments,
+    refetchOnMount: 'always',
+  });
+  const loading = assignments.isFetching;
+  const error =
+    !loading && assignments.isError
+      ? (messageOf(assignments.error) ??
+        `Sign in as ${MOCK_DRIVER_EMAIL} (mock) to use this screen.`)
+      : undefined;
+  const list = assignments.isError ? NO_ORDERS : (assignments.data ?? NO_ORDERS);
+
+  const { refetch } = assignments;
+  const reload = useCallback(() => void refetch(), [refetch]);
+
+  const shareGps = useCallback(
+    (orderId: string) => {
+      startSharing(orderId).catch((failure: unknown) =>
+        toastError('Could not start', messageOf(failure) ?? 'Try again'),
+      );
+    },
+    [startSharing],
+  );
+
+  const onStart = useCallback(
+    async (assignment: Order) => {
+      try {
+        const started = await startDriverAssignment(assignment.id);
+        queryClient.setQueryData<Order[]>(driverKeys.assignments, (current) =>
+          current?.map((order) => (order.id === started.id ? started : order)),
+        );
+        await startSharing(started.id);
+        toastSuccess('Delivery started', 'Customers can now see your live position on the map.');
+      } catch (failure) {
+        toastError('Could not start', messageOf(failure) ?? 'Try again');
+      }
+    },
+    [queryClient, startSharing],
+  );
+
+  const onSwitch = useCallback(
+    (on: boolean) => {
+      if (!on) stopSharing();
+      else if (sharedOrderId !== undefined) shareGps(sharedOrderId);
+      // Without an order to share, the switch simply stays off.
+    },
+    [stopSharing, sharedOrderId, shareGps],
+  );
+
+  const goBack = useCallback(() => {
+    if (role === 'driver' || role === 'admin') navigation.navigate('Main', { screen: 'Shop' });
+    else navigation.goBack();
+  }, [navigation, role]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          style={styles.headerButton}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title}>Driver</Text>
+        <Pressable
+          style={styles.headerButton}
+          onPress={reload}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh assignments"
+        >
+          <Ionicons name="refresh" size={22} color={colors.primary} />
+        </Pressable>
+      </View>
+
+      <View style={styles.banner}>
+        <Text style={styles.who}>{`${name || 'Driver'} · ${role || 'customer'}`}</Text>
+        <Text style={styles.hint}>
+          Mock login: use email starting with driver@ to get driver role. Toggle GPS while on a job.
+        </Text>
+        <View style={styles.sharingRow}>
+          <Text style={styles.sharingText}>
+            {`Sharing GPS ${sharedOrderId !== undefined ? `· #${sharedOrderId}` : ''}`}
+          </Text>
+          <Switch
+            value={sharing}
+            onValueChange={onSwitch}
+            accessibilityLabel="Sharing GPS"
+            trackColor={{ true: colors.primary, false: colors.border }}
+          />
+        </View>
+      </View>
+
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+
+      {loading ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={colors.primary}
+          accessibilityLabel="Loading assignments"
+        />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(order) => order.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <AssignmentCard order={item} onStart={onStart} onShare={shareGps} />
+          )}
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {error !== undefined
+                ? 'Unable to load assignments.'
+                : 'No assignments yet. Ask admin to set an order to confirmed / on the way.'}
+            </Text>
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  headerButton: {
+    width: HEADER_BUTTON,
+    height: HEADER_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...typography.subtitle, color: colors.text },
+  banner: {
+    marginHorizontal: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primarySoft,
+  },
+  who: { ...typography.subtitle, color: colors.primaryDark },
+  hint: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
+  sharingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+  },
+  sharingText: { ...typography.label, color: colors.text },
+  error: {
+    ...typography.caption,
+    color: colors.danger,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+  },
+  spinner: { marginTop: spacing.xxxl },
+  list: { padding: spacing.lg },
+  empty: {
+    ...typography.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+  },
+});

@@ -1,0 +1,4 @@
+/** Cache keys of the driver screen's server reads. */
+export const driverKeys = {
+  assignments: ['driver', 'assignments'] as const,
+};
