@@ -32,13 +32,21 @@ export function echoSnapshot(items: CartItem[], catalogue: Record<string, Produc
   };
 }
 
+/** The app's query client, minus the garbage-collection timers that would outlive a test. */
+export function testQueryClient() {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  return client;
+}
+
 /**
  * The providers every screen expects (query cache, safe area, navigation), rendered and awaited:
  * the test renderer's `render` is asynchronous, so its result must be awaited before querying.
  */
 export async function renderInApp(
   ui: ReactElement,
-  { queryClient = createQueryClient(), withoutNavigation = false } = {},
+  { queryClient = testQueryClient(), withoutNavigation = false } = {},
 ) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>

@@ -1,0 +1,252 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { api } from '../../api/client';
+import type { Address, Product } from '../../api/types';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { useMenuStore } from '../../stores/useMenuStore';
+import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
+import {
+  resetConnection,
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from '../../testing/loopbackServer';
+import { makeProduct, renderInApp } from '../../widgets/catalogue/testFixtures';
+import { HomeScreen } from './HomeScreen';
+import { deliveryLine } from './home/HomeHeader';
+import { TestStack } from './home/testNavigator';
+
+jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
+// The phone is in the foreground, so toasts are raised.
+jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
+
+type Rail = 'best' | 'fruits' | 'vegetables' | 'dairy';
+type Answer = (res: ServerResponse) => void;
+
+const railOf = (req: RecordedRequest): Rail =>
+  req.query.get('bestSeller') === 'true' ? 'best' : (req.query.get('category') as Rail);
+
+const productsOf = (rail: Rail, count = 3): Product[] =>
+  Array.from({ length: count }, (_, i) => makeProduct(`${rail}-${i}`, { name: `${rail} ${i}` }));
+
+const ok =
+  (items: Product[]): Answer =>
+  (res) =>
+    sendJson(res, 200, { items, nextCursor: null });
+
+const failures: Record<string, Answer> = {
+  'a 500': (res) => sendJson(res, 500, { error: 'Catalogue is down' }),
+  'an empty body': (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('');
+  },
+  'a body of the wrong shape': (res) => sendJson(res, 200, { products: 'nope' }),
+  'a dropped connection': resetConnection,
+};
+
+let server: LoopbackServer;
+let answers: Record<Rail, Answer>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((req, res) => {
+    if (req.path === '/products') answers[railOf(req)](res);
+    else sendJson(res, 404, { error: 'Not found' });
+  });
+  api.defaults.baseURL = server.url;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  answers = {
+    best: ok(productsOf('best')),
+    fruits: ok(productsOf('fruits')),
+    vegetables: ok(productsOf('vegetables')),
+    dairy: ok(productsOf('dairy')),
+  };
+  useCartStore.setState({ items: EMPTY_CART_ITEMS, productsById: {} });
+  useMenuStore.setState({ open: false });
+  useFeedbackStore.setState({ toast: null });
+  useCheckoutStore.setState({ address: undefined });
+});
+
+async function renderHome() {
+  await renderInApp(<TestStack shop={HomeScreen} />);
+}
+
+const railTitles = () =>
+  screen.queryAllByTestId(/^rail-/).map((rail) => rail.props.testID.replace('rail-', ''));
+
+async function railsSettled() {
+  await waitFor(() => expect(screen.queryByTestId('rails-loading')).toBeNull(), {
+    timeout: 4000,
+  });
+}
+
+const target = () => JSON.parse(screen.getByTestId('target').props.children.replace(/^\w+ /, ''));
+const targetRoute = () => screen.getByTestId('target').props.children.split(' ')[0];
+
+describe('HomeScreen rails', () => {
+  it('shows placeholders first, then the four rails in order from their own queries', async () => {
+    await renderHome();
+    expect(screen.getByTestId('rails-loading')).toBeTruthy();
+    await railsSettled();
+    expect(railTitles()).toEqual(['Best Selling', 'Fresh Fruits', 'Vegetables', 'Dairy & Eggs']);
+    const queries = server.requests.map((req) => Object.fromEntries(req.query)).sort();
+    expect(queries).toEqual(
+      expect.arrayContaining([
+        { bestSeller: 'true', limit: '16' },
+        { category: 'fruits', limit: '12' },
+        { category: 'vegetables', limit: '12' },
+        { category: 'dairy', limit: '12' },
+      ]),
+    );
+    expect(queries).toHaveLength(4);
+    expect(within(screen.getByTestId('rail-Fresh Fruits')).getByText('fruits 2')).toBeTruthy();
+  });
+
+  it.each(Object.keys(failures))(
+    'hides only the best-seller rail when it gets %s, without a message',
+    async (kind) => {
+      answers.best = failures[kind];
+      await renderHome();
+      await railsSettled();
+      expect(railTitles()).toEqual(['Fresh Fruits', 'Vegetables', 'Dairy & Eggs']);
+      expect(useFeedbackStore.getState().toast).toBeNull();
+    },
+  );
+
+  it('leaves out a category that has no products; its tile still opens its list', async () => {
+    answers.vegetables = ok([]);
+    await renderHome();
+    await railsSettled();
+    expect(railTitles()).toEqual(['Best Selling', 'Fresh Fruits', 'Dairy & Eggs']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Vegetables' }));
+    expect(targetRoute()).toBe('ProductList');
+    expect(target()).toEqual({ title: 'Vegetables', category: 'vegetables' });
+  });
+
+  it('with every rail failing shows none, keeps the rest working, and a pull tries again', async () => {
+    answers = {
+      best: failures['a 500'],
+      fruits: failures['an empty body'],
+      vegetables: failures['a body of the wrong shape'],
+      dairy: ok([]),
+    };
+    await renderHome();
+    await railsSettled();
+    expect(railTitles()).toEqual([]);
+    expect(screen.getByText('Shop by category')).toBeTruthy();
+    expect(useFeedbackStore.getState().toast).toBeNull();
+
+    answers.dairy = ok(productsOf('dairy', 2));
+    const scroll = screen.getByTestId('home-scroll');
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('rails-loading')).toBeTruthy();
+    await railsSettled();
+    expect(railTitles()).toEqual(['Dairy & Eggs']);
+  });
+
+  it('a pull removes the rails at once and shows the new answers', async () => {
+    await renderHome();
+    await railsSettled();
+    answers.best = ok([makeProduct('fresh', { name: 'Brand new' })]);
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    expect(railTitles()).toEqual([]);
+    expect(screen.getByTestId('rails-loading')).toBeTruthy();
+    await railsSettled();
+    expect(within(screen.getByTestId('rail-Best Selling')).getByText('Brand new')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it.each([
+    ['an empty search', '', { title: 'Search', search: '' }],
+    ['a search as typed', ' milk ', { title: ' milk ', search: ' milk ' }],
+  ])('submitting %s opens the product list', async (_case, text, params) => {
+    await renderHome();
+    const field = screen.getByPlaceholderText('Search for atta, dal, fruits…');
+    await fireEvent.changeText(field, text);
+    await fireEvent(field, 'submitEditing');
+    expect(targetRoute()).toBe('ProductList');
+    expect(target()).toEqual(params);
+  });
+
+  it.each([
+    ['the banner', 'Vavozi · 10–20 min', 'ProductList', { title: 'All products' }],
+    ['a live tile', 'Fruits', 'ProductList', { title: 'Fruits', category: 'fruits' }],
+    ['the delivery line', 'Deliver to', 'AddressPicker', { required: false }],
+  ])('%s opens its route', async (_case, text, route, params) => {
+    await renderHome();
+    await fireEvent.press(screen.getByText(text));
+    expect(targetRoute()).toBe(route);
+    expect(target()).toEqual(params);
+  });
+
+  it('"See all" on Best Selling sends the best-seller mark and no category', async () => {
+    await renderHome();
+    await railsSettled();
+    await fireEvent.press(screen.getByRole('link', { name: 'See all Best Selling' }));
+    expect(target()).toEqual({ title: 'Best Selling', bestSeller: true });
+  });
+
+  it('a card opens its product', async () => {
+    await renderHome();
+    await railsSettled();
+    await fireEvent.press(screen.getByRole('button', { name: 'dairy 1' }));
+    expect(targetRoute()).toBe('ProductDetail');
+    expect(target()).toEqual({ productId: 'dairy-1' });
+  });
+
+  it('a coming-soon tile shows its toast and opens nothing', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Drinks' }));
+    expect(useFeedbackStore.getState().toast).toMatchObject({
+      type: 'info',
+      title: 'Coming soon',
+      message: 'Drinks will be available in Vavozi shortly.',
+    });
+    expect(screen.queryByTestId('target')).toBeNull();
+  });
+
+  it('the menu button opens the side menu', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(useMenuStore.getState().open).toBe(true);
+  });
+});
+
+describe('delivery line', () => {
+  const address = (line1: string, city: string): Address => ({
+    id: 'a',
+    label: 'Home',
+    line1,
+    city,
+    country: 'ET',
+    isDefault: true,
+    lat: 9,
+    lng: 38.7,
+  });
+
+  it.each([
+    ['no address', undefined, 'Set delivery address'],
+    ['a street without a city', address('Bole Road', ''), 'Bole Road'],
+    ['a street and a city', address('Bole Road', 'Addis Ababa'), 'Bole Road, Addis Ababa'],
+    ['a city without a street', address('', 'Addis Ababa'), 'Set delivery address'],
+  ])('reads right for %s', (_case, value, expected) => {
+    expect(deliveryLine(value)).toBe(expected);
+  });
+
+  it('follows the checkout store live', async () => {
+    await renderHome();
+    expect(screen.getByTestId('delivery-line')).toHaveTextContent('Set delivery address');
+    await act(() => useCheckoutStore.setState({ address: address('Bole Road', 'Addis Ababa') }));
+    expect(screen.getByTestId('delivery-line')).toHaveTextContent('Bole Road, Addis Ababa');
+  });
+});

@@ -1,0 +1,163 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
+import { CategoryGrid } from './home/CategoryGrid';
+import { HomeHeader } from './home/HomeHeader';
+import { homeKeys, loadSections } from './home/homeSections';
+import { ProductRails, RailPlaceholders } from './home/ProductRails';
+import { StoreChips } from './home/StoreChips';
+
+export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
+  const [searchText, setSearchText] = useState('');
+
+  // One load fetches every rail and settles them together. It runs when the screen is first
+  // created; the tab keeps the screen, so returning to it shows what was loaded.
+  const sectionsQuery = useQuery({
+    queryKey: homeKeys.sections,
+    queryFn: () => loadSections(),
+  });
+  const loading = sectionsQuery.isFetching;
+  const sections = sectionsQuery.data ?? [];
+
+  // A pull drops the rails at once (placeholders show while loading) and loads them anew; a
+  // pull during a load supersedes it, so only the newest answers reach the screen.
+  const refresh = useCallback(() => {
+    void sectionsQuery.refetch({ cancelRefetch: true });
+  }, [sectionsQuery]);
+
+  const openList = useCallback(
+    (params: ProductListParams) => navigation.navigate('ProductList', params),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (productId: string) => navigation.navigate('ProductDetail', { productId }),
+    [navigation],
+  );
+  const openCategory = useCallback(
+    (label: string, category: string) => openList({ title: label, category }),
+    [openList],
+  );
+  const pickAddress = useCallback(
+    () => navigation.navigate('AddressPicker', { required: false }),
+    [navigation],
+  );
+
+  const onSearch = () => openList({ title: searchText || 'Search', search: searchText });
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader onPickAddress={pickAddress} />
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={colors.textSecondary} />
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={onSearch}
+            placeholder="Search for atta, dal, fruits…"
+            placeholderTextColor={colors.textSecondary}
+            returnKeyType="search"
+            enterKeyHint="search"
+            style={styles.searchInput}
+            accessibilityLabel="Search for atta, dal, fruits…"
+          />
+        </View>
+
+        <Pressable
+          onPress={() => openList({ title: 'All products' })}
+          accessibilityRole="button"
+          style={styles.banner}
+        >
+          <View style={styles.bannerTexts}>
+            <Text style={styles.bannerKicker}>Vavozi · 10–20 min</Text>
+            <Text style={styles.bannerTitle}>Groceries in minutes</Text>
+            <Text style={styles.bannerOffer}>20% off first order · LNDYMJC81</Text>
+          </View>
+          <Ionicons name="flash" size={36} color={colors.surface} />
+        </Pressable>
+
+        <Text style={[styles.heading, styles.padded]}>Shop by category</Text>
+        <View style={styles.padded}>
+          <CategoryGrid onOpen={openCategory} />
+        </View>
+
+        <View style={[styles.storesHeading, styles.padded]}>
+          <Text style={styles.heading}>Fulfilled from Vavozi</Text>
+          <Text style={styles.hint}>Nearest store picks your order</Text>
+        </View>
+        <StoreChips />
+
+        {loading ? (
+          <RailPlaceholders />
+        ) : (
+          <ProductRails sections={sections} onSeeAll={openList} onOpenProduct={openProduct} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: spacing.xxxl },
+  padded: { paddingHorizontal: spacing.lg },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  searchInput: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  bannerTexts: { flex: 1, gap: 2 },
+  bannerKicker: { ...typography.label, color: colors.primarySoft },
+  bannerTitle: { ...typography.title, color: colors.surface },
+  bannerOffer: { ...typography.caption, color: colors.surface },
+  heading: { ...typography.subtitle, color: colors.text, marginBottom: spacing.md },
+  storesHeading: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+  },
+  hint: { ...typography.caption, fontSize: 12, color: colors.textSecondary },
+});

@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { toastInfo } from '../../../stores/feedback';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface HomeCategory {
+  key: string;
+  label: string;
+  icon: IconName;
+  /** The category sent to the product list; absent for a category that is not on sale yet. */
+  category?: string;
+}
+
+export const HOME_CATEGORIES: readonly HomeCategory[] = [
+  { key: 'fruits', label: 'Fruits', icon: 'nutrition-outline', category: 'fruits' },
+  { key: 'vegetables', label: 'Vegetables', icon: 'leaf-outline', category: 'vegetables' },
+  { key: 'dairy', label: 'Dairy', icon: 'water-outline', category: 'dairy' },
+  { key: 'bakery', label: 'Bakery', icon: 'cafe-outline', category: 'bakery' },
+  { key: 'meat', label: 'Meat', icon: 'fish-outline', category: 'meat' },
+  { key: 'drinks', label: 'Drinks', icon: 'beer-outline' },
+  { key: 'snacks', label: 'Snacks', icon: 'fast-food-outline' },
+];
+
+const PER_ROW = 4;
+
+export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: string) => void }) {
+  const rows: HomeCategory[][] = [];
+  for (let i = 0; i < HOME_CATEGORIES.length; i += PER_ROW) {
+    rows.push(HOME_CATEGORIES.slice(i, i + PER_ROW));
+  }
+
+  const onTile = (tile: HomeCategory) => {
+    if (tile.category) onOpen(tile.label, tile.category);
+    else toastInfo('Coming soon', `${tile.label} will be available in Vavozi shortly.`);
+  };
+
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map((tile) => {
+            const live = tile.category !== undefined;
+            return (
+              <Pressable
+                key={tile.key}
+                onPress={() => onTile(tile)}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+                style={styles.tile}
+                testID={`category-${tile.key}`}
+              >
+                <View style={[styles.square, !live && styles.squareSoon]}>
+                  <Ionicons
+                    name={tile.icon}
+                    size={24}
+                    color={live ? colors.primaryDark : colors.textSecondary}
+                  />
+                  {!live ? (
+                    <View style={styles.soonBadge}>
+                      <Text style={styles.soonText}>Soon</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <Text style={[styles.label, !live && styles.labelSoon]} numberOfLines={1}>
+                  {tile.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: spacing.md },
+  row: { flexDirection: 'row' },
+  tile: { width: `${100 / PER_ROW}%`, alignItems: 'center', gap: spacing.xs },
+  square: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareSoon: { backgroundColor: colors.border },
+  soonBadge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: radius.sm,
+    backgroundColor: colors.warning,
+  },
+  soonText: { fontSize: 9, fontWeight: '700', color: colors.surface },
+  label: { ...typography.label, color: colors.text },
+  labelSoon: { color: colors.textSecondary },
+});

@@ -1,0 +1,100 @@
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../../api/types';
+import { colors, spacing, typography } from '../../../config/theme';
+import type { ProductListParams } from '../../../shell/navigation/types';
+import { ProductCard } from '../../../widgets/catalogue/ProductCard';
+import { Skeleton } from '../../../widgets/catalogue/Skeleton';
+import type { HomeSection } from './homeSections';
+
+const SLOT_WIDTH = 112;
+
+export function RailPlaceholders() {
+  return (
+    <View testID="rails-loading">
+      {[0, 1].map((group) => (
+        <View key={group} style={styles.rail}>
+          <Skeleton height={18} width={120} style={styles.placeholderTitle} />
+          <View style={styles.placeholderRow}>
+            {[0, 1, 2].map((card) => (
+              <Skeleton key={card} height={140} width={SLOT_WIDTH} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface RailsProps {
+  sections: HomeSection[];
+  onSeeAll: (params: ProductListParams) => void;
+  onOpenProduct: (productId: string) => void;
+}
+
+/** Binds the card's action to its product once, so the memoised card keeps its inputs. */
+const RailCard = memo(function RailCard({
+  product,
+  onOpenProduct,
+}: {
+  product: Product;
+  onOpenProduct: (productId: string) => void;
+}) {
+  const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
+  return (
+    <View style={styles.slot}>
+      <ProductCard product={product} onPress={onPress} compact />
+    </View>
+  );
+});
+
+export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) {
+  return (
+    <View>
+      {sections.map((section) => (
+        <View key={section.title} style={styles.rail} testID={`rail-${section.title}`}>
+          <View style={styles.railHeader}>
+            <Text style={styles.railTitle} accessibilityRole="header">
+              {section.title}
+            </Text>
+            <Pressable
+              onPress={() => onSeeAll(section.seeAll)}
+              accessibilityRole="link"
+              accessibilityLabel={`See all ${section.title}`}
+              hitSlop={8}
+            >
+              <Text style={styles.seeAll}>See all</Text>
+            </Pressable>
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.cards}
+          >
+            {section.products.map((product) => (
+              <RailCard key={product.id} product={product} onOpenProduct={onOpenProduct} />
+            ))}
+          </ScrollView>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { marginTop: spacing.xl },
+  railHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  railTitle: { ...typography.subtitle, color: colors.text },
+  seeAll: { ...typography.label, fontSize: 13, color: colors.primary },
+  cards: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  slot: { width: SLOT_WIDTH },
+  placeholderTitle: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
+  placeholderRow: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg },
+});
