@@ -13,4 +13,7 @@ import { lazyScreen, type ScreenComponent } from './lazyScreen';
 export type RegisteredName =
   Exclude<RootRouteName, 'Main'> | TabName | AuthRouteName | 'Onboarding' | 'SideMenu';
 
-export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {};
+export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
+  OrderTracking: lazyScreen(() => import('../../screens/orders/OrderTrackingScreen'), 'OrderTrackingScreen'),
+  DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
+};
