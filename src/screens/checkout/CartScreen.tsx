@@ -1,0 +1,175 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { CartItem } from '../../api/types';
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { RootScreenProps } from '../../shell/navigation/types';
+import { showConfirm, toastWarning } from '../../stores/feedback';
+import { useCartStore } from '../../stores/useCartStore';
+import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
+import { Button } from '../../widgets/Button';
+import { BillCard } from './cart/BillCard';
+import { BottomPayBar } from './cart/BottomPayBar';
+import { CartHeader } from './cart/CartHeader';
+import { CartLineRow } from './cart/CartLineRow';
+import { CartListHead } from './cart/CartListHead';
+import { CouponSection } from './cart/CouponSection';
+import { DisclosureRow } from './cart/Disclosure';
+import { easeNextLayout } from './cart/layoutTransition';
+import { useCouponForm } from './cart/useCouponForm';
+
+const BAR_SPACE = 140;
+
+const keyOfLine = (line: CartItem) => line.productId;
+
+function confirmClear() {
+  showConfirm({
+    title: 'Clear cart?',
+    message: 'All items will be removed from your cart.',
+    confirmText: 'Clear',
+    destructive: true,
+    icon: 'trash-outline',
+    // The local cart empties at once; telling the server is not waited for nor reported.
+    onConfirm: () => {
+      useCartStore
+        .getState()
+        .clear()
+        .catch(() => undefined);
+    },
+  });
+}
+
+export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
+  const items = useCartStore((s) => s.items);
+  const productsById = useCartStore((s) => s.productsById);
+  const subtotal = useCartStore((s) => s.subtotal);
+  const deliveryFee = useCartStore((s) => s.deliveryFee);
+  const discount = useCartStore((s) => s.discount);
+  const total = useCartStore((s) => s.total);
+  const promoCode = useCartStore((s) => s.promoCode);
+  const address = useCheckoutStore((s) => s.address);
+  const coupon = useCouponForm();
+  const [billOpen, setBillOpen] = useState(true);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openShop = useCallback(() => navigation.navigate('Main'), [navigation]);
+  const openAddress = useCallback(
+    () => navigation.navigate('AddressPicker', { required: false }),
+    [navigation],
+  );
+  const toggleBill = useCallback(() => {
+    easeNextLayout();
+    setBillOpen((open) => !open);
+  }, []);
+  const proceed = useCallback(() => {
+    if (isDeliveryAddressReady(useCheckoutStore.getState().address)) {
+      navigation.navigate('Checkout');
+      return;
+    }
+    toastWarning('Address required', 'Set your delivery address before checkout.');
+    navigation.navigate('AddressPicker', { required: true });
+  }, [navigation]);
+
+  const renderLine = useCallback<ListRenderItem<CartItem>>(
+    ({ item }) => {
+      const product = productsById[item.productId];
+      // A line whose product record is not known yet has nothing to show.
+      return product ? <CartLineRow product={product} qty={item.qty} /> : null;
+    },
+    [productsById],
+  );
+
+  const head = useMemo(
+    () => (
+      <CartListHead
+        address={address}
+        subtotal={subtotal}
+        discount={discount}
+        promoCode={promoCode}
+        onOpenAddress={openAddress}
+      />
+    ),
+    [address, subtotal, discount, promoCode, openAddress],
+  );
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <CartHeader onBack={goBack} />
+        <View style={styles.empty}>
+          <View style={styles.badge}>
+            <Ionicons name="cart-outline" size={48} color={colors.primary} />
+          </View>
+          <Text style={styles.emptyTitle}>Your cart is empty</Text>
+          <Text style={styles.emptyText}>Add fresh groceries and get them delivered fast.</Text>
+          <Button title="Browse products" onPress={openShop} style={styles.browse} />
+        </View>
+      </View>
+    );
+  }
+
+  const foot = (
+    <View>
+      <CouponSection promoCode={promoCode} form={coupon} />
+      <DisclosureRow title="Bill details" open={billOpen} onPress={toggleBill} />
+      {billOpen ? (
+        <BillCard
+          subtotal={subtotal}
+          deliveryFee={deliveryFee}
+          discount={discount}
+          total={total}
+          discountLabel="Coupon discount"
+        />
+      ) : null}
+      <Pressable onPress={openShop} accessibilityRole="button" style={styles.more}>
+        <Text style={styles.moreText}>
+          {'Missed something? '}
+          <Text style={styles.moreLink}>Add more items</Text>
+        </Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CartHeader onBack={goBack} lineCount={items.length} onClear={confirmClear} />
+      <FlatList
+        data={items}
+        keyExtractor={keyOfLine}
+        renderItem={renderLine}
+        ListHeaderComponent={head}
+        ListFooterComponent={foot}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+      <BottomPayBar total={total} title="Proceed to checkout" onPress={proceed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingBottom: BAR_SPACE },
+  more: { alignItems: 'center', paddingVertical: spacing.lg },
+  moreText: { ...typography.body, color: colors.textSecondary },
+  moreLink: { color: colors.primary, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  emptyTitle: { ...typography.title, color: colors.text, marginBottom: spacing.sm },
+  emptyText: {
+    ...typography.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  browse: { alignSelf: 'stretch' },
+});

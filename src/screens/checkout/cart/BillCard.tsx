@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { formatMoney } from '../../../lib/money';
+import { deliveryFeeText, isFreeDelivery } from './money';
+
+export interface BillCardProps {
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  total: number;
+  /** The label of the discount row, shown only when `discount` is above 0. */
+  discountLabel: string;
+}
+
+/** The bill: item total, fee, discount and what is to pay. Shared by the cart and checkout. */
+export function BillCard({ subtotal, deliveryFee, discount, total, discountLabel }: BillCardProps) {
+  const free = isFreeDelivery(subtotal, deliveryFee);
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.label}>Item total</Text>
+        <Text style={styles.value}>{formatMoney(subtotal)}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>Delivery fee</Text>
+        <Text style={[styles.value, free ? styles.primary : null]}>
+          {deliveryFeeText(subtotal, deliveryFee)}
+        </Text>
+      </View>
+      {discount > 0 ? (
+        <View style={styles.row}>
+          <Text style={styles.label}>{discountLabel}</Text>
+          <Text style={[styles.value, styles.primary]}>{`-${formatMoney(discount)}`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={[styles.label, styles.bold]}>To pay</Text>
+        <Text style={[styles.value, styles.bold]}>{formatMoney(total)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+  },
+  label: { ...typography.body, color: colors.text },
+  value: { ...typography.body, color: colors.text },
+  primary: { color: colors.primary, fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: spacing.sm,
+  },
+});

@@ -1,0 +1,60 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../../config/theme';
+
+const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export interface CartHeaderProps {
+  onBack: () => void;
+  /** The number of lines; absent for the empty cart, which shows neither a count nor "Clear". */
+  lineCount?: number;
+  onClear?: () => void;
+}
+
+export function CartHeader({ onBack, lineCount, onClear }: CartHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={HIT_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {lineCount === undefined ? 'Cart' : 'Cart '}
+        {lineCount === undefined ? null : (
+          // The word stays "items" for a single line too.
+          <Text style={styles.count}>{`(${lineCount} items)`}</Text>
+        )}
+      </Text>
+      {onClear ? (
+        <Pressable
+          onPress={onClear}
+          hitSlop={HIT_SLOP}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+        >
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  back: { width: 40, justifyContent: 'center' },
+  title: { ...typography.subtitle, flex: 1, color: colors.text },
+  count: { ...typography.body, color: colors.textSecondary },
+  clear: { ...typography.subtitle, color: colors.danger },
+});

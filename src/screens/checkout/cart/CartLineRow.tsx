@@ -1,0 +1,112 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { formatMoney } from '../../../lib/money';
+import { useCartStore } from '../../../stores/useCartStore';
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export interface CartLineRowProps {
+  product: Product;
+  qty: number;
+}
+
+/** One cart line. Its changes go straight to the store, which updates the totals at once. */
+export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineRowProps) {
+  const { id, name, weight, price, imageUrl } = product;
+  const remove = () => void useCartStore.getState().removeItem(id);
+  // From 1, minus removes the line (the store drops lines whose quantity reaches 0).
+  const less = () => void useCartStore.getState().setQty(id, qty - 1);
+  const more = () => void useCartStore.getState().setQty(id, qty + 1);
+
+  return (
+    <View style={styles.row}>
+      <Image source={{ uri: imageUrl }} style={styles.picture} contentFit="cover" />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <View style={styles.names}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.weight}>{weight}</Text>
+          </View>
+          <Pressable
+            onPress={remove}
+            hitSlop={HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${name}`}
+          >
+            <Ionicons name="trash-outline" size={20} color={colors.danger} />
+          </Pressable>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.stepper}>
+            <Pressable
+              onPress={less}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={`Decrease ${name}`}
+              style={styles.step}
+            >
+              <Ionicons name="remove" size={16} color={colors.primaryDark} />
+            </Pressable>
+            <Text style={styles.qty}>{qty}</Text>
+            <Pressable
+              onPress={more}
+              hitSlop={HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={`Increase ${name}`}
+              style={styles.step}
+            >
+              <Ionicons name="add" size={16} color={colors.primaryDark} />
+            </Pressable>
+          </View>
+          <Text style={styles.amount}>{formatMoney(price * qty)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  picture: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.primarySoft },
+  body: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  names: { flex: 1, marginRight: spacing.sm },
+  name: { ...typography.subtitle, color: colors.text },
+  weight: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xs,
+  },
+  step: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  qty: {
+    ...typography.subtitle,
+    minWidth: 24,
+    textAlign: 'center',
+    color: colors.primaryDark,
+  },
+  amount: { ...typography.subtitle, color: colors.text },
+});

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { formatMoney } from '../../../lib/money';
+import { FREE_DELIVERY_ELIGIBILITY_AMOUNT } from '../../../pricing/pricing';
+
+export interface CartListHeadProps {
+  address?: Address;
+  subtotal: number;
+  discount: number;
+  promoCode?: string;
+  onOpenAddress: () => void;
+}
+
+/** Above the lines: delivery time, address, the way to free delivery and the coupon savings. */
+export function CartListHead({
+  address,
+  subtotal,
+  discount,
+  promoCode,
+  onOpenAddress,
+}: CartListHeadProps) {
+  // The free-delivery card follows the item total only, not the fee the server charged.
+  const remaining = Math.max(0, FREE_DELIVERY_ELIGIBILITY_AMOUNT - subtotal);
+  const progress = Math.min(1, subtotal / FREE_DELIVERY_ELIGIBILITY_AMOUNT);
+
+  return (
+    <View style={styles.head}>
+      <View style={[styles.card, styles.rowCard]}>
+        <Ionicons name="flash" size={22} color={colors.primary} />
+        <View style={styles.texts}>
+          <Text style={styles.strong}>Delivery in 10–15 mins</Text>
+          <Text style={styles.muted}>Starts as soon as you pay — no scheduling</Text>
+        </View>
+      </View>
+
+      <Pressable
+        onPress={onOpenAddress}
+        accessibilityRole="button"
+        style={[styles.card, styles.rowCard]}
+      >
+        <Ionicons name="location-outline" size={22} color={colors.primary} />
+        <View style={styles.texts}>
+          <Text style={styles.strong} numberOfLines={1}>
+            {address ? `Delivering to ${address.label}` : 'Set delivery address'}
+          </Text>
+          <Text style={styles.muted} numberOfLines={1}>
+            {address
+              ? `${address.line1}, ${address.city}`
+              : 'Tap to choose where we should deliver'}
+          </Text>
+        </View>
+        <Text style={styles.link}>Change</Text>
+      </Pressable>
+
+      <View style={styles.card}>
+        {remaining > 0 ? (
+          <>
+            <Text style={styles.strong}>
+              {`Add ${formatMoney(remaining)} more for free delivery`}
+            </Text>
+            <View style={styles.track}>
+              <View
+                testID="free-delivery-progress"
+                style={[styles.fill, { width: `${progress * 100}%` }]}
+              />
+            </View>
+          </>
+        ) : (
+          <View style={styles.rowInline}>
+            <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
+            <Text style={[styles.strong, styles.unlocked]}>Yay! You unlocked free delivery</Text>
+          </View>
+        )}
+      </View>
+
+      {discount > 0 ? (
+        <View style={[styles.card, styles.rowCard, styles.savings]}>
+          <Ionicons name="pricetag" size={20} color={colors.primaryDark} />
+          <Text style={[styles.strong, styles.savingsText]}>
+            {`You saved ${formatMoney(discount)}${promoCode ? ` with ${promoCode}` : ''}`}
+          </Text>
+        </View>
+      ) : null}
+
+      <Text style={styles.section}>{'Items in cart'.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { paddingTop: spacing.sm },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  rowCard: { flexDirection: 'row', alignItems: 'center' },
+  rowInline: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: spacing.md },
+  strong: { ...typography.subtitle, color: colors.text },
+  muted: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  link: { ...typography.label, color: colors.primary, marginLeft: spacing.sm },
+  track: {
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+    marginTop: spacing.sm,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: radius.pill, backgroundColor: colors.primary },
+  unlocked: { marginLeft: spacing.sm, color: colors.primaryDark },
+  savings: { backgroundColor: colors.primarySoft },
+  savingsText: { marginLeft: spacing.sm, color: colors.primaryDark, flex: 1 },
+  section: {
+    ...typography.label,
+    color: colors.textSecondary,
+    letterSpacing: 0.8,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+});

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+
+export interface DisclosureRowProps {
+  title: string;
+  subtitle?: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  open: boolean;
+  onPress: () => void;
+}
+
+/** A row that opens or closes what follows it; its chevron points up while open. */
+export function DisclosureRow({ title, subtitle, icon, open, onPress }: DisclosureRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={styles.row}
+    >
+      {icon ? <Ionicons name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <Ionicons
+        name={open ? 'chevron-up' : 'chevron-down'}
+        size={20}
+        color={colors.textSecondary}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  icon: { marginRight: spacing.md },
+  texts: { flex: 1 },
+  title: { ...typography.subtitle, color: colors.text },
+  subtitle: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+});

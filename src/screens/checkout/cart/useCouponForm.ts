@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { toastError, toastSuccess } from '../../../stores/feedback';
+import { useCartStore } from '../../../stores/useCartStore';
+import { easeNextLayout } from './layoutTransition';
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Invalid code';
+}
+
+/** The coupon field, its panel and the apply / remove actions of the cart screen. */
+export function useCouponForm() {
+  // Taken from the store once, when the screen opens; later store changes do not overwrite
+  // what the user is typing.
+  const [text, setText] = useState(() => useCartStore.getState().promoCode ?? '');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [applying, setApplying] = useState(false);
+  const applyingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const togglePanel = useCallback(() => {
+    easeNextLayout();
+    setPanelOpen((open) => !open);
+  }, []);
+
+  const apply = useCallback(async () => {
+    const code = text.trim();
+    if (code === '' || applyingRef.current) return;
+    applyingRef.current = true;
+    setApplying(true);
+    try {
+      // An answer superseded by a newer coupon action is not the user's outcome any more.
+      const adopted = await useCartStore.getState().applyPromo(code);
+      if (adopted) {
+        if (mounted.current) {
+          easeNextLayout();
+          setPanelOpen(false);
+        }
+        toastSuccess('Coupon applied', `${code.toUpperCase()} saved you money on this order.`);
+      }
+    } catch (error) {
+      toastError('Coupon', failureMessage(error));
+    } finally {
+      applyingRef.current = false;
+      if (mounted.current) setApplying(false);
+    }
+  }, [text]);
+
+  const remove = useCallback(() => {
+    // The coupon is gone locally at once; a failure to tell the server is not shown.
+    useCartStore
+      .getState()
+      .clearPromo()
+      .catch(() => undefined);
+    setText('');
+  }, []);
+
+  return { text, setText, panelOpen, togglePanel, applying, apply, remove };
+}
