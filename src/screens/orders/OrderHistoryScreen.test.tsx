@@ -1,0 +1,314 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fetchOrders, fetchProduct, syncCart } from '../../api/endpoints';
+import { ApiError } from '../../api/errors';
+import type { Order, OrderItem, Product } from '../../api/types';
+import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
+import { useCartStore } from '../../stores/useCartStore';
+import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { createQueryClient } from '../../shell/queryClient';
+import { OrderHistoryScreen } from './OrderHistoryScreen';
+import { statusChipLook } from './history/orderStatus';
+
+jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
+jest.mock('../../api/endpoints', () => ({
+  fetchOrders: jest.fn(),
+  fetchProduct: jest.fn(),
+  syncCart: jest.fn(),
+  getCart: jest.fn(),
+  validatePromo: jest.fn(),
+}));
+
+const mockedFetchOrders = fetchOrders as jest.MockedFunction<typeof fetchOrders>;
+const mockedFetchProduct = fetchProduct as jest.MockedFunction<typeof fetchProduct>;
+const mockedSyncCart = syncCart as jest.MockedFunction<typeof syncCart>;
+
+function product(id: string): Product {
+  return {
+    id,
+    name: `Product ${id}`,
+    price: 10,
+    weight: '1 kg',
+    imageUrl: `https://img.test/${id}.png`,
+    category: 'fruits',
+  } as Product;
+}
+
+function item(productId: string, qty = 1): OrderItem {
+  return {
+    productId,
+    name: `Product ${productId}`,
+    weight: '1 kg',
+    imageUrl: `https://img.test/${productId}.png`,
+    unitPrice: 12.5,
+    qty,
+  };
+}
+
+function order(id: string, status: string, items: OrderItem[], total = 99.5): Order {
+  return {
+    id,
+    status,
+    placedAt: '2026-12-20T09:30:00.000Z',
+    total,
+    items,
+    address: {
+      id: 'a1',
+      label: 'Home',
+      line1: 'Bole Road 12',
+      city: 'Addis Ababa',
+      country: 'Ethiopia',
+      isDefault: true,
+      lat: 9.0,
+      lng: 38.7,
+    },
+  } as Order;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function TrackingStub({ route, navigation }: RootScreenProps<'OrderTracking'>) {
+  return (
+    <>
+      <Text>{`Tracking ${route.params.orderId}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Back to history</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function CartStub() {
+  return <Text>Cart screen</Text>;
+}
+
+function renderHistory() {
+  return render(
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="OrderHistory" component={OrderHistoryScreen} />
+            <Stack.Screen name="OrderTracking" component={TrackingStub} />
+            <Stack.Screen name="Cart" component={CartStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const lastToast = () => useFeedbackStore.getState().toast;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useFeedbackStore.setState({ toast: null, modal: null });
+  useCartStore.setState({ items: [], productsById: {}, discount: 0, promoCode: undefined });
+  mockedSyncCart.mockRejectedValue(new Error('offline'));
+});
+
+describe('status chip', () => {
+  it.each([
+    ['on_the_way', 'Out For Delivery', '#FFF4E5', '#B86E00'],
+    ['placed', 'Order Placed', '#E8F5EC', '#2D8A4E'],
+    ['confirmed', 'Preparing', '#E8F5EC', '#2D8A4E'],
+    ['delivered', 'Delivered', '#E8F5EC', '#1F6B3A'],
+    ['cancelled', 'Cancelled', '#FDECEA', '#C62828'],
+    ['ready_for_pickup', 'Ready For Pickup', '#E8F5EC', '#2D8A4E'],
+    ['refunded', 'Refunded', '#E8F5EC', '#2D8A4E'],
+    ['constructor', 'Constructor', '#E8F5EC', '#2D8A4E'],
+  ])('%p reads %p', (status, label, background, color) => {
+    expect(statusChipLook(status)).toEqual({ label, background, color });
+  });
+});
+
+describe('OrderHistoryScreen', () => {
+  it('shows each order’s chip, number, thumbnails with the "+N" tile and its counted total', async () => {
+    mockedFetchOrders.mockResolvedValue([
+      order(
+        'six',
+        'delivered',
+        ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => item(id)),
+      ),
+      order(
+        'four',
+        'ready_for_pickup',
+        ['a', 'b', 'c', 'd'].map((id) => item(id)),
+      ),
+      order('one', 'placed', [item('a')], 12.5),
+      order('none', 'cancelled', [], 0),
+    ]);
+    await renderHistory();
+
+    expect(await screen.findByText('Order #six')).toBeTruthy();
+    expect(screen.getByText('Your Orders')).toBeTruthy();
+    expect(screen.getByText('Delivered')).toBeTruthy();
+    expect(screen.getByText('Ready For Pickup')).toBeTruthy();
+    expect(screen.getByText('Order Placed')).toBeTruthy();
+    expect(screen.getByText('+2')).toBeTruthy();
+    expect(screen.queryByText('+0')).toBeNull();
+    // Four for the six-item order, four for the four-item one, one for the single item.
+    expect(screen.getAllByTestId('order-thumbnail')).toHaveLength(9);
+    expect(screen.getByText('ETB 99.50 · 6 items')).toBeTruthy();
+    expect(screen.getByText('ETB 12.50 · 1 item')).toBeTruthy();
+    expect(screen.getByText('ETB 0.00 · 0 items')).toBeTruthy();
+  });
+
+  it.each([
+    ['delivered', ['Order again', 'View details'], ['Track order']],
+    ['cancelled', ['Order again'], ['View details', 'Track order']],
+    ['ready_for_pickup', ['Order again'], ['View details', 'Track order']],
+    ['on_the_way', ['Track order'], ['Order again', 'View details']],
+    ['placed', ['Track order'], ['Order again', 'View details']],
+  ])('an expanded %p order offers %p only', async (status, offered, absent) => {
+    mockedFetchOrders.mockResolvedValue([order('o1', status, [item('a', 3)])]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+
+    expect(screen.getByText('Qty 3 · 1 kg')).toBeTruthy();
+    expect(screen.getByText('ETB 37.50')).toBeTruthy();
+    expect(screen.getByText('Bole Road 12, Addis Ababa')).toBeTruthy();
+    for (const label of offered) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of absent) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it('keeps at most one card open and closes the open one on a second tap', async () => {
+    mockedFetchOrders.mockResolvedValue([
+      order('o1', 'delivered', [item('a')]),
+      order('o2', 'cancelled', [item('b')]),
+    ]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    expect(screen.getByText('View details')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Order #o2'));
+    expect(screen.queryByText('View details')).toBeNull();
+    expect(screen.getAllByText('Order again')).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('Order #o2'));
+    expect(screen.queryByText('Order again')).toBeNull();
+  });
+
+  it('empties the list and says why when the orders cannot be loaded', async () => {
+    mockedFetchOrders.mockRejectedValue(new ApiError('Server is having a moment'));
+    await renderHistory();
+
+    await waitFor(() =>
+      expect(lastToast()).toMatchObject({
+        type: 'error',
+        title: 'Could not load orders',
+        message: 'Server is having a moment',
+      }),
+    );
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Your past and active orders will show up here.')).toBeTruthy();
+  });
+
+  it('falls back to "Try again" for a failure without a message', async () => {
+    mockedFetchOrders.mockRejectedValue(new Error(''));
+    await renderHistory();
+    await waitFor(() => expect(lastToast()?.message).toBe('Try again'));
+  });
+
+  it('reloads when it comes back into view and keeps the open card open', async () => {
+    mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a')])]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(screen.getByText('View details'));
+    expect(await screen.findByText('Tracking o1')).toBeTruthy();
+    expect(mockedFetchOrders).toHaveBeenCalledTimes(1);
+
+    mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a'), item('b')])]);
+    await fireEvent.press(screen.getByText('Back to history'));
+
+    expect(await screen.findByText('ETB 99.50 · 2 items')).toBeTruthy();
+    expect(mockedFetchOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('View details')).toBeTruthy();
+  });
+
+  it('"Track order" opens the tracking of that order', async () => {
+    mockedFetchOrders.mockResolvedValue([order('live-7', 'on_the_way', [item('a')])]);
+    await renderHistory();
+    await fireEvent.press(await screen.findByLabelText('Order #live-7'));
+    await fireEvent.press(screen.getByText('Track order'));
+    expect(await screen.findByText('Tracking live-7')).toBeTruthy();
+  });
+});
+
+describe('Order again', () => {
+  it('asks only for the products the cart lacks, adds every quantity and opens the cart', async () => {
+    useCartStore.setState({
+      items: [{ productId: 'a', qty: 1 }],
+      productsById: { a: product('a') },
+    });
+    mockedFetchProduct.mockImplementation(async (id) => product(id));
+    mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a', 2), item('b', 3)])]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(screen.getByText('Order again'));
+
+    expect(await screen.findByText('Cart screen')).toBeTruthy();
+    expect(mockedFetchProduct.mock.calls).toEqual([['b']]);
+    expect(useCartStore.getState().items).toEqual([
+      { productId: 'a', qty: 3 },
+      { productId: 'b', qty: 3 },
+    ]);
+  });
+
+  it('makes no product request when the cart store holds every product', async () => {
+    useCartStore.setState({ productsById: { a: product('a'), b: product('b') } });
+    mockedFetchOrders.mockResolvedValue([order('o1', 'cancelled', [item('a'), item('b')])]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(screen.getByText('Order again'));
+
+    expect(await screen.findByText('Cart screen')).toBeTruthy();
+    expect(mockedFetchProduct).not.toHaveBeenCalled();
+  });
+
+  it('stops at a product that cannot be fetched, keeps what was added and stays', async () => {
+    mockedFetchProduct.mockImplementation(async (id) => {
+      if (id === 'gone') throw new ApiError('We couldn’t find that product.');
+      return product(id);
+    });
+    mockedFetchOrders.mockResolvedValue([
+      order('o1', 'delivered', [item('a', 2), item('gone'), item('c')]),
+    ]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(screen.getByText('Order again'));
+
+    await waitFor(() =>
+      expect(lastToast()).toMatchObject({
+        type: 'error',
+        title: 'Could not reorder',
+        message: 'We couldn’t find that product.',
+      }),
+    );
+    expect(mockedFetchProduct.mock.calls).toEqual([['a'], ['gone']]);
+    expect(useCartStore.getState().items).toEqual([{ productId: 'a', qty: 2 }]);
+    expect(screen.queryByText('Cart screen')).toBeNull();
+    expect(screen.getByText('Order #o1')).toBeTruthy();
+  });
+
+  it('treats an answer without a product as a failure instead of adding a broken line', async () => {
+    mockedFetchProduct.mockResolvedValue(undefined as unknown as Product);
+    mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('x')])]);
+    await renderHistory();
+
+    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(screen.getByText('Order again'));
+
+    await waitFor(() => expect(lastToast()?.title).toBe('Could not reorder'));
+    expect(useCartStore.getState().items).toEqual([]);
+  });
+});
