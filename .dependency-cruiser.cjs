@@ -1,4 +1,30 @@
-/** Import rules between the app's layers: screens → widgets → stores → api → config/platform. */
+/**
+ * Import rules between the app's layers: shell → screens → widgets → stores → api →
+ * config/platform. Each layer has an allow-list of the app folders it may import; tests and the
+ * test helpers may import anything. server/test/dependency-rules.test.ts proves every rule by
+ * putting a forbidden import in a throwaway file and expecting depcruise to refuse it.
+ */
+
+/** Source files of the app itself, without its tests, their fixtures and the test helpers. */
+const APP_CODE_NOT = ['\\.test\\.tsx?$', '/testFixtures?\\.tsx?$', '^src/testing/'];
+
+/**
+ * Modules of `layer` may import only from the folders or files in `allowed` (and their own
+ * folder): every other app module is refused.
+ */
+function allowList(name, layer, allowed) {
+  return {
+    name,
+    severity: 'error',
+    comment: `${layer} may import only ${allowed.join(', ') || 'itself'}`,
+    from: { path: `^src/${layer}/`, pathNot: APP_CODE_NOT },
+    to: {
+      path: '^src/',
+      pathNot: [`^src/${layer}/`, ...allowed.map((entry) => `^src/${entry}`)],
+    },
+  };
+}
+
 module.exports = {
   forbidden: [
     {
@@ -7,63 +33,123 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+
+    // Allow-lists, lowest layer first.
+    allowList('platform-imports-nothing-of-the-app', 'platform', []),
+    allowList('config-imports-no-app-layer', 'config', ['platform/']),
+    allowList('lib-imports-only-config', 'lib', ['config/']),
+    allowList('api-imports-no-store', 'api', ['config/', 'platform/', 'lib/']),
+    allowList('pricing-imports-only-records', 'pricing', ['api/types\\.ts$']),
     {
-      name: 'nothing-below-screens-imports-screens',
+      name: 'pricing-imports-record-types-only',
       severity: 'error',
-      from: { path: '^src/(stores|widgets|api|pricing|auth|notifications|config|platform|lib)/' },
-      to: { path: '^src/screens/' },
+      comment: 'pricing is pure: from the records it takes only their types',
+      from: { path: '^src/pricing/', pathNot: APP_CODE_NOT },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
-    {
-      name: 'api-imports-no-store',
-      severity: 'error',
-      from: { path: '^src/api/' },
-      to: { path: '^src/(stores|auth|widgets|notifications|app)/' },
-    },
-    {
-      name: 'pricing-is-pure',
-      severity: 'error',
-      from: { path: '^src/pricing/' },
-      to: { path: '^src/', pathNot: ['^src/pricing/', '^src/api/types\\.ts$'] },
-    },
-    {
-      name: 'config-imports-no-app-layer',
-      severity: 'error',
-      from: { path: '^src/config/' },
-      to: { path: '^src/', pathNot: ['^src/config/', '^src/platform/'] },
-    },
-    {
-      name: 'platform-imports-nothing-of-the-app',
-      severity: 'error',
-      from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/platform/' },
-    },
-    {
-      name: 'auth-calls-only-the-checkout-store',
-      severity: 'error',
-      from: { path: '^src/auth/' },
-      to: { path: '^src/stores/', pathNot: '^src/stores/useCheckoutStore\\.ts$' },
-    },
+    allowList('stores-allow-list', 'stores', ['api/', 'pricing/', 'config/', 'platform/', 'lib/']),
+    allowList('auth-allow-list', 'auth', [
+      'api/',
+      'config/',
+      'platform/',
+      'lib/',
+      // Sign-up empties the checkout store's addresses; no other store is reached.
+      'stores/useCheckoutStore\\.ts$',
+    ]),
+    allowList('notifications-allow-list', 'notifications', [
+      'api/',
+      'config/',
+      'platform/',
+      'lib/',
+      'stores/',
+    ]),
+    allowList('widgets-allow-list', 'widgets', [
+      'stores/',
+      'api/types\\.ts$',
+      'auth/useAuthStore\\.ts$',
+      'pricing/',
+      'lib/',
+      'config/',
+      'platform/',
+      'shell/navigation/types\\.ts$',
+      'shell/navigation/navigationRef\\.ts$',
+    ]),
     {
       name: 'widgets-map-is-standalone',
       severity: 'error',
+      comment: 'the map widget knows nothing of stores, sessions or the REST operations',
       from: { path: '^src/widgets/map/' },
       to: { path: '^src/(stores|screens|auth|api/(?!types))' },
     },
+    allowList('screens-allow-list', 'screens', [
+      'widgets/',
+      'stores/',
+      'api/',
+      'auth/',
+      'notifications/',
+      'pricing/',
+      'lib/',
+      'config/',
+      'platform/',
+      'shell/navigation/',
+      'shell/queryClient\\.ts$',
+    ]),
     {
-      name: 'server-uses-only-pricing-and-records',
+      name: 'shell-imports-the-app-only',
       severity: 'error',
-      from: { path: '^server/' },
-      to: { path: '^src/', pathNot: ['^src/pricing/', '^src/api/types\\.ts$'] },
+      comment: 'the shell may import every layer of the app, but not the test helpers',
+      from: { path: '^src/shell/', pathNot: APP_CODE_NOT },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'app-imports-no-test-helpers',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'app-imports-no-dev-package',
+      severity: 'error',
+      comment: 'a package that only the tests and tools install is missing from the app build',
+      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'app-imports-no-server',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^server/' },
     },
     {
       name: 'device-modules-only-in-platform',
       severity: 'error',
       from: {
         path: '^(src|index\\.ts)',
-        pathNot: ['^src/platform/', '\\.test\\.tsx?$', '^src/testing/'],
+        pathNot: ['^src/platform/', ...APP_CODE_NOT],
       },
       to: {
         path: 'node_modules/(expo-secure-store|expo-location|expo-notifications|expo-device|expo-constants|expo-linking|@react-native-async-storage/async-storage)/',
+      },
+    },
+
+    // The back-end shares the totals rule and the wire records with the app, nothing else.
+    {
+      name: 'server-uses-only-pricing-and-records',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/pricing/', '^src/api/types\\.ts$', '^src/api/schemas\\.ts$'],
+      },
+    },
+    {
+      name: 'server-reaches-no-react-native-or-expo',
+      severity: 'error',
+      comment: 'what runs under Node may not load, even indirectly, a React Native or Expo package',
+      from: { path: '^server/' },
+      to: {
+        path: 'node_modules/(react-native|react-native-[^/]+|@react-native[^/]*/[^/]+|expo|expo-[^/]+|@expo/[^/]+)/',
+        reachable: true,
       },
     },
   ],
