@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initPayment, placeOrder, syncCart, verifyPayment } from '../../api/endpoints';
+import { ApiError } from '../../api/errors';
+import type { CartItem, CartSnapshot, Order, Payment } from '../../api/types';
+import { useAuthStore } from '../../auth/useAuthStore';
+import { openUrl } from '../../platform/openUrl';
+import { useCartStore } from '../../stores/useCartStore';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { CheckoutScreen } from './CheckoutScreen';
+import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkoutTestKit';
+
+jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../api/endpoints', () => ({
+  syncCart: jest.fn(),
+  getCart: jest.fn(),
+  validatePromo: jest.fn(),
+  initPayment: jest.fn(),
+  verifyPayment: jest.fn(),
+  placeOrder: jest.fn(),
+}));
+
+const mockedSync = syncCart as jest.MockedFunction<typeof syncCart>;
+const mockedInit = initPayment as jest.MockedFunction<typeof initPayment>;
+const mockedVerify = verifyPayment as jest.MockedFunction<typeof verifyPayment>;
+const mockedPlace = placeOrder as jest.MockedFunction<typeof placeOrder>;
+const mockedOpen = openUrl as jest.MockedFunction<typeof openUrl>;
+
+const milk = product('milk', 120, 'Fresh milk');
+const honey = product('honey', 200, 'Tej honey');
+const LINES: CartItem[] = [{ productId: 'milk', qty: 1 }];
+
+/** The server's view: it knows a price change, so its total differs from the one shown. */
+function serverCart(items: CartItem[] = LINES): CartSnapshot {
+  return {
+    cart: { items },
+    productsById: { milk: { ...milk, price: 130 }, honey },
+    totals: { subtotal: 130, deliveryFee: 50, discount: 0, total: 180 },
+  };
+}
+
+const pending = (extra: Partial<Payment> = {}): Payment => ({
+  txRef: 'zv_tx_1',
+  status: 'pending',
+  ...extra,
+});
+const ORDER = { id: 'ord_42', status: 'placed', items: [], total: 180 } as unknown as Order;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetStores();
+  useAuthStore.setState({
+    user: { uid: 'u1', email: 'abebe@example.com', name: 'Abebe', token: 't', role: 'customer' },
+  });
+  useCheckoutStore.setState({ address: HOME, addresses: [HOME] });
+  setCart(LINES, [milk], { subtotal: 120, deliveryFee: 50, total: 170 });
+  mockedSync.mockImplementation(async (items) => serverCart(items));
+  mockedInit.mockResolvedValue(pending({ mock: true }));
+  mockedVerify.mockResolvedValue(pending({ status: 'paid' }));
+  mockedPlace.mockResolvedValue(ORDER);
+});
+
+async function pressPay(provider = 'Chapa') {
+  await fireEvent.press(screen.getByLabelText(`Click to pay · ${provider}`));
+}
+
+describe('the pay flow', () => {
+  it('pays the server’s total with the chosen provider and replaces itself by the tracking', async () => {
+    useAuthStore.setState({
+      user: { uid: 'u1', email: '', name: 'Abebe', token: 't', role: 'customer' },
+    });
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await fireEvent.press(screen.getByLabelText('Telebirr'));
+    expect(
+      screen.getByText(
+        'By placing this order you agree to pay ETB 170.00 via Telebirr. Delivery starts immediately after payment.',
+      ),
+    ).toBeTruthy();
+    await pressPay('Telebirr');
+
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+    expect(mockedSync).toHaveBeenCalledWith(LINES, undefined);
+    // The signed-in user's own (empty) e-mail, not the fallback payer.
+    expect(mockedInit).toHaveBeenCalledWith({
+      amount: 180,
+      currency: 'ETB',
+      email: '',
+      provider: 'telebirr',
+    });
+    expect(mockedVerify).toHaveBeenCalledWith('zv_tx_1');
+    expect(mockedPlace).toHaveBeenCalledWith(
+      expect.objectContaining({ paymentRef: 'zv_tx_1', paymentProvider: 'telebirr' }),
+    );
+    expect(useCartStore.getState().items).toEqual([]);
+    expect(useCheckoutStore.getState().paymentRef).toBeUndefined();
+    expect(lastToast()).toBeNull();
+  });
+
+  it('pays as the fallback payer when nobody is signed in, and runs one flow at a time', async () => {
+    useAuthStore.setState({ user: null });
+    let settle: (p: Payment) => void = () => undefined;
+    mockedVerify.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    // The server's figures are on screen from the re-synchronisation on.
+    expect(screen.getAllByText('ETB 180.00').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByLabelText('Click to pay · Chapa'));
+    expect(mockedSync).toHaveBeenCalledTimes(1);
+    expect(mockedInit).toHaveBeenCalledWith(
+      expect.objectContaining({ email: 'customer@zelvo.et', provider: 'chapa' }),
+    );
+    await act(async () => settle(pending({ status: 'paid' })));
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+  });
+
+  it('still opens the tracking when only confirming the empty cart fails', async () => {
+    // The order is placed and paid, and the server has emptied its cart with it.
+    mockedSync.mockImplementation(async (items) => {
+      if (items.length === 0) throw new ApiError('Network Error', { code: 'ERR_NETWORK' });
+      return serverCart(items);
+    });
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+    expect(lastToast()).toBeNull();
+    expect(useCartStore.getState().items).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      're-synchronisation refused with a reason',
+      () =>
+        mockedSync.mockRejectedValue(
+          new ApiError('Request failed', {
+            status: 422,
+            body: { error: 'That product is no longer sold.' },
+          }),
+        ),
+      'That product is no longer sold.',
+    ],
+    [
+      'server cart empty',
+      () => mockedSync.mockImplementation(async () => serverCart([])),
+      'Your cart is empty on the server. Add items and try again.',
+    ],
+    [
+      'initialise refused: the body’s text wins over the client’s description',
+      () =>
+        mockedInit.mockRejectedValue(
+          new ApiError('Request failed with status code 422', {
+            status: 422,
+            body: { error: 'The amount to pay doesn’t match your cart total.' },
+          }),
+        ),
+      'The amount to pay doesn’t match your cart total.',
+    ],
+    [
+      'initialise failed without a body',
+      () =>
+        mockedInit.mockRejectedValue(
+          new ApiError('timeout of 20000ms exceeded', { code: 'ECONNABORTED' }),
+        ),
+      'timeout of 20000ms exceeded',
+    ],
+    [
+      'payment not settled',
+      () => mockedVerify.mockResolvedValue(pending({ status: 'cancelled' })),
+      'Payment was not completed',
+    ],
+    [
+      'no payment reference for the order',
+      () => mockedInit.mockResolvedValue({ txRef: '', status: 'paid', mock: true }),
+      'Checkout incomplete — set a delivery address first',
+    ],
+    [
+      'order refused with an empty reason',
+      () => mockedPlace.mockRejectedValue(new ApiError('', { status: 409, body: { error: '  ' } })),
+      'Could not complete payment. Try again.',
+    ],
+    [
+      'something that is not an error',
+      () => mockedPlace.mockRejectedValue(undefined),
+      'Could not complete payment. Try again.',
+    ],
+  ])('%s → "Payment failed"', async (_name, arrange, message) => {
+    arrange();
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(lastToast()).toMatchObject({ type: 'error', title: 'Payment failed', message });
+    expect(screen.getByLabelText('Click to pay · Chapa')).toBeTruthy();
+    expect(screen.queryByText(/^Tracking/)).toBeNull();
+  });
+
+  it('keeps the payment reference and places no order when the payment was not completed', async () => {
+    mockedVerify.mockResolvedValue(pending());
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(useCheckoutStore.getState().paymentRef).toBe('zv_tx_1');
+    expect(mockedPlace).not.toHaveBeenCalled();
+    expect(useCartStore.getState().items).toEqual(LINES);
+  });
+});
+
+describe('before anything is sent', () => {
+  it.each<[string, () => void, object, string | null]>([
+    [
+      'an empty cart',
+      () => setCart([], []),
+      { type: 'warning', title: 'Empty cart', message: 'Add items before paying.' },
+      null,
+    ],
+    [
+      'an address without a pin',
+      () => useCheckoutStore.setState({ address: { ...HOME, lat: undefined, lng: undefined } }),
+      {
+        type: 'warning',
+        title: 'Address required',
+        message: 'Please confirm your delivery address.',
+      },
+      'Address picker required=true',
+    ],
+  ])('%s', async (_name, arrange, toast, destination) => {
+    arrange();
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(lastToast()).toMatchObject(toast);
+    expect(mockedSync).not.toHaveBeenCalled();
+    if (destination) expect(await screen.findByText(destination)).toBeTruthy();
+  });
+
+  it('an address without a pin says so on its card', async () => {
+    useCheckoutStore.setState({ address: { ...HOME, lat: undefined, lng: undefined } });
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    expect(screen.getByText('Bole Road 12, Addis Ababa · tap to pin on map')).toBeTruthy();
+  });
+});
+
+describe('the provider’s page', () => {
+  it.each<[string, Partial<Payment>, boolean]>([
+    ['a mock payment', { mock: true, checkoutUrl: 'https://checkout.chapa.co/x' }, false],
+    ['an HTTPS page', { checkoutUrl: 'https://checkout.chapa.co/x' }, true],
+    [
+      'a loopback page while developing',
+      { checkoutUrl: 'http://127.0.0.1:4390/pay/zv_tx_1' },
+      true,
+    ],
+    ['a plain HTTP page elsewhere', { checkoutUrl: 'http://checkout.chapa.co/x' }, false],
+    ['a script address', { checkoutUrl: 'javascript:alert(1)' }, false],
+  ])('%s', async (_name, payment, opened) => {
+    mockedInit.mockResolvedValue(pending(payment));
+    mockedOpen.mockRejectedValue(new Error('no browser'));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(mockedOpen).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(mockedOpen).toHaveBeenCalledWith(payment.checkoutUrl);
+    // Verification follows either way, and a page that fails to open changes nothing.
+    expect(mockedVerify).toHaveBeenCalledWith('zv_tx_1');
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+  });
+});

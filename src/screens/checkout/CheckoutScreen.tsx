@@ -1,0 +1,135 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { formatMoney } from '../../lib/money';
+import type { RootScreenProps } from '../../shell/navigation/types';
+import { useCartStore } from '../../stores/useCartStore';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { BillCard } from './cart/BillCard';
+import { BottomPayBar } from './cart/BottomPayBar';
+import { DisclosureRow } from './cart/Disclosure';
+import { easeNextLayout } from './cart/layoutTransition';
+import { CheckoutAddressCard } from './checkout/CheckoutAddressCard';
+import { OrderLines } from './checkout/OrderLines';
+import { PaymentOptions, providerName } from './checkout/PaymentOptions';
+import { usePayFlow } from './checkout/usePayFlow';
+
+const BAR_SPACE = 140;
+
+export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
+  const address = useCheckoutStore((s) => s.address);
+  const paymentProvider = useCheckoutStore((s) => s.paymentProvider);
+  const setPaymentProvider = useCheckoutStore((s) => s.setPaymentProvider);
+  const items = useCartStore((s) => s.items);
+  const productsById = useCartStore((s) => s.productsById);
+  const subtotal = useCartStore((s) => s.subtotal);
+  const deliveryFee = useCartStore((s) => s.deliveryFee);
+  const discount = useCartStore((s) => s.discount);
+  const total = useCartStore((s) => s.total);
+  const promoCode = useCartStore((s) => s.promoCode);
+  const [linesOpen, setLinesOpen] = useState(false);
+  const [billOpen, setBillOpen] = useState(false);
+  const { paying, pay } = usePayFlow(navigation);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openAddress = useCallback(
+    () => navigation.navigate('AddressPicker', { required: false }),
+    [navigation],
+  );
+  const toggleLines = useCallback(() => {
+    easeNextLayout();
+    setLinesOpen((open) => !open);
+  }, []);
+  const toggleBill = useCallback(() => {
+    easeNextLayout();
+    setBillOpen((open) => !open);
+  }, []);
+
+  const provider = providerName(paymentProvider);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Checkout" showBack onBack={goBack} showCart={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.banner}>
+          <Ionicons name="flash" size={22} color={colors.primaryDark} />
+          <View style={styles.bannerTexts}>
+            <Text style={styles.bannerTitle}>Delivering in 10–15 mins</Text>
+            <Text style={styles.bannerText}>Order now</Text>
+          </View>
+        </View>
+
+        <Text style={styles.section}>{'Delivery address'.toUpperCase()}</Text>
+        <CheckoutAddressCard address={address} onPress={openAddress} />
+
+        <DisclosureRow
+          title={`Your order · ${items.length} items`}
+          open={linesOpen}
+          onPress={toggleLines}
+        />
+        {linesOpen ? (
+          <OrderLines items={items} productsById={productsById} onEditCart={goBack} />
+        ) : null}
+
+        <Text style={styles.section}>{'Pay using'.toUpperCase()}</Text>
+        <PaymentOptions selected={paymentProvider} onSelect={setPaymentProvider} />
+
+        <DisclosureRow title="Bill details" open={billOpen} onPress={toggleBill} />
+        {billOpen ? (
+          <BillCard
+            subtotal={subtotal}
+            deliveryFee={deliveryFee}
+            discount={discount}
+            total={total}
+            discountLabel={promoCode ? `Coupon (${promoCode})` : 'Discount'}
+          />
+        ) : null}
+
+        <Text style={styles.note}>
+          {`By placing this order you agree to pay ${formatMoney(total)} via ${provider}. Delivery starts immediately after payment.`}
+        </Text>
+      </ScrollView>
+      <BottomPayBar
+        total={total}
+        title={`Click to pay · ${provider}`}
+        onPress={() => void pay()}
+        busy={paying}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: spacing.sm, paddingBottom: BAR_SPACE },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  bannerTexts: { marginLeft: spacing.md },
+  bannerTitle: { ...typography.subtitle, color: colors.primaryDark },
+  bannerText: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  section: {
+    ...typography.label,
+    color: colors.textSecondary,
+    letterSpacing: 0.8,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  note: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+  },
+});

@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Address } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+
+function addressLine(address?: Address): string {
+  if (!address) return 'Required before you can pay';
+  const pinHint = typeof address.lat === 'number' ? '' : ' · tap to pin on map';
+  return `${address.line1}, ${address.city}${pinHint}`;
+}
+
+export function CheckoutAddressCard({
+  address,
+  onPress,
+}: {
+  address?: Address;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+      <Ionicons name="location-outline" size={22} color={colors.primary} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {address ? address.label : 'Add delivery address'}
+        </Text>
+        <Text style={styles.line} numberOfLines={2}>
+          {addressLine(address)}
+        </Text>
+      </View>
+      <Text style={styles.link}>{address ? 'Change' : 'Add'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  title: { ...typography.subtitle, color: colors.text },
+  line: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  link: { ...typography.label, color: colors.primary },
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem, Product } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { formatMoney } from '../../../lib/money';
+
+export interface OrderLinesProps {
+  items: CartItem[];
+  productsById: Record<string, Product>;
+  onEditCart: () => void;
+}
+
+/** The lines of the order, read-only, with the way back to the cart. */
+export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps) {
+  return (
+    <View style={styles.card}>
+      {items.map((line) => {
+        const product = productsById[line.productId];
+        if (!product) return null;
+        return (
+          <View key={line.productId} style={styles.row}>
+            <Image source={{ uri: product.imageUrl }} style={styles.picture} contentFit="cover" />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {product.name}
+              </Text>
+              <Text style={styles.meta}>{`Qty ${line.qty} · ${product.weight}`}</Text>
+            </View>
+            <Text style={styles.amount}>{formatMoney(product.price * line.qty)}</Text>
+          </View>
+        );
+      })}
+      <Pressable onPress={onEditCart} accessibilityRole="button" style={styles.edit}>
+        <Text style={styles.editText}>Edit cart</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  picture: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.primarySoft },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  name: { ...typography.body, color: colors.text },
+  meta: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  amount: { ...typography.body, fontWeight: '600', color: colors.text },
+  edit: { alignSelf: 'flex-start', paddingTop: spacing.sm },
+  editText: { ...typography.subtitle, color: colors.primary },
+});

@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentProvider } from '../../../api/types';
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+
+interface PaymentOption {
+  id: PaymentProvider;
+  title: string;
+  subtitle: string;
+  badge: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+}
+
+export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
+  {
+    id: 'chapa',
+    title: 'Chapa',
+    subtitle: 'Cards, banks & mobile money',
+    badge: 'Popular',
+    icon: 'wallet-outline',
+  },
+  {
+    id: 'telebirr',
+    title: 'Telebirr',
+    subtitle: 'Pay with your Telebirr wallet',
+    badge: 'Fast',
+    icon: 'phone-portrait-outline',
+  },
+];
+
+export function providerName(provider: PaymentProvider): string {
+  return provider === 'chapa' ? 'Chapa' : 'Telebirr';
+}
+
+export function PaymentOptions({
+  selected,
+  onSelect,
+}: {
+  selected: PaymentProvider;
+  onSelect: (provider: PaymentProvider) => void;
+}) {
+  return (
+    <View>
+      {PAYMENT_OPTIONS.map((option) => {
+        const chosen = option.id === selected;
+        return (
+          <Pressable
+            key={option.id}
+            onPress={() => onSelect(option.id)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.title}
+            accessibilityState={{ checked: chosen }}
+            style={[styles.card, chosen ? styles.chosen : null]}
+          >
+            <View style={styles.icon}>
+              <Ionicons name={option.icon} size={22} color={colors.primary} />
+            </View>
+            <View style={styles.texts}>
+              <View style={styles.titleRow}>
+                <Text style={styles.title}>{option.title}</Text>
+                <Text style={styles.badge}>{option.badge}</Text>
+              </View>
+              <Text style={styles.subtitle}>{option.subtitle}</Text>
+            </View>
+            <View style={[styles.radio, chosen ? styles.radioOn : null]}>
+              {chosen ? <View style={styles.dot} /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    padding: spacing.lg,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  chosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...typography.subtitle, color: colors.text },
+  badge: {
+    ...typography.label,
+    color: colors.primaryDark,
+    backgroundColor: colors.primaryMuted,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginLeft: spacing.sm,
+    overflow: 'hidden',
+  },
+  subtitle: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.primary },
+  dot: { width: 10, height: 10, borderRadius: radius.pill, backgroundColor: colors.primary },
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { initPayment, verifyPayment } from '../../../api/endpoints';
+import { serverErrorText } from '../../../api/errors';
+import { useAuthStore } from '../../../auth/useAuthStore';
+import { FALLBACK_PAYER_EMAIL } from '../../../config/settings';
+import type { RootScreenProps } from '../../../shell/navigation/types';
+import { toastError, toastWarning } from '../../../stores/feedback';
+import { useCartStore } from '../../../stores/useCartStore';
+import { isDeliveryAddressReady, useCheckoutStore } from '../../../stores/useCheckoutStore';
+import { isOpenableCheckoutUrl } from './checkoutUrl';
+import { openCheckoutPage } from './openCheckoutPage';
+
+export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
+
+/** What the "Payment failed" toast says: the server's own reason first, then the failure's. */
+export function paymentFailureMessage(error: unknown): string {
+  const fromServer = serverErrorText(error);
+  if (fromServer) return fromServer;
+  if (error instanceof Error && error.message) return error.message;
+  return PAYMENT_FALLBACK_MESSAGE;
+}
+
+type Navigation = RootScreenProps<'Checkout'>['navigation'];
+
+/**
+ * The pay button: bring the server's cart up to date, pay for the server's total, verify, place
+ * the order, empty the cart and hand over to the order's tracking.
+ */
+export function usePayFlow(navigation: Navigation) {
+  const [paying, setPaying] = useState(false);
+  const payingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pay = useCallback(async () => {
+    if (payingRef.current) return;
+    const cart = useCartStore.getState();
+    const checkout = useCheckoutStore.getState();
+    if (cart.items.length === 0) {
+      toastWarning('Empty cart', 'Add items before paying.');
+      return;
+    }
+    if (!isDeliveryAddressReady(checkout.address)) {
+      toastWarning('Address required', 'Please confirm your delivery address.');
+      navigation.navigate('AddressPicker', { required: true });
+      return;
+    }
+
+    payingRef.current = true;
+    setPaying(true);
+    // The flow works with what was in force when the button was pressed.
+    const { items, promoCode } = cart;
+    const provider = checkout.paymentProvider;
+    const user = useAuthStore.getState().user;
+    const email = user && typeof user.email === 'string' ? user.email : FALLBACK_PAYER_EMAIL;
+
+    try {
+      const snapshot = await cart.syncForCheckout(items, promoCode);
+      if (snapshot.cart.items.length === 0) {
+        throw new Error('Your cart is empty on the server. Add items and try again.');
+      }
+      const payment = await initPayment({
+        amount: snapshot.totals.total,
+        currency: 'ETB',
+        email,
+        provider,
+      });
+      useCheckoutStore.getState().setPaymentRef(payment.txRef, provider);
+
+      const { checkoutUrl } = payment;
+      if (checkoutUrl && payment.mock !== true && isOpenableCheckoutUrl(checkoutUrl)) {
+        // Not waited for: verification starts at once and the server waits for the payer.
+        openCheckoutPage(checkoutUrl).catch(() => undefined);
+      }
+
+      const verified = await verifyPayment(payment.txRef);
+      if (verified.status !== 'paid') throw new Error('Payment was not completed');
+
+      const order = await useCheckoutStore.getState().placeOrder(promoCode);
+      // The order exists and is paid, and the server has already emptied its cart: a failure to
+      // confirm the empty cart must not tell the shopper that the payment failed.
+      await useCartStore
+        .getState()
+        .clear()
+        .catch(() => undefined);
+      if (mounted.current) navigation.replace('OrderTracking', { orderId: order.id });
+    } catch (error) {
+      toastError('Payment failed', paymentFailureMessage(error));
+    } finally {
+      payingRef.current = false;
+      if (mounted.current) setPaying(false);
+    }
+  }, [navigation]);
+
+  return { paying, pay };
+}
