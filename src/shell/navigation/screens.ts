@@ -14,6 +14,8 @@ export type RegisteredName =
   Exclude<RootRouteName, 'Main'> | TabName | AuthRouteName | 'Onboarding' | 'SideMenu';
 
 export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
+  Cart: lazyScreen(() => import('../../screens/checkout/CartScreen'), 'CartScreen'),
+  Checkout: lazyScreen(() => import('../../screens/checkout/CheckoutScreen'), 'CheckoutScreen'),
   OrderTracking: lazyScreen(() => import('../../screens/orders/OrderTrackingScreen'), 'OrderTrackingScreen'),
   DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
 };
