@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { TabScreenProps } from '../../shell/navigation/types';
+import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { BrowseHeader } from './explore/BrowseHeader';
+import { CategoryChips } from './explore/CategoryChips';
+import { exploreCategory } from './explore/exploreCatalogue';
+import { GridFooter } from './explore/GridFooter';
+import { gridCountText, type GridState } from './explore/gridTexts';
+import { useExploreScreen } from './explore/useExploreScreen';
+import { ProductGrid } from './list/ProductGrid';
+
+/** The next page starts loading when the end of the grid is this many visible heights away. */
+const END_REACHED_THRESHOLD = 0.4;
+
+/** The catalogue browser: search, category chips and one paged grid, three cards to a row. */
+export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
+  const insets = useSafeAreaInsets();
+  const screen = useExploreScreen();
+  const { grid, browsing, selectedKey } = screen;
+
+  const openProduct = useCallback(
+    (productId: string) => navigation.navigate('ProductDetail', { productId }),
+    [navigation],
+  );
+
+  const state: GridState = {
+    count: grid.products.length,
+    hasMore: grid.nextCursor !== undefined,
+    loadingFirst: grid.loadingFirst,
+    loadingMore: grid.loadingMore,
+  };
+
+  const countLine = (
+    <View style={styles.countLine}>
+      <Text style={styles.countTitle}>
+        {browsing ? 'All products' : exploreCategory(selectedKey).label}
+      </Text>
+      <Text style={styles.count}>{gridCountText(state, browsing)}</Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title="Explore" />
+      <View style={styles.search}>
+        <Ionicons name="search" size={18} color={colors.textSecondary} />
+        <TextInput
+          value={screen.searchText}
+          onChangeText={screen.setSearchText}
+          onSubmitEditing={screen.submitSearch}
+          placeholder="Search fruits, milk, bread, meat…"
+          placeholderTextColor={colors.textSecondary}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+        />
+        {screen.searchText !== '' ? (
+          <Pressable
+            onPress={screen.clearSearch}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <CategoryChips selectedKey={selectedKey} onSelect={screen.selectCategory} />
+      <ProductGrid
+        testID="explore-grid"
+        products={grid.products}
+        columns={3}
+        onOpenProduct={openProduct}
+        header={
+          <View>
+            {browsing ? (
+              <BrowseHeader
+                rails={screen.rails}
+                onSelectCategory={screen.selectCategory}
+                onOpenProduct={openProduct}
+              />
+            ) : null}
+            {countLine}
+          </View>
+        }
+        footer={<GridFooter state={state} onLoadMore={screen.loadMore} />}
+        empty={grid.loadingFirst ? null : <EmptyGrid />}
+        refreshing={grid.loadingFirst}
+        onRefresh={screen.refresh}
+        onEndReached={screen.onEndReached}
+        endReachedThreshold={END_REACHED_THRESHOLD}
+      />
+    </View>
+  );
+}
+
+function EmptyGrid() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="compass-outline" size={48} color={colors.primaryMuted} />
+      <Text style={styles.emptyTitle}>No products found</Text>
+      <Text style={styles.emptyText}>Try another category or search term.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
+    height: 44,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  countLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    marginHorizontal: spacing.xs,
+  },
+  countTitle: { ...typography.subtitle, color: colors.text },
+  count: { ...typography.caption, color: colors.textSecondary },
+  empty: { alignItems: 'center', paddingVertical: spacing.xxxl, gap: spacing.sm },
+  emptyTitle: { ...typography.subtitle, color: colors.text },
+  emptyText: { ...typography.caption, color: colors.textSecondary },
+});

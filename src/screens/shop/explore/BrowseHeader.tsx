@@ -1,0 +1,179 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../../api/types';
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { ProductCard } from '../../../widgets/catalogue/ProductCard';
+import { EXPLORE_CATEGORIES } from './exploreCatalogue';
+import type { ExploreRails } from './useExploreScreen';
+
+interface Props {
+  rails: ExploreRails;
+  onSelectCategory(key: string): void;
+  onOpenProduct(productId: string): void;
+}
+
+const TILES = EXPLORE_CATEGORIES.filter((row) => row.key !== 'all');
+
+/** What heads the grid while nothing narrows it: banner, tiles, bestsellers and the rails. */
+export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) {
+  return (
+    <View>
+      <View style={styles.banner}>
+        <View style={styles.bannerTexts}>
+          <Text style={styles.bannerKicker}>Vavozi marketplace</Text>
+          <Text style={styles.bannerTitle}>Explore 50+ fresh picks</Text>
+          <Text style={styles.bannerLine}>Fruits · Veg · Dairy · Bakery · Meat</Text>
+        </View>
+        <Ionicons name="basket-outline" size={44} color={colors.surface} />
+      </View>
+
+      <Text style={styles.heading}>Shop categories</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.tiles}
+        testID="explore-tiles"
+      >
+        {TILES.map((row) => (
+          <Pressable
+            key={row.key}
+            onPress={() => onSelectCategory(row.key)}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={styles.tile}
+          >
+            <View style={[styles.tileIcon, row.comingSoon && styles.tileIconSoon]}>
+              <Ionicons
+                name={row.icon}
+                size={24}
+                color={row.comingSoon ? colors.textSecondary : colors.primaryDark}
+              />
+            </View>
+            <Text style={styles.tileLabel} numberOfLines={1}>
+              {row.label}
+            </Text>
+            {row.comingSoon ? <Text style={styles.soon}>Soon</Text> : null}
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      {rails.bestsellers.length > 0 ? (
+        <View testID="rail-Bestsellers">
+          <View style={styles.railHead}>
+            <Text style={styles.heading}>Bestsellers</Text>
+            <Text style={styles.railCount}>{`${rails.bestsellers.length} items`}</Text>
+          </View>
+          <Rail products={rails.bestsellers} keyPrefix="best-" onOpenProduct={onOpenProduct} />
+        </View>
+      ) : null}
+
+      {rails.rails
+        .filter((rail) => rail.products.length > 0)
+        .map((rail) => (
+          <View key={rail.title} testID={`rail-${rail.title}`}>
+            <View style={styles.railHead}>
+              <Text style={styles.heading}>{rail.title}</Text>
+              <Pressable
+                onPress={() => onSelectCategory(rail.category)}
+                accessibilityRole="link"
+                hitSlop={8}
+              >
+                <Text style={styles.seeAll}>See all</Text>
+              </Pressable>
+            </View>
+            <Rail
+              products={rail.products}
+              keyPrefix={`${rail.title}-`}
+              onOpenProduct={onOpenProduct}
+            />
+          </View>
+        ))}
+    </View>
+  );
+}
+
+interface RailProps {
+  products: Product[];
+  keyPrefix: string;
+  onOpenProduct(productId: string): void;
+}
+
+// Rails hold at most twenty cards, so a plain horizontal row serves.
+function Rail({ products, keyPrefix, onOpenProduct }: RailProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.rail}
+    >
+      {products.map((product) => (
+        <RailCard key={keyPrefix + product.id} product={product} onOpenProduct={onOpenProduct} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const RailCard = memo(function RailCard({
+  product,
+  onOpenProduct,
+}: {
+  product: Product;
+  onOpenProduct(productId: string): void;
+}) {
+  const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
+  return (
+    <View style={styles.railCard}>
+      <ProductCard product={product} onPress={onPress} compact />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.xs,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  bannerTexts: { flex: 1, gap: 2 },
+  bannerKicker: { ...typography.label, color: colors.primarySoft },
+  bannerTitle: { ...typography.title, color: colors.surface },
+  bannerLine: { ...typography.caption, color: colors.primarySoft },
+  heading: {
+    ...typography.subtitle,
+    color: colors.text,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    marginHorizontal: spacing.xs,
+  },
+  tiles: { gap: spacing.md, paddingHorizontal: spacing.xs },
+  tile: { width: 72, alignItems: 'center', gap: spacing.xs },
+  tileIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  tileIconSoon: { backgroundColor: colors.border },
+  tileLabel: { ...typography.label, color: colors.text },
+  soon: { ...typography.label, fontSize: 10, color: colors.warning },
+  railHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: spacing.xs,
+  },
+  railCount: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.sm },
+  seeAll: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  rail: { gap: spacing.sm, paddingHorizontal: spacing.xs },
+  railCard: { width: 108 },
+});

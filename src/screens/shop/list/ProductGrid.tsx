@@ -1,0 +1,102 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Product } from '../../../api/types';
+import { spacing } from '../../../config/theme';
+import { ProductCard } from '../../../widgets/catalogue/ProductCard';
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  columns: 2 | 3;
+  /**
+   * A last row with fewer cards spreads them over the whole row (two-column grids); otherwise
+   * every card keeps the width of one column.
+   */
+  stretchLastRow?: boolean;
+  onOpenProduct(productId: string): void;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  empty?: ReactElement | null;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+  /** How near the end, in visible heights of the grid, `onEndReached` runs. */
+  endReachedThreshold?: number;
+  testID?: string;
+}
+
+interface CellProps {
+  product: Product;
+  onOpenProduct(productId: string): void;
+}
+
+// A cell of its own keeps each card's `onPress` stable, so the memoised card redraws only for
+// its own product.
+const GridCell = memo(function GridCell({ product, onOpenProduct }: CellProps) {
+  const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
+  return (
+    <View style={styles.cell}>
+      <ProductCard product={product} onPress={onPress} compact />
+    </View>
+  );
+});
+
+const keyOf = (product: Product) => product.id;
+
+/** A virtualised grid of compact product cards, identified by product id. */
+export function ProductGrid({
+  products,
+  columns,
+  stretchLastRow = false,
+  onOpenProduct,
+  header,
+  footer,
+  empty,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  endReachedThreshold,
+  testID,
+}: ProductGridProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <GridCell product={item} onOpenProduct={onOpenProduct} />,
+    [onOpenProduct],
+  );
+  const count = products.length;
+  // A lone card in the last row spans the row: two-column grids only ever have one left over.
+  const lonelyLast = stretchLastRow && count % columns === 1;
+  const overrideItemLayout = useCallback(
+    (layout: { span?: number }, _item: Product, index: number) => {
+      layout.span = lonelyLast && index === count - 1 ? columns : 1;
+    },
+    [lonelyLast, count, columns],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={products as Product[]}
+      extraData={lonelyLast}
+      numColumns={columns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      overrideItemLayout={stretchLastRow ? overrideItemLayout : undefined}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      refreshing={refreshing ?? false}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endReachedThreshold}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  cell: { flex: 1, padding: spacing.xs },
+});
