@@ -1,0 +1,37 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { fetchProduct } from '../../../api/endpoints';
+import type { Product } from '../../../api/types';
+
+export const productKeys = {
+  detail: (productId: string) => ['product', productId] as const,
+};
+
+export const PRODUCT_LOAD_FALLBACK = 'Could not load product';
+
+export type ProductLoad =
+  | { state: 'loading' }
+  | { state: 'error'; message: string }
+  | { state: 'loaded'; product: Product };
+
+/**
+ * The product behind the screen's id. Each opening (and each change of the id) starts from the
+ * spinner and shows only what its own request brought: a record cached by an earlier visit is not
+ * shown in its place. An answer that arrives after the screen has closed, or for an id the
+ * screen no longer shows, never reaches it.
+ */
+export function useProductLoad(productId: string): ProductLoad {
+  const query = useQuery({
+    queryKey: productKeys.detail(productId),
+    queryFn: () => fetchProduct(productId),
+    refetchOnMount: 'always',
+    gcTime: 0,
+  });
+  if (!query.isFetchedAfterMount || query.isFetching) return { state: 'loading' };
+  if (query.isError) {
+    const message = query.error instanceof Error ? query.error.message.trim() : '';
+    return { state: 'error', message: message || PRODUCT_LOAD_FALLBACK };
+  }
+  if (query.data) return { state: 'loaded', product: query.data };
+  return { state: 'error', message: PRODUCT_LOAD_FALLBACK };
+}
