@@ -1,0 +1,260 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { deleteAccount } from '../../api/endpoints';
+import { ApiError } from '../../api/errors';
+import type { Session } from '../../auth/authService';
+import { useAuthStore } from '../../auth/useAuthStore';
+import { openUrl } from '../../platform/openUrl';
+import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
+import { createQueryClient } from '../../shell/queryClient';
+import { useCartStore } from '../../stores/useCartStore';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { ProfileScreen } from './ProfileScreen';
+import { addressSubtitle, cartSubtitle } from './profile/profileRows';
+
+jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
+jest.mock('../../api/endpoints', () => ({
+  deleteAccount: jest.fn(),
+  syncCart: jest.fn(),
+  getCart: jest.fn(),
+  validatePromo: jest.fn(),
+}));
+
+const mockedDelete = deleteAccount as jest.MockedFunction<typeof deleteAccount>;
+const mockedOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Account" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+function Opened({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderProfile() {
+  return render(
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Main" component={Tabs} />
+            <Stack.Screen name="OrderHistory" component={Opened} />
+            <Stack.Screen name="Cart" component={Opened} />
+            <Stack.Screen name="AddressPicker" component={Opened} />
+            <Stack.Screen name="DriverHome" component={Opened} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const logout = jest.fn(async () => {
+  useAuthStore.setState({ user: null });
+});
+
+function signIn(user: Partial<Session>) {
+  useAuthStore.setState({
+    user: { uid: 'u1', email: '', name: '', token: 't', role: 'customer', ...user },
+    loading: false,
+    logout,
+  });
+}
+
+const modal = () => useFeedbackStore.getState().modal;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useFeedbackStore.setState({ toast: null, modal: null });
+  useCartStore.setState({ items: [], productsById: {} });
+  useCheckoutStore.setState({ address: undefined });
+  signIn({ name: 'Abebe Kebede', email: 'abebe@example.com' });
+});
+
+describe('row subtitles', () => {
+  it.each([
+    [0, 'Empty · start shopping'],
+    [1, '1 item waiting'],
+    [3, '3 items waiting'],
+  ])('a cart of %i lines reads %p', (lines, text) => {
+    expect(cartSubtitle(lines)).toBe(text);
+  });
+
+  it('names the current address or asks for one', () => {
+    expect(addressSubtitle({ label: 'Home', line1: 'Bole Road 12' })).toBe('Home · Bole Road 12');
+    expect(addressSubtitle(undefined)).toBe('Add a delivery pin');
+  });
+});
+
+describe('ProfileScreen', () => {
+  it.each([
+    ['', 'G', 'Shopper'],
+    ['Hana', 'H', 'Hana'],
+    ['abebe kebede tadesse', 'AK', 'abebe kebede tadesse'],
+  ])('a user named %p gets the avatar %p and the name %p', async (name, initials, shown) => {
+    signIn({ name });
+    await renderProfile();
+    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows a customer the delivery chip, no role chip and no driver mode', async () => {
+    await renderProfile();
+    expect(screen.getByText('abebe@example.com')).toBeTruthy();
+    expect(screen.getByText('10–15 Min Delivery')).toBeTruthy();
+    expect(screen.queryByText('Customer')).toBeNull();
+    expect(screen.queryByText('Driver mode')).toBeNull();
+    expect(screen.getByText('Zelvo · v1.0.0')).toBeTruthy();
+  });
+
+  it.each(['driver', 'admin'] as const)(
+    'shows a %s the role chip and driver mode first in "More"',
+    async (role) => {
+      signIn({ name: 'Dawit', role });
+      await renderProfile();
+      expect(screen.getByText(role === 'driver' ? 'Driver' : 'Admin')).toBeTruthy();
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(labels.indexOf('Driver mode')).toBe(labels.indexOf('Language') + 1);
+      expect(labels.indexOf('Refer & earn')).toBe(labels.indexOf('Driver mode') + 1);
+
+      await fireEvent.press(screen.getByText('Driver mode'));
+      expect(await screen.findByText('Opened DriverHome {}')).toBeTruthy();
+    },
+  );
+
+  it('follows the cart and the current address as they change', async () => {
+    await renderProfile();
+    expect(screen.getByText('Empty · start shopping')).toBeTruthy();
+    expect(screen.getByText('Add a delivery pin')).toBeTruthy();
+
+    await act(() => useCartStore.setState({ items: [{ productId: 'p1', qty: 4 }] }));
+    expect(screen.getByText('1 item waiting')).toBeTruthy();
+    await act(() =>
+      useCheckoutStore.setState({
+        address: {
+          id: 'a',
+          label: 'Work',
+          line1: 'Meskel Square',
+          city: 'Addis Ababa',
+          country: 'Ethiopia',
+          isDefault: true,
+        },
+      }),
+    );
+    expect(screen.getByText('Work · Meskel Square')).toBeTruthy();
+  });
+
+  it.each([
+    ['Your orders', 'Opened OrderHistory {}'],
+    ['Orders', 'Opened OrderHistory {}'],
+    ['Your cart', 'Opened Cart {}'],
+    ['Saved addresses', 'Opened AddressPicker {"required":false}'],
+    ['Address', 'Opened AddressPicker {"required":false}'],
+  ])('"%s" opens its screen on the stack', async (label, opened) => {
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(opened)).toBeTruthy();
+  });
+
+  it('opens the support dialog with the profile’s phone number', async () => {
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText('Support'));
+    expect(modal()).toMatchObject({
+      variant: 'info',
+      title: 'Customer support',
+      message: 'Email: support@zelvo.et or call: +251 911 234 567',
+      icon: 'headset-outline',
+    });
+  });
+
+  it('logs out only once the user confirms', async () => {
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText('Log out'));
+    expect(modal()).toMatchObject({
+      variant: 'danger',
+      title: 'Log out?',
+      message: 'You can sign back in anytime.',
+      confirmText: 'Log out',
+      icon: 'log-out-outline',
+    });
+    expect(logout).not.toHaveBeenCalled();
+    await act(async () => modal()!.onConfirm!());
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the account, then signs out, keeping the cart on the phone', async () => {
+    useCartStore.setState({ items: [{ productId: 'p1', qty: 1 }] });
+    let deleted = false;
+    mockedDelete.mockImplementation(async () => {
+      expect(logout).not.toHaveBeenCalled();
+      deleted = true;
+    });
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Delete my account & data'));
+    expect(modal()).toMatchObject({
+      title: 'Delete account',
+      message: 'This permanently deletes your profile, cart, and orders (GDPR).',
+      confirmText: 'Delete',
+      variant: 'danger',
+      icon: 'trash-outline',
+    });
+    await act(async () => modal()!.onConfirm!());
+
+    await waitFor(() => expect(useAuthStore.getState().user).toBeNull());
+    expect(deleted).toBe(true);
+    expect(useCartStore.getState().items).toHaveLength(1);
+  });
+
+  it('stays signed in and shows nothing when the deletion request fails', async () => {
+    mockedDelete.mockRejectedValue(new ApiError('Network Error', { code: 'ERR_NETWORK' }));
+    await renderProfile();
+    await fireEvent.press(screen.getByText('Delete my account & data'));
+    await act(async () => modal()!.onConfirm!());
+    await waitFor(() => expect(mockedDelete).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+
+    expect(logout).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user?.name).toBe('Abebe Kebede');
+    expect(useFeedbackStore.getState().toast).toBeNull();
+  });
+
+  it('falls back to a toast with the address when no mail app opens', async () => {
+    mockedOpenUrl.mockRejectedValue(new Error('No handler for mailto'));
+    await renderProfile();
+    const row = screen.getByLabelText('Email support');
+    expect(within(row).getByText('support@zelvo.et')).toBeTruthy();
+    await fireEvent.press(row);
+
+    expect(mockedOpenUrl).toHaveBeenCalledWith('mailto:support@zelvo.et');
+    await waitFor(() =>
+      expect(useFeedbackStore.getState().toast).toMatchObject({
+        type: 'info',
+        title: 'Support',
+        message: 'Email support@zelvo.et',
+      }),
+    );
+  });
+
+  it('shows no toast when the mail app opens', async () => {
+    mockedOpenUrl.mockResolvedValue(true);
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText('Email support'));
+    await waitFor(() => expect(mockedOpenUrl).toHaveBeenCalled());
+    expect(useFeedbackStore.getState().toast).toBeNull();
+  });
+});

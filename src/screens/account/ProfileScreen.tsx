@@ -1,0 +1,134 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deleteAccount } from '../../api/endpoints';
+import { useAuthStore } from '../../auth/useAuthStore';
+import { APP_NAME } from '../../config/settings';
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { TabScreenProps } from '../../shell/navigation/types';
+import { useBottomSafeArea } from '../../shell/useBottomSafeArea';
+import { showConfirm } from '../../stores/feedback';
+import { selectLineCount, useCartStore } from '../../stores/useCartStore';
+import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { ProfileCard } from './profile/ProfileCard';
+import { profileQuickTiles, profileSections, type ProfileTarget } from './profile/profileRows';
+import { QuickTiles } from './profile/QuickTiles';
+import { Section } from './shared/Section';
+
+export function confirmLogout(): void {
+  showConfirm({
+    title: 'Log out?',
+    message: 'You can sign back in anytime.',
+    confirmText: 'Log out',
+    destructive: true,
+    icon: 'log-out-outline',
+    onConfirm: () => void useAuthStore.getState().logout(),
+  });
+}
+
+/** Deletes the account on the server, then signs out; a failed request changes nothing. */
+export async function deleteAccountAndSignOut(): Promise<void> {
+  try {
+    await deleteAccount();
+  } catch {
+    return;
+  }
+  await useAuthStore.getState().logout();
+}
+
+function confirmDelete(): void {
+  showConfirm({
+    title: 'Delete account',
+    message: 'This permanently deletes your profile, cart, and orders (GDPR).',
+    confirmText: 'Delete',
+    destructive: true,
+    icon: 'trash-outline',
+    onConfirm: () => void deleteAccountAndSignOut(),
+  });
+}
+
+/** The "Account" tab: who is signed in, shortcuts, help texts, sign-out and account deletion. */
+export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
+  const name = useAuthStore((state) => state.user?.name);
+  const email = useAuthStore((state) => state.user?.email);
+  const role = useAuthStore((state) => state.user?.role);
+  const cartLines = useCartStore(selectLineCount);
+  const address = useCheckoutStore((state) => state.address);
+  const bottom = useBottomSafeArea(12);
+
+  // The routes live on the signed-in stack above the tabs; without one the rows do nothing.
+  const open = useCallback(
+    (target: ProfileTarget) => {
+      const stack = navigation.getParent();
+      if (!stack) return;
+      if (target === 'AddressPicker') stack.navigate('AddressPicker', { required: false });
+      else stack.navigate(target);
+    },
+    [navigation],
+  );
+
+  const canDrive = role === 'driver' || role === 'admin';
+  const tiles = useMemo(() => profileQuickTiles(open), [open]);
+  const sections = useMemo(
+    () => profileSections({ cartLines, address, canDrive, open }),
+    [cartLines, address, canDrive, open],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Account" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}>
+        <ProfileCard name={name} email={email} role={role} />
+        <QuickTiles tiles={tiles} />
+        {sections.map((section) => (
+          <Section key={section.title} title={section.title} rows={section.rows} />
+        ))}
+        <Pressable
+          onPress={confirmLogout}
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.danger} />
+          <Text style={styles.logoutText}>Log out</Text>
+        </Pressable>
+        <Pressable
+          onPress={confirmDelete}
+          accessibilityRole="link"
+          accessibilityLabel="Delete my account & data"
+          style={styles.deleteLink}
+        >
+          <Text style={styles.deleteText}>Delete my account & data</Text>
+        </Pressable>
+        <Text style={styles.version}>{`${APP_NAME} · v1.0.0`}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.xl },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  logoutText: { ...typography.subtitle, color: colors.danger },
+  deleteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
+  deleteText: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    textDecorationLine: 'underline',
+  },
+  version: { ...typography.caption, color: colors.textSecondary, textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { initialsOf } from '../../../lib/initials';
+import { capitalizeWords } from '../../../lib/statusLabel';
+
+const AMBER_SOFT = '#FFF4E5';
+const AMBER = '#B86E00';
+
+export interface ProfileCardProps {
+  name?: string;
+  email?: string;
+  role?: string;
+}
+
+/** Who is signed in: avatar, name, e-mail, the delivery promise and, for staff, the role. */
+export function ProfileCard({ name, email, role }: ProfileCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.avatar}>
+        <Text style={styles.initials}>{initialsOf(name)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name || 'Shopper'}
+        </Text>
+        {email ? (
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <View style={styles.chip}>
+            <Ionicons name="flash" size={12} color={colors.primaryDark} />
+            <Text style={styles.chipText}>{capitalizeWords('10–15 min delivery')}</Text>
+          </View>
+          {role && role !== 'customer' ? (
+            <View style={[styles.chip, styles.roleChip]}>
+              <Text style={[styles.chipText, styles.roleText]}>{capitalizeWords(role)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    ...shadow.card,
+  },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...typography.title, color: colors.surface },
+  texts: { flex: 1, gap: 2 },
+  name: { ...typography.subtitle, fontSize: 18, color: colors.text },
+  email: { ...typography.caption, color: colors.textSecondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+  },
+  chipText: { ...typography.label, color: colors.primaryDark },
+  roleChip: { backgroundColor: AMBER_SOFT },
+  roleText: { color: AMBER },
+});
