@@ -7,15 +7,24 @@
  * and `SideMenu`, which is drawn over the signed-in stack).
  */
 import type { AuthRouteName, RootRouteName, TabName } from './types';
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the entries below
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 
 export type RegisteredName =
   Exclude<RootRouteName, 'Main'> | TabName | AuthRouteName | 'Onboarding' | 'SideMenu';
 
 export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
+  Login: lazyScreen(() => import('../../screens/auth/LoginScreen'), 'LoginScreen'),
+  SignUp: lazyScreen(() => import('../../screens/auth/SignUpScreen'), 'SignUpScreen'),
+  ForgotPassword: lazyScreen(
+    () => import('../../screens/auth/ForgotPasswordScreen'),
+    'ForgotPasswordScreen',
+  ),
+  Onboarding: lazyScreen(() => import('../../screens/auth/OnboardingScreen'), 'OnboardingScreen'),
   Cart: lazyScreen(() => import('../../screens/checkout/CartScreen'), 'CartScreen'),
   Checkout: lazyScreen(() => import('../../screens/checkout/CheckoutScreen'), 'CheckoutScreen'),
-  OrderTracking: lazyScreen(() => import('../../screens/orders/OrderTrackingScreen'), 'OrderTrackingScreen'),
+  OrderTracking: lazyScreen(
+    () => import('../../screens/orders/OrderTrackingScreen'),
+    'OrderTrackingScreen',
+  ),
   DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
 };

@@ -1,0 +1,130 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthStore } from '../../auth/useAuthStore';
+import { spacing } from '../../config/theme';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStore';
+import type { AuthScreenProps } from '../../shell/navigation/types';
+import { Button } from '../../widgets/Button';
+import { AuthScreenShell, AuthTextField, CheckBox, SocialAuthRow } from '../../widgets/auth';
+import { authStyles } from './authStyles';
+import { emailError, REMEMBER_EMAIL_KEY } from './validation';
+
+type FieldErrors = { email?: string; password?: string };
+
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const loading = useAuthStore((state) => state.loading);
+  const storeError = useAuthStore((state) => state.error);
+
+  useFocusEffect(
+    useCallback(() => {
+      useAuthStore.getState().clearError();
+      setErrors({});
+    }, []),
+  );
+
+  useEffect(() => {
+    let active = true;
+    getSecureItem(REMEMBER_EMAIL_KEY)
+      .then((stored) => {
+        if (active && stored) {
+          setEmail(stored);
+          setRemember(true);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const auth = useAuthStore.getState();
+    auth.clearError();
+    const trimmed = email.trim();
+    const next: FieldErrors = {
+      email: emailError(trimmed),
+      password: password ? undefined : 'Password is required',
+    };
+    setErrors(next);
+    if (next.email || next.password) return;
+    try {
+      await auth.login(trimmed, password);
+    } catch {
+      return; // the store's error line says why
+    }
+    const remembered = remember
+      ? setSecureItem(REMEMBER_EMAIL_KEY, trimmed)
+      : deleteSecureItem(REMEMBER_EMAIL_KEY);
+    remembered.catch(() => undefined);
+  };
+
+  return (
+    <AuthScreenShell>
+      <Text style={authStyles.title}>Sign in to your account</Text>
+      <AuthTextField
+        icon="mail-outline"
+        placeholder="Enter your email"
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          if (errors.email) setErrors((current) => ({ ...current, email: undefined }));
+        }}
+        error={errors.email}
+      />
+      <AuthTextField
+        icon="lock-closed-outline"
+        placeholder="Enter your password"
+        isPassword
+        autoCapitalize="none"
+        autoComplete="password"
+        textContentType="password"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          if (errors.password) setErrors((current) => ({ ...current, password: undefined }));
+        }}
+        error={errors.password}
+      />
+      <View style={styles.options}>
+        <CheckBox
+          checked={remember}
+          onToggle={() => setRemember((value) => !value)}
+          accessibilityLabel="Remember me"
+        >
+          <Text style={authStyles.checkLabel}>Remember me</Text>
+        </CheckBox>
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')}>
+          <Text style={authStyles.link}>Forgot password?</Text>
+        </Pressable>
+      </View>
+      {storeError ? <Text style={authStyles.storeError}>{storeError}</Text> : null}
+      <Button title="Sign In" onPress={submit} loading={loading} style={authStyles.button} />
+      <SocialAuthRow mode="sign-in" />
+      <View style={authStyles.footer}>
+        <Text style={authStyles.footerText}>Don&apos;t have an account? </Text>
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignUp')}>
+          <Text style={authStyles.link}>Sign Up</Text>
+        </Pressable>
+      </View>
+    </AuthScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+});

@@ -1,0 +1,184 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '../../config/theme';
+import { useOnboardingStore } from '../../stores/useOnboardingStore';
+import { Button } from '../../widgets/Button';
+import { AuthDecor, BrandMark } from '../../widgets/auth';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+export interface OnboardingSlide {
+  key: string;
+  icon: Glyph;
+  title: string;
+  body: string;
+}
+
+export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
+  {
+    key: 'fresh',
+    icon: 'nutrition-outline',
+    title: 'Fresh from Vavozi markets',
+    body: 'Hand-picked produce, dairy, and staples from shops around Kolfe Keranio — delivered the same day.',
+  },
+  {
+    key: 'fast',
+    icon: 'bicycle-outline',
+    title: 'At your door in minutes',
+    body: 'Zelvo runners know the neighborhood. Most orders arrive in about 10–20 minutes.',
+  },
+  {
+    key: 'easy',
+    icon: 'card-outline',
+    title: 'Simple, secure checkout',
+    body: 'Pay with Chapa or Telebirr, track your order live, and reorder favorites in one tap.',
+  },
+];
+
+// Read once at start: the slides keep this width for the whole run.
+const SLIDE_WIDTH = Dimensions.get('window').width;
+const LAST = ONBOARDING_SLIDES.length - 1;
+const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+
+export function OnboardingScreen() {
+  const [index, setIndex] = useState(0);
+  const pager = useRef<FlatList<OnboardingSlide>>(null);
+  const insets = useSafeAreaInsets();
+
+  // The pager refuses a new visibility handler after mount, so this one never changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const first = viewableItems.find((item) => item.isViewable && item.index !== null);
+      if (first?.index != null) setIndex(first.index);
+    },
+    [],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (SLIDE_WIDTH <= 0) return;
+    const next = Math.round(event.nativeEvent.contentOffset.x / SLIDE_WIDTH);
+    if (next >= 0 && next <= LAST) setIndex((current) => (current === next ? current : next));
+  }, []);
+
+  const onNext = () => {
+    if (index >= LAST) {
+      void useOnboardingStore.getState().complete('SignUp');
+      return;
+    }
+    pager.current?.scrollToOffset({ offset: (index + 1) * SLIDE_WIDTH, animated: true });
+  };
+
+  return (
+    <View style={styles.frame}>
+      <AuthDecor />
+      <View style={[styles.content, { paddingBottom: Math.max(insets.bottom, 12) + spacing.xxl }]}>
+        <View style={styles.top}>
+          <BrandMark size="lg" />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void useOnboardingStore.getState().complete('Login')}
+            hitSlop={10}
+          >
+            <Text style={styles.skip}>Skip</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          ref={pager}
+          data={ONBOARDING_SLIDES as OnboardingSlide[]}
+          keyExtractor={(slide) => slide.key}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          getItemLayout={(_, at) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * at, index: at })}
+          style={styles.pager}
+          testID="onboarding-pager"
+          renderItem={({ item }) => (
+            <View style={[styles.slide, { width: SLIDE_WIDTH }]}>
+              <View style={styles.disc}>
+                <Ionicons name={item.icon} size={40} color={colors.primaryDark} />
+              </View>
+              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.body}>{item.body}</Text>
+            </View>
+          )}
+        />
+        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${LAST + 1}`}>
+          {ONBOARDING_SLIDES.map((slide, at) => (
+            <View key={slide.key} style={at === index ? styles.dotActive : styles.dot} />
+          ))}
+        </View>
+        <View style={styles.action}>
+          <Button
+            title={index >= LAST ? 'Get started' : 'Next'}
+            onPress={onNext}
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.authCream },
+  content: { flex: 1, paddingTop: 20 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xxl,
+  },
+  skip: { ...typography.subtitle, color: colors.authLink },
+  pager: { flexGrow: 1 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
+  disc: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xxl,
+  },
+  title: {
+    ...typography.title,
+    color: colors.text,
+    textAlign: 'center',
+    maxWidth: 320,
+    marginBottom: spacing.md,
+  },
+  body: { ...typography.body, color: colors.textSecondary, textAlign: 'center', maxWidth: 320 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginVertical: spacing.xxl,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.authCreamDeep },
+  dotActive: { width: 22, height: 8, borderRadius: 4, backgroundColor: colors.primary },
+  action: { paddingHorizontal: spacing.xxl },
+  button: { borderRadius: 14 },
+});

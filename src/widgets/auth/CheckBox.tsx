@@ -1,0 +1,48 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '../../config/theme';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** What is read out; defaults to the visible label's text when it is plain. */
+  accessibilityLabel: string;
+  children: ReactNode;
+}
+
+/** A tick box with its label; the whole row toggles it. */
+export function CheckBox({ checked, onToggle, accessibilityLabel, children }: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      style={styles.row}
+      hitSlop={6}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+      </View>
+      <View style={styles.label}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  boxChecked: { backgroundColor: colors.primary },
+  label: { flexShrink: 1 },
+});

@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../../config/theme';
+import { toastInfo } from '../../stores/feedback';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+const PROVIDERS: readonly { key: string; glyph: Glyph; color: string }[] = [
+  { key: 'google', glyph: 'logo-google', color: '#DB4437' },
+  { key: 'facebook', glyph: 'logo-facebook', color: '#1877F2' },
+  { key: 'apple', glyph: 'logo-apple', color: '#1A2E22' },
+];
+
+export interface SocialAuthRowProps {
+  mode: 'sign-in' | 'sign-up';
+}
+
+/** Social sign-in buttons, announced as coming soon; none of them signs in. */
+export function SocialAuthRow({ mode }: SocialAuthRowProps) {
+  const comingSoon = () => toastInfo('Coming soon', 'Social sign-in will be available later.');
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.label}>{mode === 'sign-in' ? 'Or sign in with' : 'Or sign up with'}</Text>
+      <View style={styles.row}>
+        {PROVIDERS.map((provider) => (
+          <Pressable
+            key={provider.key}
+            accessibilityRole="button"
+            accessibilityLabel={`${provider.key} coming soon`}
+            onPress={comingSoon}
+            style={styles.button}
+          >
+            <Ionicons name={provider.glyph} size={22} color={provider.color} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', marginTop: spacing.xxl },
+  label: { ...typography.caption, color: colors.textSecondary, marginBottom: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.lg },
+  button: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
