@@ -1,0 +1,82 @@
+import './list/flashListInJest';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
+import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { makeProduct, renderInApp } from '../../widgets/catalogue/testFixtures';
+import { FavoritesScreen } from './FavoritesScreen';
+
+jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
+
+const navigation = { navigate: jest.fn() };
+
+async function renderFavorites() {
+  await renderInApp(<FavoritesScreen navigation={navigation as never} route={{} as never} />);
+}
+
+const names = () =>
+  within(screen.getByTestId('favorites-grid'))
+    .queryAllByTestId(/^product-card-/)
+    .map((card) => card.props.accessibilityLabel);
+
+function favour(...products: ReturnType<typeof makeProduct>[]) {
+  useFavoritesStore.setState({ byId: Object.fromEntries(products.map((p) => [p.id, p])) });
+}
+
+beforeEach(() => {
+  navigation.navigate.mockClear();
+  useCartStore.setState({ items: EMPTY_CART_ITEMS, productsById: {} });
+  useFavoritesStore.setState({ byId: {} });
+});
+
+describe('FavoritesScreen', () => {
+  it('lists favourites by name, letters before case', async () => {
+    favour(
+      makeProduct('b', { name: 'banana' }),
+      makeProduct('a', { name: 'Apple' }),
+      makeProduct('c', { name: 'cherry' }),
+    );
+    await renderFavorites();
+    expect(names()).toEqual(['Apple', 'banana', 'cherry']);
+    expect(screen.getByText('3 saved items')).toBeTruthy();
+  });
+
+  it('leads from the empty state to Explore', async () => {
+    await renderFavorites();
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(
+      screen.getByText('Tap the heart on any product to save it here for quick shopping.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/saved item/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Explore products' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Explore');
+  });
+
+  it('drops a card when its heart is tapped, down to the empty state', async () => {
+    favour(makeProduct('a', { name: 'Apple' }), makeProduct('b', { name: 'Bread' }));
+    await renderFavorites();
+    const apple = within(screen.getByTestId('product-card-a'));
+    await fireEvent.press(apple.getByRole('button', { name: 'Remove from favorites' }));
+    expect(names()).toEqual(['Bread']);
+    expect(screen.getByText('1 saved item')).toBeTruthy();
+    const bread = within(screen.getByTestId('product-card-b'));
+    await fireEvent.press(bread.getByRole('button', { name: 'Remove from favorites' }));
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+  });
+
+  it('empties the list with "Clear all", without asking', async () => {
+    favour(makeProduct('a', { name: 'Apple' }), makeProduct('b', { name: 'Bread' }));
+    await renderFavorites();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+    await act(async () => {});
+    expect(useFavoritesStore.getState().byId).toEqual({});
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+  });
+
+  it('opens a product', async () => {
+    favour(makeProduct('a', { name: 'Apple' }));
+    await renderFavorites();
+    await fireEvent.press(screen.getByRole('button', { name: 'Apple' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetail', { productId: 'a' });
+  });
+});

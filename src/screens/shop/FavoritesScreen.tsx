@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '../../config/theme';
+import type { TabScreenProps } from '../../shell/navigation/types';
+import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { Button } from '../../widgets/Button';
+import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { ProductGrid } from './list/ProductGrid';
+
+/** The products marked with a heart, kept on the phone, sorted by name. */
+export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
+  const insets = useSafeAreaInsets();
+  // The store hands out the same sorted list until the favourites change.
+  const products = useFavoritesStore((state) => state.list());
+  const clear = useFavoritesStore((state) => state.clear);
+
+  const openProduct = useCallback(
+    (productId: string) => navigation.navigate('ProductDetail', { productId }),
+    [navigation],
+  );
+
+  const count = products.length;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title="Favorites" />
+      {count === 0 ? (
+        <View style={styles.empty}>
+          <View style={styles.emptyIcon}>
+            <Ionicons name="heart-outline" size={40} color={colors.primary} />
+          </View>
+          <Text style={styles.emptyTitle}>No favorites yet</Text>
+          <Text style={styles.emptyText}>
+            Tap the heart on any product to save it here for quick shopping.
+          </Text>
+          <Button title="Explore products" onPress={() => navigation.navigate('Explore')} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.countLine}>
+            <Text style={styles.count}>{`${count} saved item${count === 1 ? '' : 's'}`}</Text>
+            <Pressable onPress={clear} hitSlop={8} accessibilityRole="button">
+              <Text style={styles.clear}>Clear all</Text>
+            </Pressable>
+          </View>
+          <ProductGrid
+            testID="favorites-grid"
+            products={products}
+            columns={2}
+            stretchLastRow
+            onOpenProduct={openProduct}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.md,
+  },
+  emptyIcon: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  emptyTitle: { ...typography.title, color: colors.text },
+  emptyText: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
+  countLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+  },
+  count: { ...typography.caption, color: colors.textSecondary },
+  clear: { ...typography.label, color: colors.danger },
+});

@@ -1,0 +1,135 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing, typography } from '../../config/theme';
+import type { RootScreenProps } from '../../shell/navigation/types';
+import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { LIST_CATEGORIES } from './list/listCategories';
+import { ProductGrid } from './list/ProductGrid';
+import { useProductList } from './list/useProductList';
+
+/** The next page starts loading when the end of the grid is half a visible height away. */
+const END_REACHED_THRESHOLD = 0.5;
+
+/** A paged grid of products, two to a row, for a search, a category or the best sellers. */
+export function ProductListScreen({ navigation, route }: RootScreenProps<'ProductList'>) {
+  const insets = useSafeAreaInsets();
+  const list = useProductList(route.params);
+
+  const openProduct = useCallback(
+    (productId: string) => navigation.navigate('ProductDetail', { productId }),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeader title={route.params.title} showBack onBack={() => navigation.goBack()} />
+      <View style={styles.searchRow}>
+        <TextInput
+          value={list.searchText}
+          onChangeText={list.setSearchText}
+          onSubmitEditing={list.reload}
+          placeholder="Search for products..."
+          placeholderTextColor={colors.textSecondary}
+          returnKeyType="search"
+          style={styles.input}
+        />
+        <Pressable
+          onPress={list.reload}
+          accessibilityRole="button"
+          accessibilityLabel="Apply filters"
+          style={styles.filter}
+        >
+          <Ionicons name="options-outline" size={20} color={colors.surface} />
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.chipScroller}
+        contentContainerStyle={styles.chips}
+        testID="list-chips"
+      >
+        {LIST_CATEGORIES.map((row) => {
+          const selected = row.key === list.selectedKey;
+          return (
+            <Pressable
+              key={row.key}
+              onPress={() => list.selectCategory(row.key)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {row.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ProductGrid
+        testID="product-list-grid"
+        products={list.products}
+        columns={2}
+        stretchLastRow
+        onOpenProduct={openProduct}
+        empty={list.refreshing ? null : <Text style={styles.empty}>No products found</Text>}
+        refreshing={list.refreshing}
+        onRefresh={list.reload}
+        onEndReached={list.onEndReached}
+        endReachedThreshold={END_REACHED_THRESHOLD}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    ...typography.body,
+    color: colors.text,
+  },
+  filter: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  chipScroller: { flexGrow: 0 },
+  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { ...typography.label, color: colors.text },
+  chipTextSelected: { color: colors.surface },
+  empty: {
+    ...typography.body,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: spacing.xxxl,
+  },
+});
