@@ -27,4 +27,10 @@ export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
     'OrderTrackingScreen',
   ),
   DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
+  Explore: lazyScreen(() => import('../../screens/shop/ExploreScreen'), 'ExploreScreen'),
+  Favorite: lazyScreen(() => import('../../screens/shop/FavoritesScreen'), 'FavoritesScreen'),
+  ProductList: lazyScreen(
+    () => import('../../screens/shop/ProductListScreen'),
+    'ProductListScreen',
+  ),
 };
