@@ -1,0 +1,156 @@
+/**
+ * The Shop tab in the whole app: filling the cart from a card's own controls, the cart surviving a
+ * reload, and the home screen's own handling of rails whose answers are failures or unreadable.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { startJourney, type Journey } from './support/app';
+
+const CUSTOMER = 'selam@example.com';
+const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function openShop(): Promise<Journey> {
+  const j = await startJourney();
+  journey = j;
+  await j.signIn(CUSTOMER, { address: HOME });
+  return j;
+}
+
+const rail = (page: Page, title: string) => page.getByTestId(`rail-${title}`);
+const badge = (page: Page) => page.getByTestId('cart-badge');
+
+describe('home: the card fills the cart', () => {
+  it('add, plus, minus twice, and a reload keeps the cart', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.goto(j.url('/'));
+
+    const best = rail(page, 'Best Selling');
+    const firstAdd = best.getByRole('button', { name: /^Add .+ to cart$/ }).first();
+    await firstAdd.waitFor({ timeout: 30_000 });
+    const label = (await firstAdd.getAttribute('aria-label')) ?? '';
+    const name = label.replace(/^Add /, '').replace(/ to cart$/, '');
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await j.screenshot('home');
+
+    const card = best.getByRole('button', { name, exact: true }).first();
+    const stepper = card.locator('[data-testid^="stepper-"]').first();
+
+    await firstAdd.click();
+    await stepper.waitFor();
+    await stepper.getByText('1', { exact: true }).waitFor();
+    assert.equal(await card.getByTestId('stepper-trash').count(), 1, 'a trash can at 1');
+    assert.equal((await badge(page).innerText()).trim(), '1');
+    await page.getByRole('button', { name: 'Cart, 1 unique items' }).waitFor();
+
+    await card.getByRole('button', { name: `Add one ${name}` }).click();
+    await stepper.getByText('2', { exact: true }).waitFor();
+    assert.equal(await card.getByTestId('stepper-trash').count(), 0, 'a minus sign at 2');
+    assert.equal(await card.getByTestId('stepper-minus').count(), 1);
+
+    await card.getByRole('button', { name: `Remove one ${name}` }).click();
+    await card.getByTestId('stepper-trash').waitFor();
+    await card.getByRole('button', { name: `Remove one ${name}` }).click();
+    await card.getByRole('button', { name: `Add ${name} to cart` }).waitFor();
+    await badge(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Cart', exact: true }).waitFor();
+
+    // Fill it again and reload: the phone's cart and the server's agree on the line.
+    await card.getByRole('button', { name: `Add ${name} to cart` }).click();
+    await card.getByRole('button', { name: `Add one ${name}` }).click();
+    await stepper.getByText('2', { exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const stored = JSON.parse(localStorage.getItem('zv-cart') ?? '{}');
+      return stored?.state?.items?.[0]?.qty === 2;
+    });
+    const api = j.api(CUSTOMER);
+    await waitForServerCart(api, 2);
+
+    await page.reload();
+    const again = rail(page, 'Best Selling').getByRole('button', { name, exact: true }).first();
+    await again
+      .locator('[data-testid^="stepper-"]')
+      .getByText('2', { exact: true })
+      .waitFor({ timeout: 30_000 });
+    assert.equal((await badge(page).innerText()).trim(), '1');
+  });
+});
+
+async function waitForServerCart(api: ReturnType<Journey['api']>, qty: number): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
+    if (cart.body?.cart?.items?.[0]?.qty === qty) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the server's cart never held a line of ${qty}`);
+}
+
+type Spoil = (route: Route) => Promise<void>;
+
+const spoilers: Record<string, Spoil> = {
+  'a 500': (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Catalogue is down' }),
+    }),
+  'an empty body': (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  'a body of the wrong shape': (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ products: [{ title: 'not a product' }], nextCursor: 7 }),
+    }),
+};
+
+describe('home: bad answers for the rails', () => {
+  it('every rail spoiled in turn: no rails, no error page, the rest still works', async () => {
+    const j = await openShop();
+    const { page } = j;
+    for (const [kind, spoil] of Object.entries(spoilers)) {
+      await page.unroute('**/api/products?**');
+      await page.route('**/api/products?**', spoil);
+      await page.goto(j.url('/'));
+      await page.getByText('Shop by category').waitFor({ timeout: 30_000 });
+      await page.getByTestId('rails-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      assert.equal(await page.locator('[data-testid^="rail-"]').count(), 0, `no rails for ${kind}`);
+      assert.equal(await page.getByText('Something went wrong').count(), 0, kind);
+      await page.getByText('Fulfilled from Vavozi').waitFor();
+      await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    }
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await j.screenshot('home-without-rails');
+
+    // The fixed parts still answer: a coming-soon tile raises its toast.
+    await page.getByRole('button', { name: 'Drinks' }).click();
+    await page.getByText('Drinks will be available in Vavozi shortly.').waitFor();
+    await page.getByText('Coming soon', { exact: true }).waitFor();
+  });
+
+  it('only the spoiled rail is hidden', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.route('**/api/products?**', (route) =>
+      new URL(route.request().url()).searchParams.get('bestSeller') === 'true'
+        ? spoilers['a body of the wrong shape'](route)
+        : route.continue(),
+    );
+    await page.goto(j.url('/'));
+    await rail(page, 'Fresh Fruits').waitFor({ timeout: 30_000 });
+    const titles = await page
+      .locator('[data-testid^="rail-"]')
+      .evaluateAll((rails) => rails.map((r) => r.getAttribute('data-testid')));
+    assert.deepEqual(titles, ['rail-Fresh Fruits', 'rail-Vegetables', 'rail-Dairy & Eggs']);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * The product page in the whole app: the quantity and the priced "Add to Cart", the cart it fills,
+ * the heart it shares with the cards, and the page opened straight from its web address.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey, type UserApi } from './support/app';
+
+const CUSTOMER = 'meron@example.com';
+const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
+
+interface Product {
+  id: string;
+  name: string;
+  price: number;
+}
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function signedIn(): Promise<Journey> {
+  const j = await startJourney();
+  journey = j;
+  await j.signIn(CUSTOMER, { address: HOME });
+  return j;
+}
+
+const money = (amount: number) => `ETB ${amount.toFixed(2)}`;
+const addToCart = (page: Page) => page.getByRole('button', { name: 'Add to Cart' });
+
+async function firstBestSeller(api: UserApi): Promise<Product> {
+  const answer = await api.get<{ items: Product[] }>('/products?bestSeller=true&limit=16');
+  assert.equal(answer.status, 200);
+  return answer.body.items[0];
+}
+
+async function serverQty(api: UserApi, productId: string): Promise<number | undefined> {
+  const cart = await api.get<{ cart: { items: { productId: string; qty: number }[] } }>('/cart');
+  return cart.body.cart.items.find((line) => line.productId === productId)?.qty;
+}
+
+async function waitForServerQty(api: UserApi, productId: string, qty: number): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    if ((await serverQty(api, productId)) === qty) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the server's cart never held ${qty} of ${productId}`);
+}
+
+describe('product detail', () => {
+  it('plus twice prices three, the cart holds three, and the hearts agree', async () => {
+    const j = await signedIn();
+    const { page } = j;
+    const api = j.api(CUSTOMER);
+    const product = await firstBestSeller(api);
+
+    await page.goto(j.url('/'));
+    const best = page.getByTestId('rail-Best Selling');
+    const card = best.getByRole('button', { name: product.name, exact: true });
+    await card.waitFor({ timeout: 30_000 });
+    await card.click();
+
+    await addToCart(page).waitFor();
+    await page.waitForURL(new RegExp(`/product/${product.id}$`));
+    assert.match(await addToCart(page).innerText(), new RegExp(escape(money(product.price))));
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await addToCart(page)
+      .getByText(money(product.price * 3))
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await j.screenshot('product-detail');
+
+    await addToCart(page).click();
+    await page.waitForURL(/\/cart$/);
+    await waitForServerQty(api, product.id, 3);
+
+    // Back from the cart: the same quantity is still chosen.
+    await page.goBack();
+    await addToCart(page)
+      .getByText(money(product.price * 3))
+      .waitFor();
+
+    // Back on the shop, the card shows the heart set on the product page.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await best
+      .getByRole('button', { name: product.name, exact: true })
+      .getByRole('button', { name: 'Remove from favorites' })
+      .waitFor();
+
+    // And the other way round: a heart cleared on the card reads cleared on the product page.
+    await best
+      .getByRole('button', { name: product.name, exact: true })
+      .getByRole('button', { name: 'Remove from favorites' })
+      .click();
+    await best.getByRole('button', { name: product.name, exact: true }).click();
+    await addToCart(page).waitFor();
+    await page.getByRole('button', { name: 'Add to favorites' }).waitFor();
+  });
+
+  it('opened from its web address, it loads for the signed-in user and leaves to the shop', async () => {
+    const j = await signedIn();
+    const { page } = j;
+    const product = await firstBestSeller(j.api(CUSTOMER));
+
+    await page.goto(j.url(`/product/${product.id}`));
+    await addToCart(page).waitFor({ timeout: 30_000 });
+    await page.getByText(product.name, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText('Shop by category').waitFor();
+  });
+
+  it('a product request that fails shows its message and "Go back"', async () => {
+    const j = await signedIn();
+    const { page } = j;
+    const refusal = await j.api(CUSTOMER).get<{ error: string }>('/products/no-such-product');
+    assert.equal(refusal.status, 404);
+    await page.goto(j.url('/product/no-such-product'));
+    await page.getByText(refusal.body.error, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Go back' }).waitFor();
+    assert.equal(await addToCart(page).count(), 0);
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText('Shop by category').waitFor();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
