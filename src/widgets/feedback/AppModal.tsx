@@ -68,6 +68,7 @@ export function AppModal() {
       statusBarTranslucent
       animationType="none"
       onRequestClose={() => close(modal, false)}
+      testID="feedback-dialog"
     >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
