@@ -27,10 +27,15 @@ export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
     'OrderTrackingScreen',
   ),
   DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
+  Shop: lazyScreen(() => import('../../screens/shop/HomeScreen'), 'HomeScreen'),
   Explore: lazyScreen(() => import('../../screens/shop/ExploreScreen'), 'ExploreScreen'),
   Favorite: lazyScreen(() => import('../../screens/shop/FavoritesScreen'), 'FavoritesScreen'),
   ProductList: lazyScreen(
     () => import('../../screens/shop/ProductListScreen'),
     'ProductListScreen',
+  ),
+  ProductDetail: lazyScreen(
+    () => import('../../screens/shop/ProductDetailScreen'),
+    'ProductDetailScreen',
   ),
 };
