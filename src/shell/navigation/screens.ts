@@ -38,4 +38,8 @@ export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
     () => import('../../screens/shop/ProductDetailScreen'),
     'ProductDetailScreen',
   ),
+  AddressPicker: lazyScreen(
+    () => import('../../screens/checkout/AddressPickerScreen'),
+    'AddressPickerScreen',
+  ),
 };
