@@ -19,6 +19,7 @@ export function CheckBox({ checked, onToggle, accessibilityLabel, children }: Ch
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.row}
       hitSlop={6}

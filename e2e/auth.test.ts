@@ -1,0 +1,140 @@
+/**
+ * Into the shop from a first start: the splash, the welcome slides, sign-up and sign-in with their
+ * messages, the address gate and the Shop tab; and a signed-in user restored after a reload.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './support/app';
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+const SEARCH_LABEL = 'Search street, area, landmark…';
+
+interface SearchResult {
+  line1: string;
+  city: string;
+  lat: number;
+  lng: number;
+}
+
+/** Waits for a text that lies under the splash until the splash has gone. */
+async function afterSplash(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** A horizontal swipe on the slides as a trackpad sends it. */
+async function swipeLeft(page: Page): Promise<void> {
+  const pager = await page.getByTestId('onboarding-pager').boundingBox();
+  assert.ok(pager, 'the pager is on screen');
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+  await page.mouse.wheel(pager.width, 0);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('signing up and signing in', () => {
+  it('first start: splash, slides, sign-up, the address gate and the shop', async () => {
+    journey = await startJourney();
+    const j = journey;
+    const { page } = j;
+    await page.goto(j.url('/'));
+
+    // The splash lies over the start, then the slides.
+    await page.getByTestId('animated-splash').waitFor({ timeout: 30_000 });
+    await afterSplash(page, 'Fresh from Vavozi markets');
+    await button(page, 'Next').waitFor();
+    await j.screenshot('onboarding');
+
+    // Swiped by hand to the last slide, the button offers to get started without a tap on "Next".
+    await swipeLeft(page);
+    await page.getByText('At your door in minutes', { exact: true }).waitFor();
+    await swipeLeft(page);
+    await button(page, 'Get started').waitFor();
+    await button(page, 'Get started').click();
+
+    // "Get started" leads to the sign-up screen; an empty form shows every field's message.
+    await page.getByText('Create an account', { exact: true }).waitFor();
+    await button(page, 'Sign Up').click();
+    for (const message of [
+      'Name is required',
+      'Email is required',
+      'Password is required',
+      'Please agree to continue',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    assert.equal(await page.getByText('Passwords do not match', { exact: true }).count(), 0);
+    await j.screenshot('sign-up');
+
+    await page.getByPlaceholder('Full name').fill('Selam Haile');
+    await page.getByPlaceholder('Enter your email').fill('  selam@example.com ');
+    await page.getByPlaceholder('Password', { exact: true }).fill('injera42');
+    await page.getByPlaceholder('Confirm password').fill('injera42');
+    await page.getByRole('checkbox').click();
+    await button(page, 'Sign Up').click();
+
+    // The address gate: the picker alone, with no way back.
+    await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByLabel('Back', { exact: true }).count(), 0);
+
+    const search = await j
+      .api('selam@example.com')
+      .get<{ results: SearchResult[] }>('/maps/search?q=Bole&lat=9.0192&lng=38.7525');
+    const first = search.body.results[0];
+    assert.ok(first, 'the gazetteer knows Bole');
+    await page.getByLabel(SEARCH_LABEL, { exact: true }).fill('Bole');
+    await page.getByText(first.line1, { exact: true }).first().click();
+    await page.getByText('Confirm & continue', { exact: true }).click();
+
+    // The Shop tab: the delivery line with that street, the rails and their cards.
+    await page.getByText('Set delivery address', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText(first.line1).first().waitFor({ timeout: 20_000 });
+    await page.getByText('Shop by category').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('button', { name: /^Add .+ to cart$/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await j.screenshot('home-after-sign-up');
+  });
+
+  it('"Skip", the sign-in messages, remember-me and a restored session after a reload', async () => {
+    journey = await startJourney();
+    const j = journey;
+    const { page } = j;
+    await page.goto(j.url('/'));
+    await afterSplash(page, 'Fresh from Vavozi markets');
+    await button(page, 'Skip').click();
+
+    await page.getByText('Sign in to your account', { exact: true }).waitFor();
+    await page.getByPlaceholder('Enter your email').fill('abebe@mail');
+    await button(page, 'Sign In').click();
+    await page.getByText('Enter a valid email', { exact: true }).waitFor();
+    await page.getByText('Password is required', { exact: true }).waitFor();
+    await j.screenshot('sign-in');
+
+    const remember = page.getByRole('checkbox', { name: 'Remember me' });
+    assert.equal(await remember.getAttribute('aria-checked'), 'true');
+    await page.getByPlaceholder('Enter your email').fill(' abebe@example.com ');
+    await page.getByPlaceholder('Enter your password').fill('berbere');
+    await button(page, 'Sign In').click();
+
+    // A customer without an address meets the address gate.
+    await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 20_000 });
+    const remembered = await page.evaluate(() => localStorage.getItem('zv_remember_email'));
+    assert.equal(remembered, 'abebe@example.com');
+
+    // After a reload the session is restored: no sign-in screen on the way.
+    await page.reload();
+    await afterSplash(page, 'Set delivery address');
+    assert.equal(await page.getByText('Sign in to your account', { exact: true }).count(), 0);
+  });
+});
