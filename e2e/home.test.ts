@@ -136,6 +136,13 @@ describe('home: bad answers for the rails', () => {
     await page.getByRole('button', { name: 'Drinks' }).click();
     await page.getByText('Drinks will be available in Vavozi shortly.').waitFor();
     await page.getByText('Coming soon', { exact: true }).waitFor();
+
+    // And the search box still leads to the product list, titled by the search.
+    await page.unroute('**/api/products?**');
+    await page.getByPlaceholder('Search for atta, dal, fruits…').fill('milk');
+    await page.getByPlaceholder('Search for atta, dal, fruits…').press('Enter');
+    await page.waitForURL(/\/products\?/);
+    await page.getByText('milk', { exact: true }).first().waitFor();
   });
 
   it('only the spoiled rail is hidden', async () => {

@@ -97,14 +97,22 @@ describe('product detail', () => {
       .getByRole('button', { name: 'Remove from favorites' })
       .waitFor();
 
-    // And the other way round: a heart cleared on the card reads cleared on the product page.
-    await best
+    // The Favorites tab lists it; "Clear all" empties the list.
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByText('1 saved item', { exact: true }).waitFor();
+    await page.getByRole('button', { name: product.name, exact: true }).waitFor();
+    await page.getByText('Clear all', { exact: true }).click();
+    await page.getByText('No favorites yet', { exact: true }).waitFor();
+
+    // And the other way round: a heart set on the card reads set on the product page.
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    const heart = best
       .getByRole('button', { name: product.name, exact: true })
-      .getByRole('button', { name: 'Remove from favorites' })
-      .click();
+      .getByRole('button', { name: 'Add to favorites' });
+    await heart.click();
     await best.getByRole('button', { name: product.name, exact: true }).click();
     await addToCart(page).waitFor();
-    await page.getByRole('button', { name: 'Add to favorites' }).waitFor();
+    await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
   });
 
   it('opened from its web address, it loads for the signed-in user and leaves to the shop', async () => {
