@@ -1,32 +1,61 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { systemClock } from './clock';
-import type { Context, ServerOptions, Settings } from './context';
+import { SERVER_LIMITS, type Context, type ServerOptions, type Settings } from './context';
 import { openDatabase } from './db';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 import { registerIdempotencyStore } from './idempotency';
 import { autopilotTick } from './orders';
 import { SettlementWaiters } from './payments';
 import { adminRoutes } from './routes/admin';
+import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { driverRoutes } from './routes/driver';
+import { mapRoutes } from './routes/maps';
+import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
-import { shopperRoutes } from './routes/shopper';
+import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
 
 export type { ServerOptions } from './context';
 
 export const DEFAULT_DB_FILE = 'server/data/zelvo.sqlite';
 export const DEFAULT_WEB_DIR = 'dist/web';
 const BODY_LIMIT = 64 * 1024;
+/** Deepest nesting of objects and lists that a JSON body may have. */
+const MAX_JSON_DEPTH = 16;
+
+/** Whether the JSON text nests deeper than `max`, found by a scan (no recursion, no parse). */
+export function nestingExceeds(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92 /* \\ */) i += 1;
+      else if (c === 34 /* " */) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 /* { */ || c === 91 /* [ */) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 125 /* } */ || c === 93 /* ] */) depth -= 1;
+  }
+  return false;
+}
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
     zelvo: Context;
+  }
+  interface FastifyRequest {
+    /** The JSON body as it came, for the retry key's fingerprint. */
+    rawJson?: string;
   }
 }
 
@@ -47,6 +76,17 @@ function settingsFrom(options: ServerOptions): Settings {
 
 const refusal = (message: string) => ({ error: message });
 
+/** Files whose name carries a hash of their content (bundles, fonts, pictures of the export). */
+const HASHED_FILE = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** A hashed file never changes under its name; anything else (index.html) is checked each time. */
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(path) ? IMMUTABLE : REVALIDATE;
+}
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
 /** The whole back-end as a Fastify instance (not listening); `app.inject` drives it in tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFrom(options);
@@ -54,15 +94,49 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: Context = { db, clock: options.clock ?? systemClock, settings };
   const waiters = new SettlementWaiters();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const limits = { ...SERVER_LIMITS, ...options.limits };
+  if (limits.idleTimeoutMs <= settings.paymentWaitMs) {
+    limits.idleTimeoutMs = settings.paymentWaitMs + limits.requestTimeoutMs;
+  }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    // Fastify's own refusals (a malformed address, for one) in the shape of every other one,
+    // without echoing what was sent.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const bad = !!error.statusCode && error.statusCode < 500;
+      const reply = frameworkReply as unknown as FastifyReply;
+      void reply
+        .code(bad ? 400 : 500)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(JSON.stringify(refusal(bad ? 'We couldn’t read that request.' : SERVER_FAULT)));
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('zelvo', ctx);
   // JSON bodies, read by Fastify's own (poisoning-safe) parser; an empty one (a POST "with no
   // body" that still names JSON) counts as none.
   const readJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if ((body as string).trim() === '') return done(null, undefined);
-    return readJson(request, body as string, done);
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    // No body of the API nests more than a few levels; a deeper one would only cost every
+    // recursive walk over it (and the stack) without being readable.
+    if (nestingExceeds(text, MAX_JSON_DEPTH)) {
+      return done(badRequest('We couldn’t read that request.'), undefined);
+    }
+    request.rawJson = text;
+    return readJson(request, text, done);
   });
 
   await app.register(cors, {
@@ -82,12 +156,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(400).send(refusal('We couldn’t read that request.'));
     }
     console.error(`zelvo: request failed: ${e.stack ?? e.message ?? String(error)}`);
-    return reply.code(500).send(refusal('Something went wrong on our side. Please try again.'));
+    return reply.code(500).send(refusal(SERVER_FAULT));
   });
 
   registerIdempotencyStore(app, ctx);
   catalogueRoutes(app, ctx);
-  shopperRoutes(app, ctx, waiters);
+  profileRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  paymentRoutes(app, ctx, waiters);
+  orderRoutes(app, ctx);
+  mapRoutes(app, ctx);
   driverRoutes(app, ctx);
   adminRoutes(app, ctx);
   payRoutes(app, ctx, waiters);
@@ -100,11 +178,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     statSync(webDir).isDirectory() &&
     existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
+    // In a context of its own, so that compression covers the web export and nothing of the API
+    // (whose answers the retry-key store keeps as text).
+    await app.register(async (web) => {
+      await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await web.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: true,
+        index: 'index.html',
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', cacheControlFor(path));
+        },
+      });
     });
   }
 
@@ -112,7 +199,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = request.url.split('?')[0];
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/pay/');
     if (serveWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+      return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }
     return reply.code(404).send(refusal('We couldn’t find what you were looking for.'));
   });

@@ -21,11 +21,36 @@ export function normaliseCode(code: string | undefined | null): string | undefin
   return trimmed ? trimmed.toUpperCase() : undefined;
 }
 
+/** A product of a lookup map, by its own key only (never something inherited from Object). */
+export function ownEntry<T>(map: Record<string, T>, id: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
+}
+
 export function readCart(ctx: Context, uid: string): { items: CartItem[]; promoCode?: string } {
   const row = ctx.db.prepare('SELECT items, promo_code FROM carts WHERE uid = ?').get(uid) as
     { items: string; promo_code: string | null } | undefined;
   if (!row) return { items: [] };
-  return { items: JSON.parse(row.items) as CartItem[], promoCode: row.promo_code ?? undefined };
+  const stored = JSON.parse(row.items) as CartItem[];
+  // Lines stored before their product left the catalogue (or before unknown ids were dropped on
+  // writing) are not part of the cart.
+  const known = getProductsByIds(
+    ctx.db,
+    '',
+    stored.map((l) => l.productId),
+  );
+  const items = stored.filter((l) => ownEntry(known, l.productId));
+  return { items, promoCode: row.promo_code ?? undefined };
+}
+
+/**
+ * The lines of a cart as one text, the same for the same products and quantities in any order: a
+ * payment is made for these lines, and only an order of these lines may use it.
+ */
+export function cartLinesKey(items: readonly CartItem[]): string {
+  const sorted = [...items]
+    .map((l) => [l.productId, l.qty] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(sorted);
 }
 
 /** Replaces the lines: unknown products are dropped, repeated products merged, quantities capped. */
@@ -42,7 +67,7 @@ export function writeCart(
   );
   const merged = new Map<string, number>();
   for (const line of lines) {
-    if (!known[line.productId]) continue;
+    if (!ownEntry(known, line.productId)) continue;
     merged.set(
       line.productId,
       Math.min(MAX_LINE_QTY, (merged.get(line.productId) ?? 0) + line.qty),
@@ -65,10 +90,7 @@ function hasPlacedOrders(ctx: Context, uid: string): boolean {
 }
 
 function rawSum(items: readonly CartItem[], prices: Record<string, { price: number }>): number {
-  return items.reduce(
-    (sum, l) => sum + (prices[l.productId] ? prices[l.productId].price * l.qty : 0),
-    0,
-  );
+  return items.reduce((sum, l) => sum + (ownEntry(prices, l.productId)?.price ?? 0) * l.qty, 0);
 }
 
 /**
@@ -139,4 +161,24 @@ export function snapshot(
     ),
     totals: priceCart(ctx, uid, items, code).totals,
   };
+}
+
+/** Puts a coupon on the user's stored cart; answers the cart's lines, or refuses the code. */
+export function applyCoupon(ctx: Context, uid: string, code: string | undefined): CartItem[] {
+  if (!code) throw unprocessable('Enter a coupon code.');
+  const { items } = readCart(ctx, uid);
+  const outcome = couponDiscount(
+    ctx,
+    uid,
+    code,
+    items,
+    getProductsByIds(
+      ctx.db,
+      '',
+      items.map((l) => l.productId),
+    ),
+  );
+  if (outcome instanceof HttpError) throw outcome;
+  writeCart(ctx, uid, items, code);
+  return items;
 }

@@ -85,11 +85,12 @@ export function getProductsByIds(
   ids: readonly string[],
 ): Record<string, Product> {
   const unique = [...new Set(ids)];
-  if (unique.length === 0) return {};
+  if (unique.length === 0) return Object.create(null) as Record<string, Product>;
   const rows = db
     .prepare(`SELECT * FROM products WHERE id IN (${unique.map(() => '?').join(',')})`)
     .all(...unique) as ProductRow[];
-  const map: Record<string, Product> = {};
+  // No prototype: a line for "constructor" or "__proto__" must find nothing here, not Object's own.
+  const map = Object.create(null) as Record<string, Product>;
   for (const r of rows) map[r.id] = toProduct(r, origin);
   return map;
 }

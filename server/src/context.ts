@@ -27,8 +27,33 @@ export interface ServerOptions {
   firebaseProjectId?: string;
   /** How long "/payments/verify" waits for the provider page's answer. Default 15000 ms. */
   paymentWaitMs?: number;
+  /** Time-outs and the connection cap; each absent one takes its default (SERVER_LIMITS). */
+  limits?: Partial<ServerLimits>;
   clock?: Clock;
 }
+
+/** What keeps slow or abandoned clients from holding the server. */
+export interface ServerLimits {
+  /** A request's headers must have arrived within this (ms). */
+  headersTimeoutMs: number;
+  /** A whole request, its body included, must have arrived within this (ms). */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this (ms). */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (ms). */
+  idleTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+}
+
+export const SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  // Longer than the longest answer we make a client wait for ("/payments/verify").
+  idleTimeoutMs: 60_000,
+  maxConnections: 1_000,
+};
 
 export interface Settings {
   authMode: AuthMode;

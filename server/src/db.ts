@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import { SEED_COUPONS } from './seed/coupons';
 import { SEED_PRODUCTS } from './seed/products';
@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS payments (
   mode TEXT NOT NULL,
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  settled_at INTEGER
+  settled_at INTEGER,
+  cart_lines TEXT
 );
 CREATE INDEX IF NOT EXISTS payments_uid ON payments (uid);
 CREATE TABLE IF NOT EXISTS orders (
@@ -105,14 +106,37 @@ CREATE TABLE IF NOT EXISTS idempotency (
 CREATE INDEX IF NOT EXISTS idempotency_created ON idempotency (created_at);
 `;
 
+/** Columns added after the first release, laid out on databases made before them. */
+const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  // The cart lines a payment was made for (see cartLinesKey); NULL on older payments.
+  { table: 'payments', column: 'cart_lines', definition: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
 /** Opens (creating when needed) the database, lays out the schema and seeds the catalogue. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  let db: Db;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    // SQLite names neither the file nor what is wrong with it beyond "unable to open".
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`Cannot open the database ${resolve(file)}: ${cause}`, { cause: error });
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   seed(db);
   // Answers interrupted by a stop are never finished: let their retries run again.
   db.prepare(`DELETE FROM idempotency WHERE state = 'pending'`).run();

@@ -23,10 +23,14 @@ interface StoredRow {
   response: string | null;
 }
 
+// Over the body's text as it came, never over the parsed value: a walk of that would recurse as
+// deep as the body nests. A retry re-sends the same text.
 function fingerprint(request: FastifyRequest): string {
   const path = request.url.split('?')[0];
   return createHash('sha256')
-    .update(`${request.method} ${path}\n${JSON.stringify(request.body ?? null)}`)
+    .update(
+      `${request.method} ${path}\n${request.rawJson ?? (typeof request.body === 'string' ? request.body : '')}`,
+    )
     .digest('hex');
 }
 

@@ -52,6 +52,11 @@ export function searchPlaces(q: string, near?: LatLng): AddressSearchResult[] {
     .map((m) => toResult(m.place));
 }
 
-export function nearestPlace(at: LatLng): Place {
-  return closestTo(at, PLACES) ?? PLACES[0];
+/** Farther than this from every place of the gazetteer, a point has no name. */
+export const PLACE_RADIUS_METERS = 5000;
+
+/** The nearest place of the gazetteer, or undefined when the point is far from all of them. */
+export function nearestPlace(at: LatLng): Place | undefined {
+  const place = closestTo(at, PLACES);
+  return place && distanceMeters(at, place) <= PLACE_RADIUS_METERS ? place : undefined;
 }

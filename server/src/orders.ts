@@ -8,11 +8,16 @@ import type {
   Order,
   OrderItem,
   OrderTracking,
+  PlaceOrderRequest,
 } from '../../src/api/types';
 import { distanceMeters, nearestStore } from '../../src/pricing';
-import { pictureUrl } from './catalogue';
+import { cartLinesKey, normaliseCode, ownEntry, priceCart, readCart, writeCart } from './cart';
+import { getProductsByIds, pictureUrl } from './catalogue';
 import type { Context } from './context';
-import { pointAlong, remainingMeters, routeLength } from './route';
+import { conflict, notFound, unprocessable } from './errors';
+import { getPayment } from './payments';
+import { buildRoute, pointAlong, remainingMeters, routeLength } from './route';
+import { completeAddress } from './users';
 
 /** Simulated seconds from placing to confirmation by the autopilot. */
 export const CONFIRM_AFTER_S = 20;
@@ -217,4 +222,101 @@ export function autopilotTick(ctx: Context): void {
       if (elapsed >= drive + HANDOVER_S) markDelivered(ctx, row.id);
     }
   })();
+}
+
+/**
+ * Places the user's cart as an order, paid by `paymentRef`: the payment must be the user's, settled,
+ * unused, and made for exactly these lines and this total. The cart is emptied in the same step.
+ */
+export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest): OrderRow {
+  const line1 = request.address.line1.trim();
+  const { lat, lng } = request.address;
+  if (!line1) throw unprocessable('Add a street line to your delivery address.');
+  if (typeof lat !== 'number' || typeof lng !== 'number') {
+    throw unprocessable('Pin your delivery address on the map first.');
+  }
+  const address = completeAddress(request.address, `addr_${ctx.clock.now()}`);
+  const code = normaliseCode(request.promoCode);
+
+  return ctx.db.transaction((): OrderRow => {
+    const cart = readCart(ctx, uid);
+    if (cart.items.length === 0)
+      throw unprocessable('Your cart is empty. Add items before placing an order.');
+    const payment = getPayment(ctx, request.paymentRef);
+    if (!payment || payment.uid !== uid)
+      throw unprocessable('We couldn’t find that payment. Please pay again.');
+    if (payment.status !== 'paid') throw unprocessable('This payment hasn’t been completed yet.');
+    if (ctx.db.prepare('SELECT 1 FROM orders WHERE payment_ref = ?').get(payment.tx_ref)) {
+      throw conflict('This payment has already been used for another order.');
+    }
+    const priced = priceCart(ctx, uid, cart.items, code);
+    if (priced.totals.total <= 0) throw unprocessable('There is nothing to order in your cart.');
+    const otherLines =
+      payment.cart_lines !== null && payment.cart_lines !== cartLinesKey(cart.items);
+    if (otherLines || Math.abs(priced.totals.total - payment.amount) > 0.004) {
+      throw conflict('Your cart changed after you paid. Review your cart and pay again.');
+    }
+    const products = getProductsByIds(
+      ctx.db,
+      '',
+      cart.items.map((l) => l.productId),
+    );
+    const items: StoredItem[] = cart.items.flatMap((l) => {
+      const product = ownEntry(products, l.productId);
+      return product
+        ? [
+            {
+              productId: l.productId,
+              name: product.name,
+              weight: product.weight,
+              unitPrice: product.price,
+              qty: l.qty,
+            },
+          ]
+        : [];
+    });
+    const destination = { lat, lng };
+    const store = storeFor(destination);
+    const id = newOrderId(ctx);
+    ctx.db
+      .prepare(
+        `INSERT INTO orders (id, uid, status, placed_at, subtotal, delivery_fee, discount, total, promo_code, items,
+           address, slot, payment_ref, payment_provider, store_id, route)
+         VALUES (?, ?, 'placed', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        uid,
+        ctx.clock.now(),
+        priced.totals.subtotal,
+        priced.totals.deliveryFee,
+        priced.totals.discount,
+        priced.totals.total,
+        priced.applied ? code : null,
+        JSON.stringify(items),
+        JSON.stringify(address),
+        JSON.stringify(request.deliverySlot),
+        payment.tx_ref,
+        payment.provider,
+        store.id,
+        JSON.stringify(buildRoute(store, destination)),
+      );
+    // What was ordered leaves the cart.
+    writeCart(ctx, uid, []);
+    return getOrderRow(ctx, id)!;
+  })();
+}
+
+/** The user's orders, newest first. */
+export function ordersOf(ctx: Context, uid: string): OrderRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM orders WHERE uid = ? ORDER BY placed_at DESC, rowid DESC')
+    .all(uid) as OrderRow[];
+}
+
+/** One of the user's orders; someone else's is as unknown as one that does not exist. */
+export function ownOrder(ctx: Context, uid: string, id: string): OrderRow {
+  const row = getOrderRow(ctx, id);
+  if (!row || row.uid !== uid) throw notFound('We couldn’t find that order.');
+  return row;
 }

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Payment } from '../../src/api/types';
+import type { InitPaymentRequest, Payment } from '../../src/api/types';
+import { cartLinesKey, priceCart, readCart } from './cart';
 import type { Context } from './context';
+import { notFound, unprocessable } from './errors';
 
 export interface PaymentRow {
   tx_ref: string;
@@ -14,6 +16,8 @@ export interface PaymentRow {
   status: string;
   created_at: number;
   settled_at: number | null;
+  /** The cart lines the payment was made for (cartLinesKey); null on payments made before. */
+  cart_lines: string | null;
 }
 
 export const newTxRef = () => `zv_tx_${randomBytes(12).toString('hex')}`;
@@ -37,6 +41,97 @@ export function toPayment(
   if (row.mode === 'mock') payment.mock = true;
   if (checkoutUrl) payment.checkoutUrl = checkoutUrl;
   return payment;
+}
+
+/** Amounts that differ by less than this are the same amount of birr. */
+const SAME_AMOUNT = 0.004;
+
+/**
+ * A payment of the user's cart that no order has used yet: a paid one for these lines and this
+ * amount (whatever the provider: the money is taken), else a pending one with the same provider.
+ */
+function unusedPayment(
+  ctx: Context,
+  uid: string,
+  lines: string,
+  amount: number,
+  provider: string,
+): PaymentRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM payments p
+       WHERE uid = @uid AND cart_lines = @lines AND abs(amount - @amount) < @same
+         AND (status = 'paid' OR (status = 'pending' AND provider = @provider))
+         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_ref = p.tx_ref)
+       ORDER BY status = 'paid' DESC, created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get({ uid, lines, amount, provider, same: SAME_AMOUNT }) as PaymentRow | undefined;
+}
+
+/**
+ * Starts a payment of the user's cart, or gives back the one already started for the same lines
+ * and amount, so that a second press never charges twice. A payment is for the cart's current
+ * lines and total; an empty cart or one with nothing to pay cannot be paid.
+ */
+export function initializePayment(
+  ctx: Context,
+  uid: string,
+  request: Pick<InitPaymentRequest, 'amount' | 'email' | 'provider'>,
+): PaymentRow {
+  return ctx.db.transaction((): PaymentRow => {
+    const cart = readCart(ctx, uid);
+    if (cart.items.length === 0)
+      throw unprocessable('Your cart is empty. Add items before paying.');
+    const { total } = priceCart(ctx, uid, cart.items, cart.promoCode).totals;
+    if (total <= 0) throw unprocessable('There is nothing to pay for in your cart.');
+    if (Math.abs(request.amount - total) > SAME_AMOUNT) {
+      throw unprocessable(
+        'The amount to pay doesn’t match your cart total. Refresh your cart and try again.',
+      );
+    }
+    const lines = cartLinesKey(cart.items);
+    const existing = unusedPayment(ctx, uid, lines, total, request.provider);
+    if (existing) return existing;
+    const mode = ctx.settings.payments;
+    const now = ctx.clock.now();
+    const row: PaymentRow = {
+      tx_ref: newTxRef(),
+      uid,
+      amount: total,
+      currency: 'ETB',
+      email: request.email,
+      provider: request.provider,
+      mode,
+      status: mode === 'mock' ? 'paid' : 'pending',
+      created_at: now,
+      settled_at: mode === 'mock' ? now : null,
+      cart_lines: lines,
+    };
+    ctx.db
+      .prepare(
+        `INSERT INTO payments (tx_ref, uid, amount, currency, email, provider, mode, status, created_at, settled_at, cart_lines)
+         VALUES (@tx_ref, @uid, @amount, @currency, @email, @provider, @mode, @status, @created_at, @settled_at, @cart_lines)`,
+      )
+      .run(row);
+    return row;
+  })();
+}
+
+/** The user's payment; while it is pending, waits (up to the set time) for the provider page. */
+export async function verifyPayment(
+  ctx: Context,
+  waiters: SettlementWaiters,
+  uid: string,
+  txRef: string,
+): Promise<PaymentRow> {
+  let row = getPayment(ctx, txRef);
+  if (!row || row.uid !== uid) throw notFound('We couldn’t find that payment.');
+  if (row.status === 'pending') {
+    await waiters.wait(row.tx_ref, ctx.settings.paymentWaitMs);
+    row = getPayment(ctx, txRef);
+    if (!row) throw notFound('We couldn’t find that payment.');
+  }
+  return row;
 }
 
 /** Waiting verifications, woken when the provider page settles their payment. */

@@ -24,12 +24,14 @@ const ctx = {
     paymentWaitMs: 0,
   },
 };
-const user = setRole(ctx, who, role as Role);
+const change = setRole(ctx, who, role as Role);
 db.close();
-if (!user) {
+if ('refused' in change) {
   console.error(
-    `No user "${who}" in the database yet: they are stored the first time they sign in.`,
+    change.refused === 'ambiguous'
+      ? `More than one user has the e-mail "${who}": give the uid of the one to change.`
+      : `No user "${who}" in the database yet: they are stored the first time they sign in.`,
   );
   process.exit(1);
 }
-console.log(`${user.email || user.uid} is now ${user.role}.`);
+console.log(`${change.user.email || change.user.uid} is now ${change.user.role}.`);

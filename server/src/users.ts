@@ -1,5 +1,9 @@
+import type { z } from 'zod';
+
+import type { addressRequestSchema } from '../../src/api/schemas';
 import type { Address, Role } from '../../src/api/types';
 import type { Context } from './context';
+import { CITY } from './maps';
 
 export const ROLES: readonly Role[] = ['customer', 'driver', 'admin'];
 
@@ -73,18 +77,29 @@ export function updateProfile(
   return getUser(ctx, uid)!;
 }
 
-/** Changes a user's role, found by uid or e-mail. Answers the user, or undefined when unknown. */
-export function setRole(ctx: Context, who: string, role: Role): User | undefined {
-  const row = ctx.db
-    .prepare(
-      "SELECT uid FROM users WHERE uid = ? OR (email <> '' AND lower(email) = lower(?)) ORDER BY uid = ? DESC LIMIT 1",
-    )
-    .get(who, who, who) as { uid: string } | undefined;
-  if (!row) return undefined;
+/** The outcome of a role change: the changed user, or why no one was changed. */
+export type RoleChange = { user: User } | { refused: 'unknown' | 'ambiguous' };
+
+/**
+ * Changes a user's role, found by uid or else by e-mail. An e-mail that two or more users share
+ * names no one in particular: the change is refused, and the uid has to be given instead.
+ */
+export function setRole(ctx: Context, who: string, role: Role): RoleChange {
+  const byUid = ctx.db.prepare('SELECT uid FROM users WHERE uid = ?').get(who) as
+    { uid: string } | undefined;
+  let uid = byUid?.uid;
+  if (!uid) {
+    const byEmail = ctx.db
+      .prepare("SELECT uid FROM users WHERE email <> '' AND lower(email) = lower(?) LIMIT 2")
+      .all(who) as { uid: string }[];
+    if (byEmail.length === 0) return { refused: 'unknown' };
+    if (byEmail.length > 1) return { refused: 'ambiguous' };
+    uid = byEmail[0].uid;
+  }
   ctx.db
     .prepare('UPDATE users SET role = ?, updated_at = ? WHERE uid = ?')
-    .run(role, ctx.clock.now(), row.uid);
-  return getUser(ctx, row.uid);
+    .run(role, ctx.clock.now(), uid);
+  return { user: getUser(ctx, uid)! };
 }
 
 /** Removes the user's profile, cart, payments, orders and stored answers. */
@@ -114,4 +129,24 @@ export function profileOf(user: User) {
     role: user.role,
     addresses: user.addresses,
   };
+}
+
+/** An address as a request gave it, with the defaults filled in (label "Home", the city, "ET"). */
+export function completeAddress(
+  a: z.infer<typeof addressRequestSchema>,
+  fallbackId: string,
+): Address {
+  const address: Address = {
+    id: a.id || fallbackId,
+    label: a.label?.trim() || 'Home',
+    line1: a.line1.trim(),
+    city: a.city?.trim() || CITY,
+    country: a.country?.trim() || 'ET',
+    isDefault: a.isDefault ?? false,
+  };
+  if (a.region) address.region = a.region;
+  if (a.postalCode) address.postalCode = a.postalCode;
+  if (a.lat !== undefined) address.lat = a.lat;
+  if (a.lng !== undefined) address.lng = a.lng;
+  return address;
 }

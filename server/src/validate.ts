@@ -1,6 +1,10 @@
 import { z } from 'zod';
 
+import { latitudeSchema, longitudeSchema } from '../../src/api/schemas';
 import { badRequest, describeZodError } from './errors';
+
+// Request bodies are checked with the wire schemas that the app shares (src/api/schemas); what is
+// here is only what a query string needs on top of them.
 
 export function parse<T extends z.ZodType>(schema: T, value: unknown, message: string): z.infer<T> {
   const result = schema.safeParse(value ?? {});
@@ -8,40 +12,20 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown, message: s
   return result.data;
 }
 
-const finite = z.number().refine(Number.isFinite);
-export const latitude = finite.refine((v) => v >= -90 && v <= 90);
-export const longitude = finite.refine((v) => v >= -180 && v <= 180);
+/** A decimal number as a query writes it: "9.0192", "-0.5", "38"; not "", "0x10", "1e3" or " 9". */
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** A whole number as a query writes it: "20", not "", "0x14" or "2e1". */
+const INTEGER = /^\d+$/;
+
+export const queryDecimal = z
+  .string()
+  .regex(DECIMAL, { message: 'Give the number in decimal digits.' })
+  .transform(Number);
+export const queryInteger = z
+  .string()
+  .regex(INTEGER, { message: 'Give the number in decimal digits.' })
+  .transform(Number);
+
 /** A coordinate passed in a query string. */
-export const queryLatitude = z.coerce.number().pipe(latitude);
-export const queryLongitude = z.coerce.number().pipe(longitude);
-
-const text = (max: number) => z.string().max(max);
-
-export const addressSchema = z.object({
-  id: text(100).optional(),
-  label: text(100).optional(),
-  line1: text(300),
-  city: text(100).optional(),
-  country: text(10).optional(),
-  region: text(100).optional(),
-  postalCode: text(20).optional(),
-  isDefault: z.boolean().optional(),
-  lat: latitude.nullable().optional(),
-  lng: longitude.nullable().optional(),
-});
-
-export const slotSchema = z.object({
-  id: text(100),
-  label: text(200),
-  startUtc: text(40),
-  endUtc: text(40),
-});
-
-export const providerSchema = z.enum(['chapa', 'telebirr'], {
-  message: 'Choose Chapa or Telebirr to pay.',
-});
-
-export const cartLineSchema = z.object({
-  productId: text(100),
-  qty: z.number().int().min(1),
-});
+export const queryLatitude = queryDecimal.pipe(latitudeSchema);
+export const queryLongitude = queryDecimal.pipe(longitudeSchema);

@@ -77,8 +77,13 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put<{ Params: { uid: string } }>('/api/admin/users/:uid/role', admin, async (request) => {
     const { role } = parse(roleBody, request.body, 'Choose a role.');
-    const user = setRole(ctx, request.params.uid, role);
-    if (!user) throw notFound('We couldn’t find that user.');
-    return { user: profileOf(user) };
+    const change = setRole(ctx, request.params.uid, role);
+    if ('refused' in change) {
+      if (change.refused === 'ambiguous') {
+        throw conflict('More than one user has that e-mail. Give the user’s uid instead.');
+      }
+      throw notFound('We couldn’t find that user.');
+    }
+    return { user: profileOf(change.user) };
   });
 }

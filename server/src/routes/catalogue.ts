@@ -11,13 +11,13 @@ import {
 import { originOf, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
 import { renderPicture } from '../pictures';
-import { parse } from '../validate';
+import { parse, queryInteger } from '../validate';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
   search: z.string().max(100).optional(),
   bestSeller: z.enum(['true', 'false', '1', '0']).optional(),
-  limit: z.coerce.number().int().min(1).max(100).optional(),
+  limit: queryInteger.pipe(z.number().int().min(1).max(100)).optional(),
   cursor: z.string().max(200).optional(),
 });
 

@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-
+import { driverLocationRequestSchema } from '../../../src/api/schemas';
 import { authenticate } from '../auth';
 import { originOf, type Context } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
 import { idempotent } from '../idempotency';
 import { distanceMeters } from '../../../src/pricing';
 import { getOrderRow, markDelivered, NEARBY_METERS, toOrder, type OrderRow } from '../orders';
-import { latitude, longitude, parse } from '../validate';
-
-const locationBody = z.object({
-  orderId: z.string().min(1).max(100),
-  lat: latitude,
-  lng: longitude,
-  heading: z.number().refine(Number.isFinite).optional(),
-});
+import { parse } from '../validate';
 
 export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   const driver = { preHandler: [authenticate(ctx, 'driver')] };
@@ -62,7 +54,11 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/api/driver/location', driverPost, async (request) => {
-    const body = parse(locationBody, request.body, 'We couldn’t read that position.');
+    const body = parse(
+      driverLocationRequestSchema,
+      request.body,
+      'We couldn’t read that position.',
+    );
     const uid = request.user!.uid;
     const row = getOrderRow(ctx, body.orderId);
     if (!row) throw notFound('We couldn’t find that order.');

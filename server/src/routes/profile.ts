@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authSyncRequestSchema, updateAddressesRequestSchema } from '../../../src/api/schemas';
+import { authenticate } from '../auth';
+import type { Context } from '../context';
+import { unprocessable } from '../errors';
+import { idempotent } from '../idempotency';
+import { completeAddress, deleteUser, profileOf, updateProfile, type User } from '../users';
+import { parse } from '../validate';
+
+const me = (request: FastifyRequest): User => request.user!;
+
+export function profileRoutes(app: FastifyInstance, ctx: Context): void {
+  const user = { preHandler: [authenticate(ctx, 'user')] };
+  const userPost = { preHandler: [authenticate(ctx, 'user'), idempotent(ctx)] };
+
+  app.get('/api/me', user, async (request) => ({ user: profileOf(me(request)) }));
+
+  app.post('/api/auth/sync', userPost, async (request) => {
+    const body = parse(
+      authSyncRequestSchema,
+      request.body,
+      'We couldn’t read your profile details.',
+    );
+    const name = body.name?.trim();
+    const updated = updateProfile(ctx, me(request).uid, {
+      name: name ? name : undefined,
+      expoPushToken: body.expoPushToken?.trim() || undefined,
+    });
+    return { user: profileOf(updated) };
+  });
+
+  app.put('/api/me/addresses', user, async (request) => {
+    const body = parse(
+      updateAddressesRequestSchema,
+      request.body,
+      'We couldn’t read those addresses.',
+    );
+    const addresses = body.addresses.map((a, i) => completeAddress(a, `addr_${i}`));
+    if (addresses.some((a) => !a.line1))
+      throw unprocessable('Every saved address needs a street line.');
+    return { user: profileOf(updateProfile(ctx, me(request).uid, { addresses })) };
+  });
+
+  app.delete('/api/me', user, async (request, reply) => {
+    deleteUser(ctx, me(request).uid);
+    return reply.code(204).send();
+  });
+}
