@@ -93,6 +93,7 @@ module.exports = {
       'platform/',
       'shell/navigation/',
       'shell/queryClient\\.ts$',
+      'shell/useBottomSafeArea\\.ts$',
     ]),
     {
       name: 'shell-imports-the-app-only',

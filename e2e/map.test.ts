@@ -22,23 +22,22 @@ interface MapState {
   route: unknown;
 }
 
-declare global {
-  interface Window {
-    __ttMaps: {
-      getCenter(): { lat: number; lng: number };
-      getZoom(): number;
-      isMoving(): boolean;
-      getLayer(id: string): unknown;
-      getSource(id: string): { serialize(): { data: unknown } } | undefined;
-    }[];
-    __ttMapOptions: { key: string }[];
-    handleMessage(message: unknown): void;
-  }
+/** What the recording SDK of ./support/tomtom.ts leaves on the map page's window. */
+interface MapWindow {
+  __ttMaps: {
+    getCenter(): { lat: number; lng: number };
+    getZoom(): number;
+    isMoving(): boolean;
+    getLayer(id: string): unknown;
+    getSource(id: string): { serialize(): { data: unknown } } | undefined;
+  }[];
+  __ttMapOptions: { key: string }[];
+  handleMessage(message: unknown): void;
 }
 
 function mapState(frame: Frame): Promise<MapState> {
   return frame.evaluate(() => {
-    const map = window.__ttMaps[0];
+    const map = (window as unknown as MapWindow).__ttMaps[0];
     const c = map.getCenter();
     const source = map.getSource('route');
     return {
@@ -200,8 +199,8 @@ describe('map view in Chromium', () => {
     );
     await setProps(page, { destination: FAR, routeCoordinates: [[38.76, 9.03]] });
     await mapFrame.waitForFunction(() => {
-      const route = window.__ttMaps[0].getSource('route')?.serialize().data as
-        { geometry: { coordinates: unknown[] } } | undefined;
+      const route = (window as unknown as MapWindow).__ttMaps[0].getSource('route')?.serialize()
+        .data as { geometry: { coordinates: unknown[] } } | undefined;
       return route?.geometry.coordinates.length === 1;
     });
     assert.equal(await mapFrame.locator('.marker-pin.dest[data-seen="1"]').count(), 1);
@@ -224,12 +223,14 @@ describe('map view in Chromium', () => {
       destination: DEST,
     });
     await setProps(page, { fitEpoch: 1 });
-    await mapFrame.waitForFunction(() => window.__ttMaps[0].getZoom() === 15);
+    await mapFrame.waitForFunction(
+      () => (window as unknown as MapWindow).__ttMaps[0].getZoom() === 15,
+    );
     assert.ok(near((await mapState(mapFrame)).center, DEST));
 
     await setProps(page, { driver: { ...FAR }, destination: { ...FAR }, fitEpoch: 2 });
     await mapFrame.waitForFunction(() => {
-      const map = window.__ttMaps[0];
+      const map = (window as unknown as MapWindow).__ttMaps[0];
       const c = map.getCenter();
       return !map.isMoving() && Math.abs(c.lat - 9.1) < 1e-6;
     });
@@ -269,10 +270,10 @@ describe('map view in Chromium', () => {
     assert.ok(reported.lng < CENTER.lng && reported.lat > CENTER.lat, JSON.stringify(reported));
 
     // Once the user has let go, a new camera epoch moves the camera.
-    await mapFrame.waitForFunction(() => !window.__ttMaps[0].isMoving());
+    await mapFrame.waitForFunction(() => !(window as unknown as MapWindow).__ttMaps[0].isMoving());
     await setProps(page, { cameraEpoch: 2 });
     await mapFrame.waitForFunction(
-      () => Math.abs(window.__ttMaps[0].getCenter().lng - 38.9) < 1e-6,
+      () => Math.abs((window as unknown as MapWindow).__ttMaps[0].getCenter().lng - 38.9) < 1e-6,
     );
     assert.equal((await mapState(mapFrame)).zoom, 14);
     await page.close();
@@ -300,7 +301,7 @@ describe('map view in Chromium', () => {
     const apiKey = 'k</script><script>window.__owned=1</script><!--\u2028"\'&';
     const { page, mapFrame } = await openReady(kit, { center: CENTER, apiKey });
     const seen = await mapFrame.evaluate(() => ({
-      key: window.__ttMapOptions[0].key,
+      key: (window as unknown as MapWindow).__ttMapOptions[0].key,
       scripts: document.scripts.length,
       owned: 'owned' in window || '__owned' in window,
       maps: document.querySelectorAll('#map').length,
@@ -321,8 +322,9 @@ describe('map view in Chromium', () => {
     );
     const result = await mapFrame.evaluate((source) => {
       const received: unknown[] = [];
-      const original = window.handleMessage;
-      window.handleMessage = (m) => {
+      const own = window as unknown as MapWindow;
+      const original = own.handleMessage;
+      own.handleMessage = (m) => {
         received.push(m);
         original(m);
       };
