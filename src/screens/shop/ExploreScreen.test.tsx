@@ -265,13 +265,14 @@ describe('ExploreScreen view', () => {
       title: 'Coming soon',
       message: 'Snacks will be available in Vavozi shortly.',
     });
-    expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('All')).toBeSelected();
 
     await press(chip('Dairy'));
     fetchProducts.mockClear();
     await press(chip('Drinks · Soon'));
     expect(toast()).toMatchObject({ message: 'Drinks will be available in Vavozi shortly.' });
-    expect(chip('Dairy').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Dairy')).toBeSelected();
+    expect(chip('Drinks · Soon')).not.toBeSelected();
     expect(gridCards()).toContain('dairy-1');
     expect(fetchProducts).not.toHaveBeenCalled();
   });

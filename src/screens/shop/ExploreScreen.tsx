@@ -45,7 +45,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="explore-screen">
       <ScreenHeader title="Explore" />
       <View style={styles.search}>
         <Ionicons name="search" size={18} color={colors.textSecondary} />

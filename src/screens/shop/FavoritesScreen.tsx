@@ -24,7 +24,7 @@ export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
 
   const count = products.length;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="favorites-screen">
       <ScreenHeader title="Favorites" />
       {count === 0 ? (
         <View style={styles.empty}>

@@ -209,7 +209,7 @@ describe('ProductListScreen queries', () => {
     const view = await renderList({ title: 'Fruits', category: 'fruits' });
     await view.rerender(screenFor({ title: 'Fruits', category: 'dairy' }));
     await settle();
-    expect(chip('Dairy').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Dairy')).toBeSelected();
     expect(sent()).toEqual([
       { category: 'fruits', limit: 20 },
       { category: 'dairy', limit: 20 },

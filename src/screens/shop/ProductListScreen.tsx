@@ -24,7 +24,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="product-list-screen">
       <ScreenHeader title={route.params.title} showBack onBack={() => navigation.goBack()} />
       <View style={styles.searchRow}>
         <TextInput
@@ -60,7 +60,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
               key={row.key}
               onPress={() => list.selectCategory(row.key)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>

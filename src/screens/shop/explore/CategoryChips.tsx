@@ -34,7 +34,7 @@ export function CategoryChips({ selectedKey, onSelect }: Props) {
             onPress={() => onSelect(row.key)}
             accessibilityRole="button"
             accessibilityLabel={text}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.chip, selected && styles.selected, row.comingSoon && styles.soon]}
           >
             <Ionicons name={row.icon} size={16} color={tint} />
