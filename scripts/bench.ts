@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
 import type { CartItem, Product } from '../src/api/types';
 import { calculateCartTotals, nearestStore } from '../src/pricing/pricing';
+import { benchGrid } from './bench-grid';
 import { benchWeb } from './bench-web';
 
 function measure(name: string, iterations: number, run: () => void): void {
@@ -79,6 +80,7 @@ async function main() {
   console.log(`${'heap in use at the end'.padEnd(48)} ${heapMb.toFixed(1).padStart(10)} MB`);
 
   await benchWeb();
+  await benchGrid();
 }
 
 main().catch((error: unknown) => {
