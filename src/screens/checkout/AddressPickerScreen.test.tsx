@@ -192,6 +192,32 @@ describe('what the picker opens on', () => {
     expect(screen.getByText('Search or drag the map to set your pin')).toBeTruthy();
   });
 
+  it('leaves the screen from the editor’s back arrow when nothing is saved', async () => {
+    const { navigation } = await open(false);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a customer whose address has no pin for a new one, keeping the old entry', async () => {
+    const unpinned: Address = { ...home, id: 'addr_old', label: 'Office', lat: null, lng: null };
+    useCheckoutStore.setState({ address: unpinned, addresses: [unpinned] });
+    search.mockResolvedValue([bole]);
+    await open(true);
+    expect(screen.getByLabelText('Label (Home, Work…)').props.value).toBe('Home');
+    expect(screen.getByText('Search or drag the map to set your pin')).toBeTruthy();
+    await typeSearch('bole');
+    await advance(350);
+    await flush();
+    await fireEvent.press(screen.getByText('Bole Road'));
+    await fireEvent.press(screen.getByText('Confirm & continue'));
+    const { address, addresses } = useCheckoutStore.getState();
+    expect(address?.id).not.toBe('addr_old');
+    expect(addresses.map((a) => [a.id, a.isDefault])).toEqual([
+      ['addr_old', false],
+      [address?.id, true],
+    ]);
+  });
+
   it('lists saved addresses, marks the current one and offers no delete for the last one', async () => {
     useCheckoutStore.setState({ address: home, addresses: [home] });
     await open();
@@ -467,6 +493,9 @@ describe('saving', () => {
     await open();
     await fireEvent.press(screen.getByLabelText('Edit Home'));
     expect(screen.getByText('Edit address')).toBeTruthy();
+    // A pinned address opens where it is, not at the phone's position.
+    await flush();
+    expect(permission).not.toHaveBeenCalled();
     expect(screen.getByText('Africa Avenue, Addis Ababa')).toBeTruthy();
     await dragTo(9.033, 38.763);
     await advance(450);

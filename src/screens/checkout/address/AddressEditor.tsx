@@ -71,7 +71,8 @@ export function AddressEditor(props: AddressEditorProps) {
           accessibilityRole="list"
         >
           {results.map((result) => {
-            const below = result.region ? `${result.city}, ${result.region}` : result.city;
+            const city = result.city ?? '';
+            const below = result.region ? `${city}, ${result.region}` : city;
             return (
               <Pressable
                 key={result.id}
