@@ -46,7 +46,7 @@ export function RootNavigator() {
           <Stack.Screen key={name} name={name} component={screens[name]!} />
         ))}
       </Stack.Navigator>
-      {SideMenu ? <SideMenu /> : null}
+      {SideMenu ? <SideMenu loadingFallback={null} /> : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -17,7 +17,8 @@ function ScreenLoading() {
 /**
  * A screen whose code is fetched the first time it is drawn, so the first route stays small on
  * web. A failed fetch (a dropped connection) throws to the error page; the next attempt, after
- * "Try again", fetches again instead of repeating the cached failure.
+ * "Try again", fetches again instead of repeating the cached failure. Pieces that lie over
+ * a screen pass `loadingFallback={null}` so nothing covers the screen while their code arrives.
  */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -35,10 +36,13 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     });
   let current = makeLazy();
 
-  function LazyScreen(props: Record<string, unknown>) {
+  function LazyScreen({
+    loadingFallback,
+    ...props
+  }: Record<string, unknown> & { loadingFallback?: ReactNode }) {
     const Screen = current;
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={loadingFallback === undefined ? <ScreenLoading /> : loadingFallback}>
         <Screen {...props} />
       </Suspense>
     );
