@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -227,6 +231,21 @@ describe('ProductDetailScreen failures and late answers', () => {
     expect(screen.getByTestId('product-loading')).toBeTruthy();
     await loaded();
     expect(productRequests().length).toBe(before + 1);
+  });
+
+  it('a second opening of the same product starts from the spinner; the first keeps its page', async () => {
+    await openDetail('milk');
+    await loaded();
+    const answers = holdBack();
+    productHandler = (id, res) => answers.hold(() => answerWith(id, res));
+    await act(() => navigation.dispatch(StackActions.push('ProductDetail', { productId: 'milk' })));
+    await waitFor(() => expect(answers.count).toBe(1));
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('product-loading', all)).toHaveLength(1);
+    expect(screen.getAllByText('Fresh Milk', all)).toHaveLength(1);
+    await act(async () => answers.releaseAll());
+    await waitFor(() => expect(screen.getAllByText('Fresh Milk', all)).toHaveLength(2));
+    expect(screen.queryByTestId('product-loading', all)).toBeNull();
   });
 
   it('an answer for an id the screen no longer shows never replaces the current product', async () => {

@@ -27,7 +27,9 @@ export function useProductLoad(productId: string): ProductLoad {
     refetchOnMount: 'always',
     gcTime: 0,
   });
-  if (!query.isFetchedAfterMount || query.isFetching) return { state: 'loading' };
+  // Counts only answers that arrived since this screen (or this id) began; a refetch started by
+  // another screen showing the same product leaves what this one shows in place.
+  if (!query.isFetchedAfterMount) return { state: 'loading' };
   if (query.isError) {
     const message = query.error instanceof Error ? query.error.message.trim() : '';
     return { state: 'error', message: message || PRODUCT_LOAD_FALLBACK };
