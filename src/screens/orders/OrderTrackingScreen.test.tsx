@@ -224,6 +224,17 @@ describe('OrderTrackingScreen', () => {
     expect(notifyMock).toHaveBeenCalledTimes(1);
   });
 
+  it('can alert again on a new visit of the screen', async () => {
+    fetchTrackingMock.mockResolvedValue(snapshot(12));
+    const first = await openScreen();
+    await openMap();
+    expect(notifyMock).toHaveBeenCalledTimes(1);
+    await act(async () => first.unmount());
+    await openScreen();
+    await openMap();
+    expect(notifyMock).toHaveBeenCalledTimes(2);
+  });
+
   it('treats a delivered order as finished: no map, no snapshot poll, no more order polls', async () => {
     fetchOrderMock.mockResolvedValue(order('delivered', { estimatedDelivery: 'Delivered' }));
     await openScreen();

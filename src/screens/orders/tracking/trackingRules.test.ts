@@ -16,7 +16,7 @@ describe('isNearbySnapshot', () => {
       { status: 'on_the_way', nearby: false, distanceMeters: 51 },
       false,
     ],
-  ])('%s → %s', (_name, snapshot, expected) => {
+  ])('%s %j → %s', (_name, snapshot, expected) => {
     expect(isNearbySnapshot(snapshot)).toBe(expected);
   });
 });
