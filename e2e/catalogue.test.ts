@@ -1,0 +1,262 @@
+/**
+ * The catalogue in the whole app: the Explore tab (browse view, chips, search, paging to the end,
+ * coming-soon chips), the product list that the home screen opens, and what the grids and the
+ * product page do when answers come late or fail.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Locator, Page, Route } from 'playwright-core';
+
+import { startJourney, type Journey } from './support/app';
+
+const CUSTOMER = 'hanna@example.com';
+const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+async function openApp(path: string): Promise<Journey> {
+  const j = await startJourney();
+  journey = j;
+  await j.signIn(CUSTOMER, { address: HOME });
+  await j.page.goto(j.url(path));
+  return j;
+}
+
+const explore = (page: Page) => page.getByTestId('explore-screen');
+const chip = (page: Page, label: string) =>
+  explore(page).getByTestId('explore-chips').getByRole('button', { name: label, exact: true });
+const exploreSearch = (page: Page) =>
+  explore(page).getByPlaceholder('Search fruits, milk, bread, meat…');
+const gridCards = (scope: Locator) =>
+  scope.locator('[data-testid$="-grid"] [data-testid^="product-card-"]');
+
+async function cardIds(scope: Locator): Promise<string[]> {
+  const ids = await gridCards(scope).evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.replace('product-card-', '')).sort();
+}
+
+async function waitForText(scope: Locator, text: string, timeout = 15_000) {
+  await scope.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/** Scrolls the grid down in steps, as a thumb would, until `text` shows. */
+async function scrollUntil(page: Page, grid: Locator, text: string) {
+  await grid.hover();
+  for (let step = 0; step < 60; step += 1) {
+    if (await explore(page).getByText(text, { exact: true }).isVisible()) return;
+    await page.mouse.wheel(0, 600);
+    await nextFrame(page);
+  }
+  assert.fail(`"${text}" never showed while scrolling`);
+}
+
+describe('catalogue: explore', () => {
+  it('browse view, a chip, a search, paging to the end and a coming-soon chip', async () => {
+    const j = await openApp('/explore');
+    const { page } = j;
+    const screen = explore(page);
+    await waitForText(screen, 'Vavozi marketplace', 30_000);
+    await waitForText(screen, 'Explore 50+ fresh picks');
+    await waitForText(screen, 'Shop categories');
+    const best = screen.getByTestId('rail-Bestsellers');
+    await waitForText(best, '20 items');
+    for (const title of ['Fresh Fruits', 'Vegetables', 'Dairy & Eggs', 'Bakery', 'Meat & Fish']) {
+      await screen.getByTestId(`rail-${title}`).waitFor();
+    }
+    await waitForText(screen, 'All products');
+    await waitForText(screen, '57+ items');
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await j.screenshot('explore-browse');
+
+    // The Dairy chip: its grid and count, and the banner gone.
+    await chip(page, 'Dairy').click();
+    await waitForText(screen, '9 items');
+    assert.equal(await screen.getByText('Vavozi marketplace').count(), 0);
+    const dairy = await cardIds(screen);
+    assert.equal(dairy.length, 9);
+    assert.ok(
+      dairy.every((id) => id.startsWith('dairy-')),
+      dairy.join(),
+    );
+
+    // A search narrows the category.
+    await exploreSearch(page).fill('milk');
+    await exploreSearch(page).press('Enter');
+    await waitForText(screen, '2 items');
+    assert.deepEqual(await cardIds(screen), ['dairy-ice-cream', 'dairy-milk'].sort());
+    await screen.getByRole('button', { name: 'Clear search' }).click();
+    await waitForText(screen, '9 items');
+
+    // All products: the end of the grid brings the next page and the end-of-list footer.
+    await chip(page, 'All').click();
+    await waitForText(screen, '57+ items');
+    await scrollUntil(page, screen.getByTestId('explore-grid'), 'You’ve seen all 67 products');
+    await waitForText(screen, '67 items');
+
+    // A next page that fails leaves the grid and the "Load more products" footer, which then
+    // brings that page.
+    await chip(page, 'Fruits').click();
+    await waitForText(screen, '12 items');
+    let failed = 0;
+    await page.route('**/api/products?**', (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.has('cursor') && failed === 0) {
+        failed += 1;
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'Catalogue is down' }),
+        });
+      }
+      return route.continue();
+    });
+    const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
+    await chip(page, 'All').click();
+    await waitForText(screen, '57+ items');
+    await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
+    assert.equal((await failedPage).status(), 500, 'the end of the grid asked for the next page');
+    await screen.getByRole('button', { name: 'Load more products' }).waitFor();
+    await waitForText(screen, '57+ items');
+    await screen.getByRole('button', { name: 'Load more products' }).click();
+    await waitForText(screen, '67 items');
+    await waitForText(screen, 'You’ve seen all 67 products');
+    await page.unroute('**/api/products?**');
+
+    // A coming-soon chip: the toast, and the grid stays.
+    await chip(page, 'Dairy').click();
+    await waitForText(screen, '9 items');
+    await chip(page, 'Drinks · Soon').click();
+    await page.getByText('Coming soon', { exact: true }).waitFor();
+    await page.getByText('Drinks will be available in Vavozi shortly.', { exact: true }).waitFor();
+    await waitForText(screen, '9 items');
+    assert.equal((await cardIds(screen)).length, 9);
+    await j.screenshot('explore-coming-soon');
+  });
+});
+
+describe('catalogue: the product list from the home screen', () => {
+  it('a search for "milk" and a category tile', async () => {
+    const j = await openApp('/');
+    const { page } = j;
+    const homeSearch = page.getByPlaceholder('Search for atta, dal, fruits…');
+    await homeSearch.waitFor({ timeout: 30_000 });
+    await homeSearch.fill('milk');
+    await homeSearch.press('Enter');
+    await page.waitForURL(/\/products\?/);
+    const list = page.getByTestId('product-list-screen');
+    await list.getByRole('heading').getByText('milk', { exact: true }).waitFor();
+    await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
+    assert.deepEqual(await cardIds(list), ['dairy-ice-cream', 'dairy-milk'].sort());
+    assert.equal(await list.getByPlaceholder('Search for products...').inputValue(), 'milk');
+    await j.screenshot('product-list-milk');
+
+    await list.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('category-dairy').click();
+    await page.waitForURL(/category=dairy/);
+    const dairyList = page.getByTestId('product-list-screen');
+    await dairyList.getByRole('heading').getByText('Dairy', { exact: true }).waitFor();
+    await dairyList.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
+    const chipState = await dairyList
+      .getByTestId('list-chips')
+      .getByRole('button', { name: 'Dairy', exact: true })
+      .getAttribute('aria-selected');
+    assert.equal(chipState, 'true');
+    const ids = await cardIds(dairyList);
+    assert.equal(ids.length, 9);
+    assert.ok(
+      ids.every((id) => id.startsWith('dairy-')),
+      ids.join(),
+    );
+  });
+});
+
+describe('catalogue: slow and failing answers', () => {
+  const isGridPage = (url: string, category: string) => {
+    const query = new URL(url).searchParams;
+    return query.get('limit') === '57' && query.get('category') === category;
+  };
+
+  it('an older first page held back never replaces the newer one', async () => {
+    const j = await openApp('/explore');
+    const { page } = j;
+    const screen = explore(page);
+    await waitForText(screen, '57+ items', 30_000);
+
+    let heldDairy: Route | undefined;
+    await page.route('**/api/products?**', async (route) => {
+      if (isGridPage(route.request().url(), 'dairy')) heldDairy = route;
+      else await route.continue();
+    });
+    await chip(page, 'Dairy').click();
+    await chip(page, 'Meat').click();
+    const meatCount = await j
+      .api(CUSTOMER)
+      .get<{ items: unknown[] }>('/products?category=meat&limit=57');
+    await waitForText(screen, `${meatCount.body.items.length} items`);
+    assert.ok(heldDairy, 'the dairy page was asked for');
+    const late = page.waitForResponse((r) => isGridPage(r.url(), 'dairy'));
+    await heldDairy.continue();
+    await late;
+    // Let the late answer be read and a frame be drawn, then check that it changed nothing.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextFrame(page);
+    await nextFrame(page);
+    const ids = await cardIds(screen);
+    assert.equal(ids.length, meatCount.body.items.length);
+    assert.ok(
+      ids.every((id) => id.startsWith('meat-')),
+      ids.join(),
+    );
+  });
+
+  it('a failing first page shows "No products found" and no footer', async () => {
+    const j = await openApp('/explore');
+    const { page } = j;
+    const screen = explore(page);
+    await waitForText(screen, '57+ items', 30_000);
+    await page.route('**/api/products?**', (route) =>
+      isGridPage(route.request().url(), 'bakery')
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: 'Catalogue is down' }),
+          })
+        : route.continue(),
+    );
+    await chip(page, 'Bakery').click();
+    await waitForText(screen, 'No products found');
+    await waitForText(screen, 'Try another category or search term.');
+    await waitForText(screen, '0 items');
+    assert.equal(await screen.getByText('Load more products').count(), 0);
+    assert.equal(await screen.getByText(/You’ve seen all/).count(), 0);
+    assert.equal(await gridCards(screen).count(), 0);
+    await j.screenshot('explore-failed-page');
+  });
+
+  it('a product page whose request fails shows its error state with "Go back"', async () => {
+    const j = await startJourney();
+    journey = j;
+    await j.signIn(CUSTOMER, { address: HOME });
+    await j.page.route('**/api/products/dairy-milk', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Catalogue is down' }),
+      }),
+    );
+    await j.page.goto(j.url('/product/dairy-milk'));
+    await j.page.getByRole('button', { name: 'Go back' }).last().waitFor({ timeout: 30_000 });
+    assert.equal(await j.page.getByText('Add to Cart').count(), 0);
+  });
+});
