@@ -1,31 +1,16 @@
 // The shop's catalogue: groceries as sold in Addis Ababa, prices in birr. Each product is drawn
 // from a Twemoji glyph (`emoji`, the glyph's file name in @twemoji/svg) on a tinted card (`tint`).
 
-export type CategoryKey = 'fruits' | 'vegetables' | 'organic' | 'dairy' | 'bakery' | 'meat';
+import type { CategoryKey, Product } from '../../../src/api/types';
 
-export const CATEGORY_KEYS: readonly CategoryKey[] = [
-  'fruits',
-  'vegetables',
-  'organic',
-  'dairy',
-  'bakery',
-  'meat',
-];
-
-export interface SeedProduct {
-  id: string;
-  name: string;
-  weight: string;
-  price: number;
+/** A product of the catalogue with every field of the wire record, and how its picture is drawn. */
+export type SeedProduct = Required<Omit<Product, 'imageUrl' | 'category'>> & {
   category: CategoryKey;
-  rating: number;
-  reviewsCount: number;
-  isBestSeller: boolean;
-  description: string;
-  features: string[];
+  /** The glyph's file name in @twemoji/svg. */
   emoji: string;
+  /** The card colour behind the glyph. */
   tint: string;
-}
+};
 
 type Row = [
   id: string,
