@@ -1,5 +1,6 @@
 import './list/flashListInJest';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FetchProductsParams } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
@@ -275,6 +276,17 @@ describe('ExploreScreen view', () => {
     expect(chip('Drinks · Soon')).not.toBeSelected();
     expect(gridCards()).toContain('dairy-1');
     expect(fetchProducts).not.toHaveBeenCalled();
+  });
+
+  it('keeps a lone card in the last row one column wide', async () => {
+    mockCatalogue.setProducts([...fruits, ...makeCatalogue(4, 'meat')]);
+    await renderExplore();
+    await press(chip('Meat'));
+    const width = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`product-card-${id}`).parent?.parent?.props.style)
+        .width;
+    expect(width('meat-4')).toBe(width('meat-1'));
+    expect(width('meat-1')).toBeCloseTo(400 / 3);
   });
 
   it('opens the product of a grid card', async () => {
