@@ -1,0 +1,246 @@
+/**
+ * Journeys through the account side of the app: the order history with its reorder and tracking
+ * entries, the side menu (button, edge swipe, log out) and the profile (driver mode, deletion).
+ * Orders are set up through the back-end's API; the flows under test are driven in the browser.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey, type UserApi } from './support/app';
+
+interface OrderAnswer {
+  order: { id: string; status: string; items: { name: string }[] };
+}
+
+const CUSTOMER = 'liya@example.com';
+const DRIVER = 'driver@zelvo.et';
+const ADMIN = 'admin@zelvo.et';
+const HOME = { line1: 'Bole Road, Edna Mall', lat: 8.9955, lng: 38.7895 };
+
+let journey: Journey | undefined;
+
+afterEach(async () => {
+  await journey?.close();
+  journey = undefined;
+});
+
+const exact = { exact: true } as const;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens further down the stack stay in the page, hidden: only what is on display counts.
+const text = (page: Page, value: string) => page.getByText(value, exact).filter({ visible: true });
+
+/** Waits until the start-up splash no longer lies over the app. */
+async function afterSplash(page: Page) {
+  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+/** Waits until the drawer has stopped moving (its close button stays put between frames). */
+async function drawerSettled(page: Page) {
+  const close = button(page, 'Close');
+  let last: number | undefined;
+  for (let frame = 0; frame < 300; frame += 1) {
+    const x = (await close.boundingBox())?.x;
+    if (x !== undefined && x === last) return;
+    last = x;
+    await nextFrames(page);
+  }
+  assert.fail('the drawer never came to rest');
+}
+
+/** Pays for the given number of catalogue products and places the order, as checkout would. */
+async function placeOrder(api: UserApi, email: string, count: number, offset = 0) {
+  const products = await api.get<{ items: { id: string; name: string }[] }>(
+    `/products?limit=${count + offset}`,
+  );
+  assert.equal(products.status, 200);
+  const chosen = products.body.items.slice(offset, offset + count);
+  const items = chosen.map((p) => ({ productId: p.id, qty: 2 }));
+  const cart = await api.put<{ totals: { total: number } }>('/cart', { items });
+  assert.equal(cart.status, 200, JSON.stringify(cart.body));
+  const init = await api.post<{ payment: { txRef: string } }>('/payments/initialize', {
+    amount: cart.body.totals.total,
+    currency: 'ETB',
+    email,
+    provider: 'chapa',
+  });
+  assert.equal(init.status, 200, JSON.stringify(init.body));
+  const now = Date.now();
+  const placed = await api.post<OrderAnswer>('/orders', {
+    address: {
+      id: 'addr-home',
+      label: 'Home',
+      line1: HOME.line1,
+      city: 'Addis Ababa',
+      country: 'Ethiopia',
+      isDefault: true,
+      lat: HOME.lat,
+      lng: HOME.lng,
+    },
+    deliverySlot: {
+      id: 'instant',
+      label: 'Delivery in 10–15 mins',
+      startUtc: new Date(now).toISOString(),
+      endUtc: new Date(now + 15 * 60_000).toISOString(),
+    },
+    paymentRef: init.body.payment.txRef,
+    paymentProvider: 'chapa',
+  });
+  assert.equal(placed.status, 201, JSON.stringify(placed.body));
+  return { id: placed.body.order.id, names: chosen.map((p) => p.name) };
+}
+
+async function markDelivered(j: Journey, orderId: string) {
+  const answer = await j.api(ADMIN).post(`/admin/orders/${orderId}/status`, {
+    status: 'delivered',
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+}
+
+describe('order history', () => {
+  it('lists a delivered order with its actions, reorders it into the cart, and tracks an active one', async () => {
+    const j = (journey = await startJourney());
+    const api = j.api(CUSTOMER);
+    const delivered = await placeOrder(api, CUSTOMER, 2);
+    await markDelivered(j, delivered.id);
+    const active = await placeOrder(api, CUSTOMER, 1, 3);
+
+    await j.signIn(CUSTOMER, { address: HOME });
+    await j.page.goto(j.url('/orders'));
+    const page = j.page;
+    await afterSplash(page);
+
+    await text(page, 'Your Orders').waitFor({ timeout: 30_000 });
+    await text(page, `Order #${delivered.id}`).waitFor();
+    await text(page, 'Delivered').waitFor();
+    await text(page, 'Order Placed').waitFor();
+
+    await button(page, `Order #${active.id}`).click();
+    await button(page, 'Track order').waitFor();
+    assert.equal(await button(page, 'Order again').count(), 0);
+
+    await button(page, `Order #${delivered.id}`).click();
+    await button(page, 'Order again').waitFor();
+    await button(page, 'View details').waitFor();
+    assert.equal(await button(page, 'Track order').count(), 0);
+    await j.screenshot('account-history');
+
+    await button(page, 'Order again').click();
+    await page.waitForURL(/\/cart$/, { timeout: 15_000 });
+    for (const name of delivered.names) await text(page, name).first().waitFor();
+    await text(page, 'Proceed to checkout').waitFor();
+    // The phone's cart reached the server with every reordered line at its old quantity.
+    await waitForServerCart(api, delivered.names.length);
+
+    await page.goBack();
+    await text(page, 'Your Orders').waitFor();
+    await button(page, `Order #${active.id}`).click();
+    await button(page, 'Track order').click();
+    await page.waitForURL(new RegExp(`/orders/${active.id}$`), { timeout: 15_000 });
+  });
+});
+
+async function waitForServerCart(api: UserApi, lines: number) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
+    if (cart.body.cart.items.length === lines) {
+      assert.ok(cart.body.cart.items.every((line) => line.qty === 2));
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail('the reordered lines never reached the server');
+}
+
+describe('side menu', () => {
+  it('opens from the menu button and by an edge swipe, navigates after closing, and logs out', async () => {
+    const j = (journey = await startJourney());
+    await j.signIn(CUSTOMER, { address: HOME });
+    const page = j.page;
+    await page.goto(j.url('/'));
+    await afterSplash(page);
+
+    await button(page, 'Open menu').click({ timeout: 30_000 });
+    await text(page, 'Hey, liya').waitFor();
+    await text(page, CUSTOMER).waitFor();
+    await drawerSettled(page);
+    await j.screenshot('account-menu');
+
+    await button(page, 'Your orders').click();
+    await text(page, 'Your Orders').waitFor();
+    assert.equal(await text(page, 'Hey, liya').count(), 0, 'the drawer has gone');
+    assert.match(page.url(), /\/orders$/);
+
+    // A drag that starts outside the edge strip does not open the menu.
+    const { height } = page.viewportSize()!;
+    await drag(page, 40, height / 2, 160);
+    assert.equal(await text(page, 'Hey, liya').count(), 0);
+
+    // One that starts inside it and moves more than 40 to the right does.
+    await drag(page, 8, height / 2, 90);
+    await text(page, 'Hey, liya').waitFor();
+
+    await button(page, 'Log out').click();
+    await text(page, 'Log out?').waitFor();
+    await text(page, 'You can sign back in anytime.').waitFor();
+    await button(page, 'Log out').last().click();
+    await button(page, 'Sign In').waitFor({ timeout: 15_000 });
+  });
+});
+
+/** A real pointer drag from (x, y), `distance` points to the right, in small steps. */
+async function drag(page: Page, x: number, y: number, distance: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x + (distance * step) / steps, y + step * 0.5);
+  }
+  await page.mouse.up();
+  // Let the release reach the screen: two frames cover React's commit after the pointer event.
+  await nextFrames(page);
+}
+
+describe('profile', () => {
+  it('offers driver mode only to drivers, and deleting the account signs out and removes its orders', async () => {
+    const j = (journey = await startJourney());
+    const api = j.api(CUSTOMER);
+    const order = await placeOrder(api, CUSTOMER, 1);
+    assert.equal((await api.get<{ orders: unknown[] }>('/orders')).body.orders.length, 1);
+
+    await j.signIn(CUSTOMER, { address: HOME });
+    const page = j.page;
+    await page.goto(j.url('/account'));
+    await afterSplash(page);
+    await text(page, 'Your account'.toUpperCase()).waitFor({ timeout: 30_000 });
+    await text(page, 'liya').waitFor();
+    await text(page, 'Refer & earn').waitFor();
+    assert.equal(await text(page, 'Driver mode').count(), 0);
+    await j.screenshot('account-profile');
+
+    const driverBrowser = await j.newBrowser();
+    const driverPage = await driverBrowser.newPage();
+    await j.signIn(DRIVER, {}, driverPage);
+    await driverPage.goto(j.url('/account'));
+    await text(driverPage, 'Driver mode').waitFor({ timeout: 30_000 });
+    await text(driverPage, 'Driver').waitFor();
+
+    await text(page, 'Delete my account & data').click();
+    await text(page, 'Delete account').waitFor();
+    await text(page, 'This permanently deletes your profile, cart, and orders (GDPR).').waitFor();
+    await button(page, 'Delete').click();
+    await button(page, 'Sign In').waitFor({ timeout: 15_000 });
+
+    const after = await api.get<{ orders: { id: string }[] }>('/orders');
+    assert.ok(
+      after.status !== 200 || after.body.orders.every((o) => o.id !== order.id),
+      `the back-end still lists order ${order.id}`,
+    );
+  });
+});
