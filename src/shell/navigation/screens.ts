@@ -27,6 +27,12 @@ export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
     'OrderTrackingScreen',
   ),
   DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
+  OrderHistory: lazyScreen(
+    () => import('../../screens/orders/OrderHistoryScreen'),
+    'OrderHistoryScreen',
+  ),
+  Account: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
+  SideMenu: lazyScreen(() => import('../../screens/account/SideMenu'), 'SideMenu'),
   Shop: lazyScreen(() => import('../../screens/shop/HomeScreen'), 'HomeScreen'),
   Explore: lazyScreen(() => import('../../screens/shop/ExploreScreen'), 'ExploreScreen'),
   Favorite: lazyScreen(() => import('../../screens/shop/FavoritesScreen'), 'FavoritesScreen'),
