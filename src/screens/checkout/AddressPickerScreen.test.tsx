@@ -9,6 +9,7 @@ import { DEFAULT_MAP_CENTER } from '../../config/settings';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { AddressSetupGate } from '../../shell/navigation/AddressSetupGate';
 import { createQueryClient } from '../../shell/queryClient';
 import { AddressPickerScreen, type AddressPickerScreenProps } from './AddressPickerScreen';
 
@@ -510,25 +511,46 @@ describe('saving', () => {
     expect(address).toMatchObject({ id: 'addr_home', lat: 9.033, lng: 38.763 });
   });
 
+  async function pinBole() {
+    search.mockResolvedValue([bole]);
+    await typeSearch('bole');
+    await advance(350);
+    await flush();
+    await fireEvent.press(screen.getByText('Bole Road'));
+  }
+
   it.each([
-    ['opened from a screen', true, 1],
-    ['shown by the start-up gate', false, 0],
+    ['goes back to the screen that asked', true, 1, 0],
+    ['opens the shop when nothing lies beneath', false, 0, 1],
   ])(
-    'in required mode %s, stays in the editor and goes back only where it can',
-    async (_, canGoBack, backs) => {
-      search.mockResolvedValue([bole]);
+    'in required mode opened by navigation, %s after saving',
+    async (_, canGoBack, backs, mains) => {
       const navigation = fakeNavigation(canGoBack);
       await open(true, navigation);
-      await typeSearch('bole');
-      await advance(350);
-      await flush();
-      await fireEvent.press(screen.getByText('Bole Road'));
+      await pinBole();
       await fireEvent.press(screen.getByText('Confirm & continue'));
       expect(useCheckoutStore.getState().address).toMatchObject({ line1: 'Bole Road' });
       expect(navigation.goBack).toHaveBeenCalledTimes(backs);
-      expect(screen.getByText('Set delivery address')).toBeTruthy();
+      expect(navigation.navigate).toHaveBeenCalledTimes(mains);
+      if (mains > 0) expect(navigation.navigate).toHaveBeenCalledWith('Main');
     },
   );
+
+  it('in the start-up gate, saves and stays in the editor until the app takes over', async () => {
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <SafeAreaProvider>
+          <AddressSetupGate picker={AddressPickerScreen} />
+        </SafeAreaProvider>
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('Set delivery address')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await pinBole();
+    await fireEvent.press(screen.getByText('Confirm & continue'));
+    expect(useCheckoutStore.getState().address).toMatchObject({ line1: 'Bole Road' });
+    expect(screen.getByText('Set delivery address')).toBeTruthy();
+  });
 });
 
 describe('the list', () => {

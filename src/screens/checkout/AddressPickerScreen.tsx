@@ -60,8 +60,11 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
     if (editorOpen && !seedHasPin) void locate(false);
   }, [editorOpen, editingId, seedHasPin, locate]);
 
+  // Opened straight from a web address there is no screen beneath: the shop stands in for it.
+  // (In the start-up gate both calls do nothing; the saved address lets the app through.)
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main');
   }, [navigation]);
 
   const closeEditor = useCallback(() => {
@@ -135,8 +138,7 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
         setMode('list');
         setEditingId(undefined);
       } else {
-        // Opened from the cart or checkout: back to where the address was asked for. In the
-        // start-up gate there is nowhere to go back to; the saved address opens the app instead.
+        // Opened from the cart or checkout: back to where the address was asked for.
         leave();
       }
     } finally {
