@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { getCart, syncCart, validatePromo } from '../api/endpoints';
+import { cartSnapshotSchema } from '../api/schemas';
 import type { CartItem, CartSnapshot, Product } from '../api/types';
 import { calculateCartTotals } from '../pricing/pricing';
 import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
@@ -55,16 +56,9 @@ const persistedCartSchema = z.object({
   discount: z.number().catch(0),
 });
 
-const snapshotSchema = z.object({
-  cart: z.object({ items: z.array(cartItemSchema) }),
-  productsById: productMapSchema,
-  totals: z.object({
-    subtotal: z.number(),
-    deliveryFee: z.number(),
-    discount: z.number(),
-    total: z.number(),
-  }),
-});
+// The REST functions check their answers already; this is the same record's schema, kept as a
+// second guard for answers that reach the store by other ways.
+const snapshotSchema = cartSnapshotSchema;
 
 /** A server answer that does not have the shape of a cart counts as a failed request. */
 function readSnapshot(answer: CartSnapshot): CartSnapshot {
