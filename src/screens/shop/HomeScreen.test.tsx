@@ -165,6 +165,40 @@ describe('HomeScreen rails', () => {
   });
 });
 
+describe('HomeScreen refresh during a load', () => {
+  it('a pull while the rails load supersedes that load: only the newer answers show', async () => {
+    const held: (() => void)[] = [];
+    const slowly =
+      (answer: Answer): Answer =>
+      (res) =>
+        held.push(() => answer(res));
+    answers = {
+      best: slowly(ok([makeProduct('old', { name: 'Old answer' })])),
+      fruits: slowly(ok(productsOf('fruits'))),
+      vegetables: slowly(ok(productsOf('vegetables'))),
+      dairy: slowly(ok(productsOf('dairy'))),
+    };
+    await renderHome();
+    await waitFor(() => expect(held).toHaveLength(4));
+
+    answers = {
+      best: ok([makeProduct('new', { name: 'New answer' })]),
+      fruits: ok([]),
+      vegetables: ok([]),
+      dairy: ok([]),
+    };
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await railsSettled();
+    expect(railTitles()).toEqual(['Best Selling']);
+    expect(screen.getByText('New answer')).toBeTruthy();
+
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Old answer')).toBeNull();
+    expect(railTitles()).toEqual(['Best Selling']);
+  });
+});
+
 describe('HomeScreen navigation', () => {
   it.each([
     ['an empty search', '', { title: 'Search', search: '' }],

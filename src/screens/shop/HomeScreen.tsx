@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
   Pressable,
@@ -31,11 +31,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const loading = sectionsQuery.isFetching;
   const sections = sectionsQuery.data ?? [];
 
-  // A pull drops the rails at once (placeholders show while loading) and loads them anew; a
-  // pull during a load supersedes it, so only the newest answers reach the screen.
+  // A pull drops the rails at once (placeholders show while loading) and loads them anew. A pull
+  // during a load, the first one included, supersedes it: the older answers are dropped, so only
+  // the newest load decides what the rails show.
+  const queryClient = useQueryClient();
+  const { refetch } = sectionsQuery;
   const refresh = useCallback(() => {
-    void sectionsQuery.refetch({ cancelRefetch: true });
-  }, [sectionsQuery]);
+    void queryClient
+      .cancelQueries({ queryKey: homeKeys.sections })
+      .then(() => refetch({ cancelRefetch: true }));
+  }, [queryClient, refetch]);
 
   const openList = useCallback(
     (params: ProductListParams) => navigation.navigate('ProductList', params),
