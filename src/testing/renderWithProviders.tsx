@@ -14,7 +14,7 @@ export interface ProviderOptions extends RenderOptions {
 }
 
 /** Renders `ui` inside what every screen expects above it: a query cache, safe area, navigation. */
-export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const { queryClient = createQueryClient(), withoutNavigation = false, ...rest } = options;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
@@ -23,5 +23,6 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
       </SafeAreaProvider>
     </QueryClientProvider>
   );
-  return { queryClient, ...render(ui, { wrapper: Wrapper, ...rest }) };
+  const screen = await render(ui, { wrapper: Wrapper, ...rest });
+  return { queryClient, ...screen };
 }
