@@ -94,6 +94,31 @@ describe('ProductCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('offers its inner controls as actions of the card to a screen reader', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    const card = () => screen.getByRole('button', { name: 'Fresh Milk' });
+    const perform = async (actionName: string) => {
+      await fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName } });
+      await act(async () => {});
+    };
+    expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Add to favorites',
+      'Add Fresh Milk to cart',
+    ]);
+    await perform('add');
+    await perform('add');
+    expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 2 }]);
+    await perform('remove');
+    expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 1 }]);
+    await perform('favorite');
+    expect(useFavoritesStore.getState().byId).toEqual({ milk });
+    expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Remove from favorites',
+      'Add one Fresh Milk',
+      'Remove one Fresh Milk',
+    ]);
+  });
+
   it('follows a favourite set elsewhere', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} />);
     await act(() => useFavoritesStore.getState().toggle(milk));

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
@@ -65,11 +65,34 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
   const onAdd = () => void addItem(product, 1);
   const onDecrement = () => void setQty(id, qty - 1);
 
+  // A screen reader treats the whole card as one element, so its inner controls are offered as
+  // the card's actions too.
+  const heartLabel = favorite ? 'Remove from favorites' : 'Add to favorites';
+  const actions =
+    qty === 0
+      ? [
+          { name: 'favorite', label: heartLabel },
+          { name: 'add', label: `Add ${name} to cart` },
+        ]
+      : [
+          { name: 'favorite', label: heartLabel },
+          { name: 'add', label: `Add one ${name}` },
+          { name: 'remove', label: `Remove one ${name}` },
+        ];
+  const onAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'favorite') onToggleFavorite();
+    else if (action === 'add') onAdd();
+    else if (action === 'remove') onDecrement();
+  };
+
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
       testID={`product-card-${id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -86,7 +109,7 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
           onPress={onToggleFavorite}
           hitSlop={HEART_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={heartLabel}
           accessibilityState={{ selected: favorite }}
           style={[
             styles.heart,
