@@ -7,6 +7,9 @@ import { spawn, spawnSync } from 'node:child_process';
 const demo = process.argv.includes('--demo');
 const port = process.env.ZELVO_PORT ?? '4000';
 const host = process.env.ZELVO_HOST ?? '127.0.0.1';
+const metroPort = process.env.RCT_METRO_PORT ?? '8081';
+// A back-end bound to every interface is still opened through loopback on this machine.
+const browserHost = host === '0.0.0.0' ? '127.0.0.1' : host;
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}/api`;
 
 const appEnv = {
@@ -50,4 +53,24 @@ process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
 run('node_modules/.bin/tsx', ['server/src/main.ts'], serverEnv);
-if (!demo) run('node_modules/.bin/expo', ['start', '--web'], appEnv);
+if (!demo) run('node_modules/.bin/expo', ['start', '--web', '--port', metroPort], appEnv);
+
+// Says where to look once the address answers, after the start-up chatter of both processes.
+const appAddress = demo ? `http://${browserHost}:${port}/` : `http://localhost:${metroPort}/`;
+void announceWhenUp(appAddress);
+
+async function announceWhenUp(address) {
+  const deadline = Date.now() + 180_000;
+  while (!stopping && Date.now() < deadline) {
+    try {
+      const answer = await fetch(address);
+      if (answer.ok) {
+        console.log(`\n  Zelvo is ready: open ${address} in a browser.\n`);
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
