@@ -352,6 +352,12 @@ it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     { role: 'driver' },
   ],
   [
+    'updateAddresses with a role this build does not know',
+    () => endpoints.updateAddresses([]),
+    { user: { role: 'root', name: 'Abebe' } },
+    { name: 'Abebe' },
+  ],
+  [
     'fetchProducts (whole body, extra fields dropped)',
     () => endpoints.fetchProducts({}),
     { items: [{ ...product, stock: 3 }], nextCursor: null, total: 1 },
@@ -460,9 +466,9 @@ const malformed: [string, () => Promise<unknown>, unknown][] = [
   // Profile and driver
   ['updateAddresses: no user', () => endpoints.updateAddresses([]), { ok: true }],
   [
-    'updateAddresses: an unknown role',
+    'updateAddresses: a name that is no text',
     () => endpoints.updateAddresses([]),
-    { user: { role: 'root' } },
+    { user: { name: 42 } },
   ],
   [
     'postDriverLocation: not an object',

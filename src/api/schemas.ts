@@ -154,7 +154,8 @@ export const ROLES = ['customer', 'driver', 'admin'] as const;
 export const roleSchema = z.enum(ROLES);
 
 export const userProfileSchema = z.object({
-  role: roleSchema.optional(),
+  // A role this build does not know grants nothing: it reads as absent (the least rights).
+  role: roleSchema.optional().catch(undefined),
   name: z.string().optional(),
 });
 
