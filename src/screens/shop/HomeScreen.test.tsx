@@ -249,6 +249,19 @@ describe('HomeScreen navigation', () => {
     expect(screen.queryByTestId('target')).toBeNull();
   });
 
+  it('marks only the coming-soon tiles "Soon", seven tiles in rows of four and three', async () => {
+    await renderHome();
+    const soon = ['drinks', 'snacks'];
+    const keys = ['fruits', 'vegetables', 'dairy', 'bakery', 'meat', ...soon];
+    for (const key of keys) {
+      const tile = within(screen.getByTestId(`category-${key}`));
+      expect(tile.queryByText('Soon') !== null).toBe(soon.includes(key));
+    }
+    const rowLength = (index: number) =>
+      within(screen.getByTestId(`category-row-${index}`)).getAllByRole('button').length;
+    expect([rowLength(0), rowLength(1)]).toEqual([4, 3]);
+  });
+
   it('the menu button opens the side menu', async () => {
     await renderHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

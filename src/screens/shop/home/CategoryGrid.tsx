@@ -41,7 +41,7 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
   return (
     <View style={styles.grid}>
       {rows.map((row, index) => (
-        <View key={index} style={styles.row}>
+        <View key={index} style={styles.row} testID={`category-row-${index}`}>
           {row.map((tile) => {
             const live = tile.category !== undefined;
             return (
