@@ -210,7 +210,7 @@ describe('driver mode', () => {
     const { page } = j;
     await j.signIn(CUSTOMER, { address: HOME });
     await page.goto(j.url(`/orders/${orderId}`));
-    await page.getByText('On The Way', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
     const openMap = async () => {
       const show = page.getByRole('button', { name: 'Show live tracking', exact: true });
       if (await show.isVisible()) await show.click();

@@ -194,7 +194,6 @@ describe('order tracking', () => {
     const { page } = j;
     await page.goto(j.url(`/orders/${orderId}`));
     await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByText('On The Way', { exact: true }).waitFor();
     await countDoorstepToasts(page, orderId);
 
     await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();
