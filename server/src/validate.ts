@@ -19,11 +19,11 @@ const INTEGER = /^\d+$/;
 
 export const queryDecimal = z
   .string()
-  .regex(DECIMAL, { message: 'Give the number in decimal digits.' })
+  .regex(DECIMAL, { message: 'Invalid number: not plain decimal digits' })
   .transform(Number);
 export const queryInteger = z
   .string()
-  .regex(INTEGER, { message: 'Give the number in decimal digits.' })
+  .regex(INTEGER, { message: 'Invalid number: not plain decimal digits' })
   .transform(Number);
 
 /** A coordinate passed in a query string. */

@@ -6,7 +6,7 @@ import { z } from 'zod';
 // are dropped from the parsed value). Optional fields stay optional; a field of the wrong type is
 // refused, because the screen that reads it could not use it.
 
-const finite = z.number().refine(Number.isFinite, { message: 'Expected a finite number' });
+const finite = z.number().refine(Number.isFinite, { message: 'Invalid number: not finite' });
 
 /** A position in decimal degrees. */
 export const latLngSchema = z.object({ lat: finite, lng: finite });
@@ -174,7 +174,8 @@ export const userAnswerSchema = z.object({ user: userProfileSchema });
 export const driverLocationAnswerSchema = z.object({ order: z.unknown().optional() });
 
 // Requests. The bounds on texts and lists are the back-end's limits on what it stores; the app
-// never comes near them with what a user types.
+// never comes near them with what a user types. Messages starting with "Invalid" are for
+// developers: the back-end answers them with the request's own wording for shoppers.
 
 const text = (max: number) => z.string().max(max);
 
@@ -194,7 +195,7 @@ export const cartSyncRequestSchema = z.object({
 export const validatePromoRequestSchema = z.object({ code: text(40) });
 
 export const initPaymentRequestSchema = z.object({
-  amount: finite.refine((v) => v >= 0, { message: 'Expected an amount of 0 or more' }),
+  amount: finite.refine((v) => v >= 0, { message: 'Invalid amount: below 0' }),
   currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
   email: text(254),
   provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
@@ -203,10 +204,10 @@ export const initPaymentRequestSchema = z.object({
 export const verifyPaymentRequestSchema = z.object({ txRef: z.string().min(1).max(100) });
 
 export const latitudeSchema = finite.refine((v) => v >= -90 && v <= 90, {
-  message: 'Expected a latitude between -90 and 90',
+  message: 'Invalid latitude: outside −90 to 90',
 });
 export const longitudeSchema = finite.refine((v) => v >= -180 && v <= 180, {
-  message: 'Expected a longitude between -180 and 180',
+  message: 'Invalid longitude: outside −180 to 180',
 });
 
 /**
@@ -255,7 +256,7 @@ export const driverLocationRequestSchema = z.object({
   lat: latitudeSchema,
   lng: longitudeSchema,
   heading: finite
-    .refine((v) => v >= 0 && v <= 360, { message: 'Expected a heading from 0 to 360 degrees' })
+    .refine((v) => v >= 0 && v <= 360, { message: 'Invalid heading: outside 0 to 360 degrees' })
     .optional(),
 });
 
