@@ -75,7 +75,7 @@ function ItemRow({ item }: { item: OrderItem }) {
 
 interface ActionProps {
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon?: keyof typeof Ionicons.glyphMap;
   outlined?: boolean;
   disabled?: boolean;
   onPress(): void;
@@ -167,12 +167,7 @@ export const OrderCard = memo(function OrderCard({
                   onPress={() => onOrderAgain(order)}
                 />
                 {order.status === 'delivered' ? (
-                  <Action
-                    label="View details"
-                    icon="receipt-outline"
-                    outlined
-                    onPress={() => onTrack(order.id)}
-                  />
+                  <Action label="View details" outlined onPress={() => onTrack(order.id)} />
                 ) : null}
               </>
             )}
