@@ -50,15 +50,25 @@ async function waitForText(scope: Locator, text: string, timeout = 15_000) {
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-/** Scrolls the grid down in steps, as a thumb would, until `text` shows. */
+/** Whether the first element with this text lies inside the window (not merely rendered). */
+async function onScreen(scope: Locator, text: string): Promise<boolean> {
+  const element = scope.getByText(text, { exact: true }).first();
+  if ((await element.count()) === 0) return false;
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+  });
+}
+
+/** Scrolls the grid down in steps, as a thumb would, until `text` comes into the window. */
 async function scrollUntil(page: Page, grid: Locator, text: string) {
   await grid.hover();
-  for (let step = 0; step < 60; step += 1) {
-    if (await explore(page).getByText(text, { exact: true }).isVisible()) return;
+  for (let step = 0; step < 80; step += 1) {
+    if (await onScreen(explore(page), text)) return;
     await page.mouse.wheel(0, 600);
     await nextFrame(page);
   }
-  assert.fail(`"${text}" never showed while scrolling`);
+  assert.fail(`"${text}" never came into view while scrolling`);
 }
 
 describe('catalogue: explore', () => {
@@ -105,14 +115,12 @@ describe('catalogue: explore', () => {
     await waitForText(screen, '67 items');
 
     // A next page that fails leaves the grid and the "Load more products" footer, which then
-    // brings that page.
-    await chip(page, 'Fruits').click();
-    await waitForText(screen, '12 items');
-    let failed = 0;
+    // brings that page. (A fresh start of the tab: the grid at its top.)
+    // Every attempt fails (the client retries a failed read) until the test lets pages through.
+    let nextPagesFail = true;
     await page.route('**/api/products?**', (route) => {
       const query = new URL(route.request().url()).searchParams;
-      if (query.has('cursor') && failed === 0) {
-        failed += 1;
+      if (query.has('cursor') && nextPagesFail) {
         return route.fulfill({
           status: 500,
           contentType: 'application/json',
@@ -122,12 +130,13 @@ describe('catalogue: explore', () => {
       return route.continue();
     });
     const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
-    await chip(page, 'All').click();
-    await waitForText(screen, '57+ items');
+    await page.reload();
+    await waitForText(screen, '57+ items', 30_000);
     await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
     assert.equal((await failedPage).status(), 500, 'the end of the grid asked for the next page');
     await screen.getByRole('button', { name: 'Load more products' }).waitFor();
     await waitForText(screen, '57+ items');
+    nextPagesFail = false;
     await screen.getByRole('button', { name: 'Load more products' }).click();
     await waitForText(screen, '67 items');
     await waitForText(screen, 'You’ve seen all 67 products');
@@ -159,6 +168,7 @@ describe('catalogue: the product list from the home screen', () => {
     await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
     assert.deepEqual(await cardIds(list), ['dairy-ice-cream', 'dairy-milk'].sort());
     assert.equal(await list.getByPlaceholder('Search for products...').inputValue(), 'milk');
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
     await j.screenshot('product-list-milk');
 
     await list.getByRole('button', { name: 'Go back' }).click();
