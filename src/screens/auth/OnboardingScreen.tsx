@@ -55,6 +55,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
 export function OnboardingScreen() {
   const [index, setIndex] = useState(0);
+  // Each slide fills the pager's height so its content sits in the middle.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<FlatList<OnboardingSlide>>(null);
   const insets = useSafeAreaInsets();
 
@@ -108,9 +110,16 @@ export function OnboardingScreen() {
           viewabilityConfig={VIEWABILITY}
           getItemLayout={(_, at) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * at, index: at })}
           style={styles.pager}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
           testID="onboarding-pager"
           renderItem={({ item }) => (
-            <View style={[styles.slide, { width: SLIDE_WIDTH }]}>
+            <View
+              style={[
+                styles.slide,
+                { width: SLIDE_WIDTH },
+                pagerHeight > 0 && { height: pagerHeight },
+              ]}
+            >
               <View style={styles.disc}>
                 <Ionicons name={item.icon} size={40} color={colors.primaryDark} />
               </View>

@@ -10,6 +10,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
+const ICON_SIZE = 22;
+
 export const TABS: readonly { name: TabName; label: string; icon: Glyph; focusedIcon: Glyph }[] = [
   { name: 'Shop', label: 'Shop', icon: 'storefront-outline', focusedIcon: 'storefront' },
   { name: 'Explore', label: 'Explore', icon: 'compass-outline', focusedIcon: 'compass' },
@@ -30,6 +32,9 @@ export function TabNavigator() {
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        // Each tab keeps 5 points of padding of its own: a 22-point icon leaves the label room
+        // inside the 56-point bar.
+        tabBarIconStyle: styles.icon,
       }}
     >
       {tabs.map((tab) => (
@@ -39,8 +44,12 @@ export function TabNavigator() {
           component={screens[tab.name]!}
           options={{
             tabBarLabel: tab.label,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.focusedIcon : tab.icon} color={color} size={size} />
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons
+                name={focused ? tab.focusedIcon : tab.icon}
+                color={color}
+                size={ICON_SIZE}
+              />
             ),
           }}
         />
@@ -60,6 +69,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 4,
   },
+  icon: { height: ICON_SIZE, width: ICON_SIZE },
   label: { fontSize: 11, fontWeight: '600', marginBottom: 2 },
   empty: { flex: 1, backgroundColor: colors.background },
 });
