@@ -22,8 +22,20 @@ jest.mock('./navigation/screens', () => {
     return Screen;
   };
   function AddressPicker({ route, navigation }: any) {
+    const hooked = require('@react-navigation/native').useNavigation();
     return (
       <>
+        <P
+          accessibilityRole="button"
+          onPress={() => {
+            navigation.goBack();
+            navigation.navigate('Main');
+            hooked.navigate('Cart');
+            hooked.reset({ index: 0, routes: [{ name: 'Main' }] });
+          }}
+        >
+          <T>Try to leave</T>
+        </P>
         <T>{`Picker required=${String(route.params?.required)} back=${navigation.canGoBack()}`}</T>
         <P
           accessibilityRole="button"
@@ -128,6 +140,20 @@ async function start({
   });
 }
 
+describe('navigate', () => {
+  it('is ignored before the navigation container is ready', () => {
+    const { navigate, navigationRef } = require('./navigation/navigationRef');
+    // The bare handle complains on the console when used too early; `navigate` stays quiet.
+    const complaints = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(navigationRef.isReady()).toBe(false);
+    navigate('Cart');
+    expect(complaints).not.toHaveBeenCalled();
+    navigationRef.navigate('Cart');
+    expect(complaints).toHaveBeenCalled();
+    complaints.mockRestore();
+  });
+});
+
 describe('start-up gate', () => {
   it.each([
     {
@@ -224,6 +250,9 @@ describe('start-up gate', () => {
 
   it('saving a pinned address replaces the gate by the tabs', async () => {
     await start({ user: session('customer') });
+    // Nothing the picker's handles offer leads away from the gate.
+    await fireEvent.press(screen.getByText('Try to leave'));
+    expect(screen.getByText('Picker required=true back=false')).toBeTruthy();
     await fireEvent.press(screen.getByText('Save address'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
