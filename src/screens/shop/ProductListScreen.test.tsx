@@ -1,6 +1,6 @@
 import './list/flashListInJest';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FetchProductsParams } from '../../api/types';
 import type { ProductListParams } from '../../shell/navigation/types';
@@ -233,6 +233,31 @@ describe('ProductListScreen queries', () => {
     // The last page had no cursor: the end asks for nothing more.
     await act(async () => grid().props.onEndReached());
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('ProductListScreen instances', () => {
+  it('keeps two lists of the same query apart', async () => {
+    const params = { title: 'Fruits', category: 'fruits' };
+    await renderInApp(
+      <>
+        <View testID="first">{screenFor(params)}</View>
+        <View testID="second">{screenFor(params)}</View>
+      </>,
+    );
+    await settle();
+    const [first, second] = screen.getAllByTestId('product-list-grid');
+    await act(async () => first.props.onEndReached());
+    await settle();
+    expect(sent()).toEqual([
+      { category: 'fruits', limit: 20 },
+      { category: 'fruits', limit: 20 },
+      { category: 'fruits', limit: 20, cursor: '20' },
+    ]);
+    // The second list still has its cursor: its end asks for its own next page.
+    await act(async () => second.props.onEndReached());
+    await settle();
+    expect(sent()).toHaveLength(4);
   });
 });
 

@@ -1,5 +1,5 @@
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { fetchProducts } from '../../../api/endpoints';
 import type { Product, ProductPage } from '../../../api/types';
@@ -51,12 +51,14 @@ export function usePagedProducts(
   pageSize: number,
   initialQuery: GridQuery,
 ): PagedProducts {
+  // Two screens of the same kind (a product list pushed over another) keep apart in the cache.
+  const instance = useId();
   const [load, setLoad] = useState<Load>(() => ({ query: initialQuery, generation: 0 }));
   const generation = useRef(0);
   const afterLoad = useRef<{ generation: number; run: () => void } | undefined>(undefined);
 
   const result = useInfiniteQuery({
-    queryKey: [scope, 'products', load.generation, load.query],
+    queryKey: [scope, 'products', instance, load.generation, load.query],
     queryFn: ({ pageParam }): Promise<ProductPage> =>
       fetchProducts({ ...load.query, limit: pageSize, cursor: pageParam }),
     initialPageParam: undefined as string | undefined,
