@@ -185,6 +185,13 @@ describe('side menu', () => {
     // One that starts inside it and moves more than 40 to the right does.
     await drag(page, 8, height / 2, 90);
     await text(page, 'Hey, liya').waitFor();
+    await drawerSettled(page);
+
+    // A swipe of more than 48 to the left on the drawer closes it again.
+    await drag(page, 300, height / 2, -120);
+    await text(page, 'Hey, liya').waitFor({ state: 'detached' });
+    await drag(page, 8, height / 2, 90);
+    await text(page, 'Hey, liya').waitFor();
 
     await button(page, 'Log out').click();
     await text(page, 'Log out?').waitFor();
@@ -194,7 +201,7 @@ describe('side menu', () => {
   });
 });
 
-/** A real pointer drag from (x, y), `distance` points to the right, in small steps. */
+/** A real pointer drag from (x, y), `distance` points to the right (negative: left), in small steps. */
 async function drag(page: Page, x: number, y: number, distance: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
