@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SystemUI from 'expo-system-ui';
 
-import App from './src/shell/App';
+import { App } from './src/shell/App';
 import { colors } from './src/config/theme';
 
 SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
