@@ -244,6 +244,17 @@ describe('SideMenu', () => {
     expect(screen.getByText('Opened Shop {}')).toBeTruthy();
   });
 
+  it('drops pending actions and closes when it goes away with the signed-in stack', async () => {
+    const view = await renderMenu();
+    await openMenu();
+    await fireEvent.press(screen.getByLabelText('Support'));
+    await openMenu();
+    await view.unmount();
+    expect(isOpen()).toBe(false);
+    await act(() => jest.advanceTimersByTime(500));
+    expect(modal()).toBeNull();
+  });
+
   it('writes to support, or shows the address when no mail app opens', async () => {
     mockedOpenUrl.mockRejectedValue(new Error('no mail app'));
     await renderMenu();

@@ -45,12 +45,15 @@ export function SideMenu() {
   const { offset, backdrop, panHandlers } = useDrawerMotion(open, DRAWER_WIDTH, hide);
 
   // One timer per action; those still pending when the menu goes away (sign-out) are dropped.
+  // A menu left open by a sign-out it did not start (an expired session) must not greet the
+  // next user already open.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
     return () => {
       pending.forEach(clearTimeout);
       pending.clear();
+      useMenuStore.getState().hide();
     };
   }, []);
 
