@@ -328,6 +328,12 @@ it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     { nearby: true, driver: null, routeCoordinates: [[38.7, 9]] },
   ],
   [
+    'fetchOrderTracking with neither driver nor destination',
+    () => endpoints.fetchOrderTracking('o1'),
+    { tracking: { driver: null, destination: null, source: 'none' } },
+    { driver: null, destination: null, source: 'none' },
+  ],
+  [
     'searchAddresses',
     () => endpoints.searchAddresses('x', 1, 2),
     { results: [{ id: 'r1', line1: 'Bole', city: 'Addis Ababa', lat: 9, lng: 38.7 }] },

@@ -140,7 +140,7 @@ export const orderSchema = z.object({
 });
 
 export const orderTrackingSchema = z.object({
-  destination: latLngSchema.optional(),
+  destination: latLngSchema.nullish(),
   driver: latLngSchema.nullish(),
   routeCoordinates: z.array(lngLatPairSchema).optional(),
   etaText: z.string().optional(),
