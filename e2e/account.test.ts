@@ -10,6 +10,10 @@ import type { Page } from 'playwright-core';
 
 import { startJourney, type Journey, type UserApi } from './support/app';
 
+interface ServerCart {
+  cart: { items: { productId: string; qty: number }[] };
+}
+
 interface OrderAnswer {
   order: { id: string; status: string; items: { name: string }[] };
 }
@@ -131,12 +135,25 @@ describe('order history', () => {
     assert.equal(await button(page, 'Track order').count(), 0);
     await j.screenshot('account-history');
 
+    const lines = delivered.names.length;
+    const synced = page.waitForResponse(
+      async (response) =>
+        response.request().method() === 'PUT' &&
+        response.url().endsWith('/api/cart') &&
+        ((await response.json()) as ServerCart).cart.items.length === lines,
+      { timeout: 15_000 },
+    );
     await button(page, 'Order again').click();
     await page.waitForURL(/\/cart$/, { timeout: 15_000 });
     for (const name of delivered.names) await text(page, name).first().waitFor();
     await text(page, 'Proceed to checkout').waitFor();
     // The phone's cart reached the server with every reordered line at its old quantity.
-    await waitForServerCart(api, delivered.names.length);
+    await synced;
+    const cart = await api.get<ServerCart>('/cart');
+    assert.deepEqual(
+      cart.body.cart.items.map((line) => line.qty),
+      Array(lines).fill(2),
+    );
 
     await page.goBack();
     await text(page, 'Your Orders').waitFor();
@@ -145,18 +162,6 @@ describe('order history', () => {
     await page.waitForURL(new RegExp(`/orders/${active.id}$`), { timeout: 15_000 });
   });
 });
-
-async function waitForServerCart(api: UserApi, lines: number) {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
-    if (cart.body.cart.items.length === lines) {
-      assert.ok(cart.body.cart.items.every((line) => line.qty === 2));
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail('the reordered lines never reached the server');
-}
 
 describe('side menu', () => {
   it('opens from the menu button and by an edge swipe, navigates after closing, and logs out', async () => {
