@@ -249,10 +249,9 @@ describe('profile', () => {
     await button(page, 'Delete').click();
     await button(page, 'Sign In').waitFor({ timeout: 15_000 });
 
+    // Asked again as the same user, the back-end has nothing left of the account's orders.
     const after = await api.get<{ orders: { id: string }[] }>('/orders');
-    assert.ok(
-      after.status !== 200 || after.body.orders.every((o) => o.id !== order.id),
-      `the back-end still lists order ${order.id}`,
-    );
+    assert.equal(after.status, 200);
+    assert.deepEqual(after.body.orders, [], `the back-end still lists order ${order.id}`);
   });
 });
