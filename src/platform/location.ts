@@ -1,21 +1,8 @@
 import * as Location from 'expo-location';
 
-export interface Position {
-  lat: number;
-  lng: number;
-  /** Degrees clockwise from north; absent when the device gives none. */
-  heading?: number;
-}
+import type { Position, WatchHandle, WatchOptions } from './location.types';
 
-export interface WatchOptions {
-  highAccuracy: boolean;
-  timeIntervalMs: number;
-  distanceIntervalM: number;
-}
-
-export interface WatchHandle {
-  remove(): void;
-}
+export type { Position, WatchHandle, WatchOptions } from './location.types';
 
 function toPosition(loc: Location.LocationObject): Position {
   const { latitude, longitude, heading } = loc.coords;
