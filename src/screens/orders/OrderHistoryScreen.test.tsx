@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchOrders, fetchProduct, syncCart } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
+import { useAuthStore } from '../../auth/useAuthStore';
 import type { Order, OrderItem, Product } from '../../api/types';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
@@ -87,9 +88,9 @@ function CartStub() {
   return <Text>Cart screen</Text>;
 }
 
-function renderHistory() {
+function renderHistory(queryClient = createQueryClient()) {
   return render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -107,6 +108,9 @@ const lastToast = () => useFeedbackStore.getState().toast;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  useAuthStore.setState({
+    user: { uid: 'u1', email: 'a@example.com', name: 'A', token: 't', role: 'customer' },
+  });
   useFeedbackStore.setState({ toast: null, modal: null });
   useCartStore.setState({ items: [], productsById: {}, discount: 0, promoCode: undefined });
   mockedSyncCart.mockRejectedValue(new Error('offline'));
@@ -230,6 +234,22 @@ describe('OrderHistoryScreen', () => {
     expect(await screen.findByText('ETB 99.50 · 2 items')).toBeTruthy();
     expect(mockedFetchOrders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('View details')).toBeTruthy();
+  });
+
+  it('starts every visit from an empty list, whoever was signed in before', async () => {
+    const queryClient = createQueryClient();
+    mockedFetchOrders.mockResolvedValue([order('mine', 'delivered', [item('a')])]);
+    const first = await renderHistory(queryClient);
+    expect(await screen.findByText('Order #mine')).toBeTruthy();
+    await first.unmount();
+
+    useAuthStore.setState({
+      user: { uid: 'u2', email: 'b@example.com', name: 'B', token: 't', role: 'customer' },
+    });
+    mockedFetchOrders.mockReturnValue(new Promise<Order[]>(() => undefined));
+    await renderHistory(queryClient);
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.queryByText('Order #mine')).toBeNull();
   });
 
   it('"Track order" opens the tracking of that order', async () => {

@@ -14,6 +14,7 @@ import {
 
 import { fetchOrders } from '../../api/endpoints';
 import type { Order } from '../../api/types';
+import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError } from '../../stores/feedback';
@@ -36,11 +37,15 @@ async function loadOrders(): Promise<Order[]> {
 
 /** The signed-in user's orders, fetched afresh every time the screen comes into view. */
 export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory'>) {
-  // Loads run only on focus and on pull to refresh, never on their own.
+  const uid = useAuthStore((state) => state.user?.uid);
+  // Loads run only on focus and on pull to refresh, never on their own. Nothing is kept once
+  // the screen has closed: every visit starts from an empty list, and no user ever sees the
+  // list of whoever was signed in before.
   const { data, status, isFetching, refetch } = useQuery({
-    queryKey: orderHistoryKeys.list,
+    queryKey: orderHistoryKeys.list(uid),
     queryFn: loadOrders,
     enabled: false,
+    gcTime: 0,
   });
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const [reordering, setReordering] = useState(false);

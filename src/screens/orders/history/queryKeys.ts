@@ -1,4 +1,4 @@
-/** Cache keys of the order history's server reads. */
+/** Cache keys of the order history's server reads, one list per signed-in user. */
 export const orderHistoryKeys = {
-  list: ['orders', 'history'] as const,
+  list: (uid: string | undefined) => ['orders', 'history', uid ?? ''] as const,
 };
