@@ -17,6 +17,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
 import { createQueryClient } from './queryClient';
+import { useQueryCacheReset } from './useQueryCacheReset';
 import { useStartupGate, type StartupContent } from './useStartupGate';
 
 function Content({
@@ -46,6 +47,7 @@ function Content({
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
+  useQueryCacheReset(queryClient);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 
