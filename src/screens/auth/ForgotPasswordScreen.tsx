@@ -7,8 +7,9 @@ import { colors, radius, spacing, typography } from '../../config/theme';
 import { toastError, toastSuccess } from '../../stores/feedback';
 import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
-import { AuthScreenShell, AuthTextField } from '../../widgets/auth';
+import { AuthScreenShell } from '../../widgets/auth';
 import { authStyles } from './authStyles';
+import { EmailField } from './formParts';
 import { emailError } from './validation';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
@@ -62,13 +63,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
           </Text>
         </View>
       ) : null}
-      <AuthTextField
-        icon="mail-outline"
-        placeholder="Enter your email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField
         value={email}
         onChangeText={(text) => {
           setEmail(text);

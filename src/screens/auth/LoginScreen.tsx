@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
@@ -7,8 +6,15 @@ import { spacing } from '../../config/theme';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStore';
 import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
-import { AuthScreenShell, AuthTextField, CheckBox, SocialAuthRow } from '../../widgets/auth';
+import { AuthScreenShell, CheckBox, SocialAuthRow } from '../../widgets/auth';
 import { authStyles } from './authStyles';
+import {
+  AuthSwitchPrompt,
+  EmailField,
+  PasswordField,
+  StoreErrorLine,
+  useAuthForm,
+} from './formParts';
 import { emailError, REMEMBER_EMAIL_KEY } from './validation';
 
 type FieldErrors = { email?: string; password?: string };
@@ -18,15 +24,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const loading = useAuthStore((state) => state.loading);
-  const storeError = useAuthStore((state) => state.error);
-
-  useFocusEffect(
-    useCallback(() => {
-      useAuthStore.getState().clearError();
-      setErrors({});
-    }, []),
-  );
+  const { loading, storeError } = useAuthForm(setErrors);
 
   useEffect(() => {
     let active = true;
@@ -67,13 +65,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   return (
     <AuthScreenShell>
       <Text style={authStyles.title}>Sign in to your account</Text>
-      <AuthTextField
-        icon="mail-outline"
-        placeholder="Enter your email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField
         value={email}
         onChangeText={(text) => {
           setEmail(text);
@@ -81,13 +73,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         }}
         error={errors.email}
       />
-      <AuthTextField
-        icon="lock-closed-outline"
+      <PasswordField
         placeholder="Enter your password"
-        isPassword
-        autoCapitalize="none"
-        autoComplete="password"
-        textContentType="password"
         value={password}
         onChangeText={(text) => {
           setPassword(text);
@@ -107,15 +94,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <Text style={authStyles.link}>Forgot password?</Text>
         </Pressable>
       </View>
-      {storeError ? <Text style={authStyles.storeError}>{storeError}</Text> : null}
+      <StoreErrorLine message={storeError} />
       <Button title="Sign In" onPress={submit} loading={loading} style={authStyles.button} />
       <SocialAuthRow mode="sign-in" />
-      <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>Don&apos;t have an account? </Text>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignUp')}>
-          <Text style={authStyles.link}>Sign Up</Text>
-        </Pressable>
-      </View>
+      <AuthSwitchPrompt
+        prompt="Don't have an account? "
+        link="Sign Up"
+        onPress={() => navigation.navigate('SignUp')}
+      />
     </AuthScreenShell>
   );
 }

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
@@ -8,6 +7,13 @@ import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
 import { AuthScreenShell, AuthTextField, CheckBox, SocialAuthRow } from '../../widgets/auth';
 import { authStyles } from './authStyles';
+import {
+  AuthSwitchPrompt,
+  EmailField,
+  PasswordField,
+  StoreErrorLine,
+  useAuthForm,
+} from './formParts';
 import { emailError } from './validation';
 
 type Field = 'name' | 'email' | 'password' | 'confirm' | 'terms';
@@ -41,15 +47,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   const [confirm, setConfirm] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const loading = useAuthStore((state) => state.loading);
-  const storeError = useAuthStore((state) => state.error);
-
-  useFocusEffect(
-    useCallback(() => {
-      useAuthStore.getState().clearError();
-      setErrors({});
-    }, []),
-  );
+  const { loading, storeError } = useAuthForm(setErrors);
 
   const clear = (field: Field) => {
     if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
@@ -83,13 +81,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         }}
         error={errors.name}
       />
-      <AuthTextField
-        icon="mail-outline"
-        placeholder="Enter your email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
+      <EmailField
         value={email}
         onChangeText={(text) => {
           setEmail(text);
@@ -97,13 +89,9 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         }}
         error={errors.email}
       />
-      <AuthTextField
-        icon="lock-closed-outline"
+      <PasswordField
         placeholder="Password"
-        isPassword
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        fresh
         value={password}
         onChangeText={(text) => {
           setPassword(text);
@@ -111,13 +99,9 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         }}
         error={errors.password}
       />
-      <AuthTextField
-        icon="lock-closed-outline"
+      <PasswordField
         placeholder="Confirm password"
-        isPassword
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        fresh
         value={confirm}
         onChangeText={(text) => {
           setConfirm(text);
@@ -141,15 +125,14 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         </CheckBox>
         {errors.terms ? <Text style={styles.termsError}>{errors.terms}</Text> : null}
       </View>
-      {storeError ? <Text style={authStyles.storeError}>{storeError}</Text> : null}
+      <StoreErrorLine message={storeError} />
       <Button title="Sign Up" onPress={submit} loading={loading} style={authStyles.button} />
       <SocialAuthRow mode="sign-up" />
-      <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>Already have an account? </Text>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Login')}>
-          <Text style={authStyles.link}>Sign In</Text>
-        </Pressable>
-      </View>
+      <AuthSwitchPrompt
+        prompt="Already have an account? "
+        link="Sign In"
+        onPress={() => navigation.navigate('Login')}
+      />
     </AuthScreenShell>
   );
 }
