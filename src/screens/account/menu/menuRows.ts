@@ -1,10 +1,10 @@
 import type { Address } from '../../../api/types';
-import { APP_NAME, SUPPORT_EMAIL, SUPPORT_PHONE_MENU } from '../../../config/settings';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_MENU } from '../../../config/settings';
 import { countOf } from '../../../lib/plural';
 import { navigate } from '../../../shell/navigation/navigationRef';
 import { showInfo } from '../../../stores/feedback';
+import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
 import type { Row } from '../shared/Section';
-import { writeToSupport } from '../shared/writeToSupport';
 
 export interface MenuRowInputs {
   cartLines: number;
@@ -80,18 +80,7 @@ export function menuSections({ cartLines, address, canDrive }: MenuRowInputs): M
       icon: 'person-outline',
       onPress: () => navigate('Main', { screen: 'Account' }),
     },
-    {
-      key: 'about',
-      label: `About ${APP_NAME}`,
-      subtitle: '10–15 min grocery delivery',
-      icon: 'information-circle-outline',
-      onPress: () =>
-        showInfo({
-          title: APP_NAME,
-          message: 'Fresh groceries delivered in 10–15 minutes across Addis Ababa.',
-          icon: 'leaf-outline',
-        }),
-    },
+    aboutRow,
     {
       key: 'rate',
       label: 'Rate us',
@@ -116,13 +105,7 @@ export function menuSections({ cartLines, address, canDrive }: MenuRowInputs): M
           icon: 'shield-checkmark-outline',
         }),
     },
-    {
-      key: 'support-mail',
-      label: 'Email support',
-      subtitle: SUPPORT_EMAIL,
-      icon: 'mail-outline',
-      onPress: () => void writeToSupport(),
-    },
+    emailSupportRow,
   ];
   if (canDrive) {
     more.unshift({
@@ -156,7 +139,7 @@ export function menuSections({ cartLines, address, canDrive }: MenuRowInputs): M
         {
           key: 'addresses',
           label: 'Saved addresses',
-          subtitle: address ? `${address.label} · ${address.line1}` : 'Add a delivery pin',
+          subtitle: addressSubtitle(address),
           icon: 'location-outline',
           onPress: () => navigate('AddressPicker', { required: false }),
         },

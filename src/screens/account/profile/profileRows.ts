@@ -1,9 +1,9 @@
 import type { Address } from '../../../api/types';
-import { APP_NAME, SUPPORT_EMAIL, SUPPORT_PHONE_PROFILE } from '../../../config/settings';
+import { SUPPORT_EMAIL, SUPPORT_PHONE_PROFILE } from '../../../config/settings';
 import { countOf } from '../../../lib/plural';
 import { showInfo } from '../../../stores/feedback';
+import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
 import type { Row } from '../shared/Section';
-import { writeToSupport } from '../shared/writeToSupport';
 
 /** The stack routes that the profile opens; the tab bar's parent stack opens them. */
 export type ProfileTarget = 'OrderHistory' | 'Cart' | 'AddressPicker' | 'DriverHome';
@@ -20,9 +20,7 @@ export function cartSubtitle(lines: number): string {
   return lines > 0 ? `${countOf(lines, 'item')} waiting` : 'Empty · start shopping';
 }
 
-export function addressSubtitle(address?: Pick<Address, 'label' | 'line1'>): string {
-  return address ? `${address.label} · ${address.line1}` : 'Add a delivery pin';
-}
+export { addressSubtitle };
 
 export function profileQuickTiles(open: ProfileRowInputs['open']): Row[] {
   return [
@@ -94,18 +92,7 @@ export function profileSections({
           icon: 'star-outline',
         }),
     },
-    {
-      key: 'about',
-      label: `About ${APP_NAME}`,
-      subtitle: '10–15 min grocery delivery',
-      icon: 'information-circle-outline',
-      onPress: () =>
-        showInfo({
-          title: APP_NAME,
-          message: 'Fresh groceries delivered in 10–15 minutes across Addis Ababa.',
-          icon: 'leaf-outline',
-        }),
-    },
+    aboutRow,
     {
       key: 'privacy',
       label: 'Privacy & terms',
@@ -119,13 +106,7 @@ export function profileSections({
           icon: 'shield-checkmark-outline',
         }),
     },
-    {
-      key: 'support-mail',
-      label: 'Email support',
-      subtitle: SUPPORT_EMAIL,
-      icon: 'mail-outline',
-      onPress: () => void writeToSupport(),
-    },
+    emailSupportRow,
   ];
   if (canDrive) {
     more.unshift({
