@@ -1,4 +1,5 @@
 import {
+  CanceledError,
   create,
   isAxiosError,
   isCancel,
@@ -69,8 +70,32 @@ api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config;
 });
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** The error of a call given up by its caller's signal; the same kind axios rejects with. */
+function canceledBy(config: InternalAxiosRequestConfig): ApiError {
+  return ApiError.from(new CanceledError(undefined, config));
+}
+
+/** True when a call failed because its caller gave it up (its signal aborted), not the server. */
+export function isCanceledCall(error: unknown): boolean {
+  if (isCancel(error)) return true;
+  return error instanceof ApiError && (error.code === 'ERR_CANCELED' || isCancel(error.cause));
+}
+
+/** The back-off before a retry; it ends at once, rejecting, when the call's signal aborts. */
+function backoff(ms: number, config: InternalAxiosRequestConfig): Promise<void> {
+  const signal = config.signal as AbortSignal | undefined;
+  if (signal?.aborted) return Promise.reject(canceledBy(config));
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(canceledBy(config));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
 }
 
 function isRetriable(status: number | undefined): boolean {
@@ -106,8 +131,10 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
   const config = error.config;
   const retries = config?.retryCount ?? 0;
   if (config && isRetriable(status) && retries < MAX_RETRIES) {
+    // A call its caller has given up (the screen closed) is not sent again.
+    if ((config.signal as AbortSignal | undefined)?.aborted) throw canceledBy(config);
     config.retryCount = retries + 1;
-    await wait(RETRY_BASE_DELAY_MS * config.retryCount);
+    await backoff(RETRY_BASE_DELAY_MS * config.retryCount, config);
     // The same request through the same client: decorated afresh by the request interceptor.
     return api.request(config);
   }

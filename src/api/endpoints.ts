@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { api } from './client';
 import { ApiError, UNEXPECTED_ANSWER_MESSAGE } from './errors';
@@ -40,7 +40,10 @@ import type {
 // not what it expects.
 
 /** The answer's body parsed by its schema, or the client's error when it does not fit. */
-export function checkedAnswer<S extends z.ZodType>(schema: S, response: AxiosResponse): z.infer<S> {
+export function checkedAnswer<S extends z.ZodMiniType>(
+  schema: S,
+  response: AxiosResponse,
+): z.infer<S> {
   const result = schema.safeParse(response.data);
   if (!result.success) {
     throw new ApiError(UNEXPECTED_ANSWER_MESSAGE, {
@@ -76,8 +79,17 @@ export function compactBody<T extends object>(body: T): Partial<T> {
 
 const segment = (id: string) => encodeURIComponent(id);
 
-export async function fetchProducts(params: FetchProductsParams = {}): Promise<ProductPage> {
+/** What a read takes besides its parameters: the signal that gives the request up on the wire. */
+export interface ReadOptions {
+  signal?: AbortSignal;
+}
+
+export async function fetchProducts(
+  params: FetchProductsParams = {},
+  options?: ReadOptions,
+): Promise<ProductPage> {
   const response = await api.get('/products', {
+    signal: options?.signal,
     params: compactQuery({
       category: params.category,
       search: params.search,
@@ -89,13 +101,14 @@ export async function fetchProducts(params: FetchProductsParams = {}): Promise<P
   return checkedAnswer(productPageSchema, response);
 }
 
-export async function fetchProduct(id: string): Promise<Product> {
-  const response = await api.get(`/products/${segment(id)}`);
+export async function fetchProduct(id: string, options?: ReadOptions): Promise<Product> {
+  const response = await api.get(`/products/${segment(id)}`, { signal: options?.signal });
   return checkedAnswer(productAnswerSchema, response).product;
 }
 
-export async function getCart(promo?: string | null): Promise<CartSnapshot> {
+export async function getCart(promo?: string | null, options?: ReadOptions): Promise<CartSnapshot> {
   const response = await api.get('/cart', {
+    signal: options?.signal,
     params: compactQuery({ promo: promo || undefined }),
   });
   return checkedAnswer(cartSnapshotSchema, response);
@@ -149,18 +162,23 @@ export async function placeOrder(request: PlaceOrderRequest): Promise<Order> {
   return checkedAnswer(orderAnswerSchema, response).order;
 }
 
-export async function fetchOrders(): Promise<Order[]> {
-  const response = await api.get('/orders');
+export async function fetchOrders(options?: ReadOptions): Promise<Order[]> {
+  const response = await api.get('/orders', { signal: options?.signal });
   return checkedAnswer(ordersAnswerSchema, response).orders;
 }
 
-export async function fetchOrder(id: string): Promise<Order> {
-  const response = await api.get(`/orders/${segment(id)}`);
+export async function fetchOrder(id: string, options?: ReadOptions): Promise<Order> {
+  const response = await api.get(`/orders/${segment(id)}`, { signal: options?.signal });
   return checkedAnswer(orderAnswerSchema, response).order;
 }
 
-export async function fetchOrderTracking(id: string): Promise<OrderTracking> {
-  const response = await api.get(`/orders/${segment(id)}/tracking`);
+export async function fetchOrderTracking(
+  id: string,
+  options?: ReadOptions,
+): Promise<OrderTracking> {
+  const response = await api.get(`/orders/${segment(id)}/tracking`, {
+    signal: options?.signal,
+  });
   return checkedAnswer(trackingAnswerSchema, response).tracking;
 }
 
@@ -168,16 +186,23 @@ export async function searchAddresses(
   q: string,
   lat: number,
   lng: number,
+  options?: ReadOptions,
 ): Promise<AddressSearchResult[]> {
   // The text goes as typed, untrimmed; an empty text is sent as an empty value.
   const response = await api.get('/maps/search', {
+    signal: options?.signal,
     params: compactQuery({ q: q ?? '', lat, lng }),
   });
   return checkedAnswer(searchAnswerSchema, response).results;
 }
 
-export async function reverseGeocode(lat: number, lng: number): Promise<Partial<Address>> {
+export async function reverseGeocode(
+  lat: number,
+  lng: number,
+  options?: ReadOptions,
+): Promise<Partial<Address>> {
   const response = await api.get('/maps/reverse', {
+    signal: options?.signal,
     params: compactQuery({ lat, lng }),
   });
   return checkedAnswer(reverseAnswerSchema, response).address;
@@ -190,8 +215,8 @@ export async function updateAddresses(addresses: Address[]): Promise<UserProfile
   return checkedAnswer(userAnswerSchema, response).user;
 }
 
-export async function fetchDriverAssignments(): Promise<Order[]> {
-  const response = await api.get('/driver/assignments');
+export async function fetchDriverAssignments(options?: ReadOptions): Promise<Order[]> {
+  const response = await api.get('/driver/assignments', { signal: options?.signal });
   return checkedAnswer(ordersAnswerSchema, response).orders;
 }
 
