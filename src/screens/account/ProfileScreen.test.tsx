@@ -10,6 +10,7 @@ import { deleteAccount } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
 import { createQueryClient } from '../../shell/queryClient';
@@ -68,13 +69,7 @@ const logout = jest.fn(async () => {
   useAuthStore.setState({ user: null });
 });
 
-function signIn(user: Partial<Session>) {
-  useAuthStore.setState({
-    user: { uid: 'u1', email: '', name: '', token: 't', role: 'customer', ...user },
-    loading: false,
-    logout,
-  });
-}
+const signIn = (user: Partial<Session>) => signInForTest(user, { logout });
 
 const modal = () => useFeedbackStore.getState().modal;
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { navigationRef } from '../../shell/navigation/navigationRef';
 import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
@@ -59,13 +60,7 @@ const logout = jest.fn(async () => {
   useAuthStore.setState({ user: null });
 });
 
-function signIn(user: Partial<Session>) {
-  useAuthStore.setState({
-    user: { uid: 'u1', email: '', name: '', token: 't', role: 'customer', ...user },
-    loading: false,
-    logout,
-  });
-}
+const signIn = (user: Partial<Session>) => signInForTest(user, { logout });
 
 const modal = () => useFeedbackStore.getState().modal;
 const isOpen = () => useMenuStore.getState().open;

@@ -4,6 +4,7 @@ import { initPayment, placeOrder, syncCart, verifyPayment } from '../../api/endp
 import { ApiError } from '../../api/errors';
 import type { CartItem, CartSnapshot, Order, Payment } from '../../api/types';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
@@ -50,9 +51,7 @@ const ORDER = { id: 'ord_42', status: 'placed', items: [], total: 180 } as unkno
 beforeEach(() => {
   jest.clearAllMocks();
   resetStores();
-  useAuthStore.setState({
-    user: { uid: 'u1', email: 'abebe@example.com', name: 'Abebe', token: 't', role: 'customer' },
-  });
+  signInForTest({ email: 'abebe@example.com', name: 'Abebe' });
   useCheckoutStore.setState({ address: HOME, addresses: [HOME] });
   setCart(LINES, [milk], { subtotal: 120, deliveryFee: 50, total: 170 });
   mockedSync.mockImplementation(async (items) => serverCart(items));
@@ -67,9 +66,7 @@ async function pressPay(provider = 'Chapa') {
 
 describe('the pay flow', () => {
   it('pays the server’s total with the chosen provider and replaces itself by the tracking', async () => {
-    useAuthStore.setState({
-      user: { uid: 'u1', email: '', name: 'Abebe', token: 't', role: 'customer' },
-    });
+    signInForTest({ name: 'Abebe' });
     await renderInStack('Checkout', CheckoutScreen, 'Cart');
     await fireEvent.press(screen.getByLabelText('Telebirr'));
     expect(

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchOrders, fetchProduct, syncCart } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
-import { useAuthStore } from '../../auth/useAuthStore';
+import { signInForTest } from '../../testing/session';
 import type { Order, OrderItem, Product } from '../../api/types';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
@@ -108,9 +108,7 @@ const lastToast = () => useFeedbackStore.getState().toast;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({
-    user: { uid: 'u1', email: 'a@example.com', name: 'A', token: 't', role: 'customer' },
-  });
+  signInForTest({ email: 'a@example.com', name: 'A' });
   useFeedbackStore.setState({ toast: null, modal: null });
   useCartStore.setState({ items: [], productsById: {}, discount: 0, promoCode: undefined });
   mockedSyncCart.mockRejectedValue(new Error('offline'));
@@ -243,9 +241,7 @@ describe('OrderHistoryScreen', () => {
     expect(await screen.findByText('Order #mine')).toBeTruthy();
     await first.unmount();
 
-    useAuthStore.setState({
-      user: { uid: 'u2', email: 'b@example.com', name: 'B', token: 't', role: 'customer' },
-    });
+    signInForTest({ uid: 'u2', email: 'b@example.com', name: 'B' });
     mockedFetchOrders.mockReturnValue(new Promise<Order[]>(() => undefined));
     await renderHistory(queryClient);
     expect(screen.getByText('No orders yet')).toBeTruthy();
