@@ -37,6 +37,8 @@ jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
 
 const search = searchAddresses as jest.MockedFunction<typeof searchAddresses>;
 const reverse = reverseGeocode as jest.MockedFunction<typeof reverseGeocode>;
+// Reads carry the signal that gives them up when the screen closes.
+const withSignal = { signal: expect.any(AbortSignal) };
 const update = updateAddresses as jest.MockedFunction<typeof updateAddresses>;
 const permission = requestForegroundPermission as jest.MockedFunction<
   typeof requestForegroundPermission
@@ -251,7 +253,12 @@ describe('search', () => {
     await advance(1);
     await flush();
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('bo ', DEFAULT_MAP_CENTER.lat, DEFAULT_MAP_CENTER.lng);
+    expect(search).toHaveBeenCalledWith(
+      'bo ',
+      DEFAULT_MAP_CENTER.lat,
+      DEFAULT_MAP_CENTER.lng,
+      withSignal,
+    );
     expect(screen.getByText('Bole Road')).toBeTruthy();
     expect(screen.getByText('Addis Ababa, Bole')).toBeTruthy();
   });
@@ -333,7 +340,7 @@ describe('dragging the map', () => {
     await advance(1);
     await flush();
     expect(reverse).toHaveBeenCalledTimes(1);
-    expect(reverse).toHaveBeenCalledWith(9.012, 38.762);
+    expect(reverse).toHaveBeenCalledWith(9.012, 38.762, withSignal);
     expect(screen.getByText('Meskel Square, Addis Ababa')).toBeTruthy();
   });
 
@@ -411,7 +418,7 @@ describe('location', () => {
     reverse.mockResolvedValue({ line1: 'Sidist Kilo', city: 'Addis Ababa' });
     await open(true);
     await flush();
-    expect(reverse).toHaveBeenCalledWith(9.05, 38.7);
+    expect(reverse).toHaveBeenCalledWith(9.05, 38.7, withSignal);
     expect(screen.getByText('Sidist Kilo, Addis Ababa')).toBeTruthy();
   });
 

@@ -39,7 +39,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   // Loaded once per opening and on the refresh button; answers after the screen closed are dropped.
   const assignments = useQuery({
     queryKey: driverKeys.assignments,
-    queryFn: fetchDriverAssignments,
+    queryFn: ({ signal }) => fetchDriverAssignments({ signal }),
     refetchOnMount: 'always',
   });
   const loading = assignments.isFetching;

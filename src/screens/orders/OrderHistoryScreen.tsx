@@ -29,8 +29,8 @@ function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Try again';
 }
 
-async function loadOrders(): Promise<Order[]> {
-  const orders = await fetchOrders();
+async function loadOrders(signal?: AbortSignal): Promise<Order[]> {
+  const orders = await fetchOrders({ signal });
   if (!Array.isArray(orders)) throw new Error('The server sent an unreadable order list');
   return orders;
 }
@@ -43,7 +43,7 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
   // list of whoever was signed in before.
   const { data, status, isFetching, refetch } = useQuery({
     queryKey: orderHistoryKeys.list(uid),
-    queryFn: loadOrders,
+    queryFn: ({ signal }) => loadOrders(signal),
     enabled: false,
     gcTime: 0,
   });

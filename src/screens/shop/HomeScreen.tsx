@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { fetchProducts } from '../../api/endpoints';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
 import { CategoryGrid } from './home/CategoryGrid';
@@ -26,7 +27,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // created; the tab keeps the screen, so returning to it shows what was loaded.
   const sectionsQuery = useQuery({
     queryKey: homeKeys.sections,
-    queryFn: () => loadSections(),
+    queryFn: ({ signal }) => loadSections((query) => fetchProducts(query, { signal })),
   });
   const loading = sectionsQuery.isFetching;
   const sections = sectionsQuery.data ?? [];

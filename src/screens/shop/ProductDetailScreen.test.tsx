@@ -211,26 +211,23 @@ describe('ProductDetailScreen failures and late answers', () => {
     expect(screen.getByText('the shop')).toBeTruthy();
   });
 
-  it('an answer that comes after the screen has closed is dropped; reopening loads anew', async () => {
-    const answers = holdBack();
-    productHandler = (id, res) => answers.hold(() => sendJson(res, 500, { error: 'Late failure' }));
+  it('closing the screen gives its request up on the wire; reopening loads anew', async () => {
+    const closedUnanswered: string[] = [];
+    productHandler = (id, res) =>
+      res.on('close', () => {
+        if (!res.writableEnded) closedUnanswered.push(id);
+      });
     await openDetail('milk');
-    await waitFor(() => expect(answers.count).toBe(1));
+    await waitFor(() => expect(productRequests()).toHaveLength(1));
     await act(() => navigation.goBack());
     expect(screen.getByText('the shop')).toBeTruthy();
-    await act(async () => answers.releaseAll());
-    await waitFor(() => expect(answers.count).toBe(1), { timeout: 3000 }); // the client's retry
-    await act(async () => answers.releaseAll());
-    await waitFor(() => expect(answers.count).toBe(1), { timeout: 3000 });
-    await act(async () => answers.releaseAll());
-    expect(screen.queryByText('Late failure')).toBeNull();
+    await waitFor(() => expect(closedUnanswered).toEqual(['milk']));
 
     productHandler = answerWith;
-    const before = productRequests().length;
     await fireEvent.press(screen.getByText('open milk'));
     expect(screen.getByTestId('product-loading')).toBeTruthy();
     await loaded();
-    expect(productRequests().length).toBe(before + 1);
+    expect(productRequests()).toHaveLength(2);
   });
 
   it('a second opening of the same product starts from the spinner; the first keeps its page', async () => {

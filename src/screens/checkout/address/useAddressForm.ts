@@ -33,14 +33,18 @@ export function useAddressForm(initial: Address | undefined) {
   const geocodeTurn = useRef(0);
   // Raised by every move of the pin, so a location reading can tell it was overtaken.
   const pinTurn = useRef(0);
+  // The key of the last geocoding request, so that closing the screen can give it up on the wire
+  // (a fetch started by the client has no observer that would cancel it).
+  const geocodeKey = useRef<ReturnType<typeof addressQueryKeys.reverse> | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       clearTimeout(geocodeTimer.current);
+      if (geocodeKey.current) void queryClient.cancelQueries({ queryKey: geocodeKey.current });
     };
-  }, []);
+  }, [queryClient]);
 
   const supersedeGeocoding = useCallback(() => {
     clearTimeout(geocodeTimer.current);
@@ -52,10 +56,12 @@ export function useAddressForm(initial: Address | undefined) {
     (point: LatLng) => {
       geocodeTurn.current += 1;
       const turn = geocodeTurn.current;
+      const queryKey = addressQueryKeys.reverse(point.lat, point.lng);
+      geocodeKey.current = queryKey;
       queryClient
         .fetchQuery({
-          queryKey: addressQueryKeys.reverse(point.lat, point.lng),
-          queryFn: () => reverseGeocode(point.lat, point.lng),
+          queryKey,
+          queryFn: ({ signal }) => reverseGeocode(point.lat, point.lng, { signal }),
         })
         .then((answer) => {
           if (!shown.current || turn !== geocodeTurn.current) return;

@@ -43,7 +43,8 @@ export function useAddressSearch(text: string, center: LatLng, active: boolean) 
 
   const query = useQuery({
     queryKey: addressQueryKeys.search(request?.q ?? '', request?.lat ?? 0, request?.lng ?? 0),
-    queryFn: async () => (await searchAddresses(request!.q, request!.lat, request!.lng)) ?? [],
+    queryFn: async ({ signal }) =>
+      (await searchAddresses(request!.q, request!.lat, request!.lng, { signal })) ?? [],
     enabled: searchable && request !== null,
     // The previous results stay on show while the next search runs.
     placeholderData: keepPreviousData,

@@ -59,7 +59,7 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
 
   const orderQuery = useQuery({
     queryKey: trackingKeys.order(orderId),
-    queryFn: () => fetchOrder(orderId),
+    queryFn: ({ signal }) => fetchOrder(orderId, { signal }),
     enabled: !finishedLatch,
     refetchInterval: finishedLatch ? false : ORDER_POLL_MS,
     refetchIntervalInBackground: true,
@@ -72,7 +72,7 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
 
   const snapshotQuery = useQuery({
     queryKey: trackingKeys.snapshot(orderId),
-    queryFn: () => fetchOrderTracking(orderId),
+    queryFn: ({ signal }) => fetchOrderTracking(orderId, { signal }),
     enabled: trackingActive,
     refetchInterval: trackingActive ? TRACKING_POLL_MS : false,
     refetchIntervalInBackground: true,

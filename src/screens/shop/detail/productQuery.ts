@@ -23,7 +23,7 @@ export type ProductLoad =
 export function useProductLoad(productId: string): ProductLoad {
   const query = useQuery({
     queryKey: productKeys.detail(productId),
-    queryFn: () => fetchProduct(productId),
+    queryFn: ({ signal }) => fetchProduct(productId, { signal }),
     refetchOnMount: 'always',
     gcTime: 0,
   });

@@ -28,10 +28,12 @@ export interface ExploreRails {
 const NO_RAILS: ExploreRails = { bestsellers: [], rails: [] };
 
 /** The six rail queries at once; all of them or nothing. */
-async function loadRails(): Promise<ExploreRails> {
+async function loadRails(signal?: AbortSignal): Promise<ExploreRails> {
   const [best, ...categories] = await Promise.all([
-    fetchProducts({ bestSeller: true, limit: BESTSELLER_LIMIT }),
-    ...EXPLORE_RAILS.map((rail) => fetchProducts({ category: rail.category, limit: rail.limit })),
+    fetchProducts({ bestSeller: true, limit: BESTSELLER_LIMIT }, { signal }),
+    ...EXPLORE_RAILS.map((rail) =>
+      fetchProducts({ category: rail.category, limit: rail.limit }, { signal }),
+    ),
   ]);
   return {
     bestsellers: best.items,
@@ -57,7 +59,7 @@ export function useExploreScreen() {
   // a reload started while another runs replaces it.
   const railsQuery = useQuery({
     queryKey: exploreKeys.rails,
-    queryFn: loadRails,
+    queryFn: ({ signal }) => loadRails(signal),
     staleTime: Infinity,
     gcTime: 0,
   });

@@ -59,8 +59,8 @@ export function usePagedProducts(
 
   const result = useInfiniteQuery({
     queryKey: [scope, 'products', instance, load.generation, load.query],
-    queryFn: ({ pageParam }): Promise<ProductPage> =>
-      fetchProducts({ ...load.query, limit: pageSize, cursor: pageParam }),
+    queryFn: ({ pageParam, signal }): Promise<ProductPage> =>
+      fetchProducts({ ...load.query, limit: pageSize, cursor: pageParam }, { signal }),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor || undefined,
     placeholderData: keepPreviousData,
