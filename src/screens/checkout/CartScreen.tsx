@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { CartItem } from '../../api/types';
@@ -16,7 +16,7 @@ import { CartLineRow } from './cart/CartLineRow';
 import { CartListHead } from './cart/CartListHead';
 import { CouponSection } from './cart/CouponSection';
 import { DisclosureRow } from './cart/Disclosure';
-import { easeNextLayout } from './cart/layoutTransition';
+import { useCartBill, useEasedToggle } from './cart/useCartBill';
 import { useCouponForm } from './cart/useCouponForm';
 
 const BAR_SPACE = 140;
@@ -41,16 +41,10 @@ function confirmClear() {
 }
 
 export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
-  const items = useCartStore((s) => s.items);
-  const productsById = useCartStore((s) => s.productsById);
-  const subtotal = useCartStore((s) => s.subtotal);
-  const deliveryFee = useCartStore((s) => s.deliveryFee);
-  const discount = useCartStore((s) => s.discount);
-  const total = useCartStore((s) => s.total);
-  const promoCode = useCartStore((s) => s.promoCode);
+  const { items, productsById, subtotal, deliveryFee, discount, total, promoCode } = useCartBill();
   const address = useCheckoutStore((s) => s.address);
   const coupon = useCouponForm();
-  const [billOpen, setBillOpen] = useState(true);
+  const [billOpen, toggleBill] = useEasedToggle(true);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openShop = useCallback(() => navigation.navigate('Main'), [navigation]);
@@ -58,10 +52,6 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     () => navigation.navigate('AddressPicker', { required: false }),
     [navigation],
   );
-  const toggleBill = useCallback(() => {
-    easeNextLayout();
-    setBillOpen((open) => !open);
-  }, []);
   const proceed = useCallback(() => {
     if (isDeliveryAddressReady(useCheckoutStore.getState().address)) {
       navigation.navigate('Checkout');

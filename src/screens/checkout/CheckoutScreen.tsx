@@ -1,17 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
 import type { RootScreenProps } from '../../shell/navigation/types';
-import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { BillCard } from './cart/BillCard';
 import { BottomPayBar } from './cart/BottomPayBar';
 import { DisclosureRow } from './cart/Disclosure';
-import { easeNextLayout } from './cart/layoutTransition';
+import { useCartBill, useEasedToggle } from './cart/useCartBill';
 import { CheckoutAddressCard } from './checkout/CheckoutAddressCard';
 import { OrderLines } from './checkout/OrderLines';
 import { PaymentOptions, providerName } from './checkout/PaymentOptions';
@@ -23,15 +22,9 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
   const address = useCheckoutStore((s) => s.address);
   const paymentProvider = useCheckoutStore((s) => s.paymentProvider);
   const setPaymentProvider = useCheckoutStore((s) => s.setPaymentProvider);
-  const items = useCartStore((s) => s.items);
-  const productsById = useCartStore((s) => s.productsById);
-  const subtotal = useCartStore((s) => s.subtotal);
-  const deliveryFee = useCartStore((s) => s.deliveryFee);
-  const discount = useCartStore((s) => s.discount);
-  const total = useCartStore((s) => s.total);
-  const promoCode = useCartStore((s) => s.promoCode);
-  const [linesOpen, setLinesOpen] = useState(false);
-  const [billOpen, setBillOpen] = useState(false);
+  const { items, productsById, subtotal, deliveryFee, discount, total, promoCode } = useCartBill();
+  const [linesOpen, toggleLines] = useEasedToggle(false);
+  const [billOpen, toggleBill] = useEasedToggle(false);
   const { paying, pay } = usePayFlow(navigation);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -39,14 +32,6 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
     () => navigation.navigate('AddressPicker', { required: false }),
     [navigation],
   );
-  const toggleLines = useCallback(() => {
-    easeNextLayout();
-    setLinesOpen((open) => !open);
-  }, []);
-  const toggleBill = useCallback(() => {
-    easeNextLayout();
-    setBillOpen((open) => !open);
-  }, []);
 
   const provider = providerName(paymentProvider);
 
