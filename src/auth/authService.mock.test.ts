@@ -8,6 +8,13 @@ import { mapAuthError } from './mapAuthError';
 import { createAuthStore } from './useAuthStore';
 
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
+// Records loads of the Firebase SDK module, which mock mode must never touch. (A load while the
+// test modules are imported fails the whole file: the list does not exist yet.)
+const mockFirebaseLoads: string[] = [];
+jest.mock('./firebaseSdk', () => {
+  mockFirebaseLoads.push('firebaseSdk');
+  return {};
+});
 
 let server: LoopbackServer;
 /** What GET /me answers: a body, or a status to refuse with. */
@@ -103,6 +110,16 @@ describe('mock sign-in', () => {
       { role: 'customer', name: 'Sara' },
     ],
     ['an unknown role keeps the inferred one', { user: { role: 'pilot' } }, { role: 'customer' }],
+    [
+      'a /me answer of another shape is taken as a failure',
+      { user: { role: 'driver', name: 42 } },
+      { role: 'customer', name: 'sara' },
+    ],
+    [
+      'a /me answer without its record keeps the inferred role',
+      { user: 'driver' },
+      { role: 'customer' },
+    ],
     ['a failed /me keeps the inferred role', 403, { role: 'customer', name: 'sara' }],
   ])('%s', async (_name, answer, expected) => {
     meAnswer = answer;
@@ -299,6 +316,22 @@ describe('session store in mock mode', () => {
     await api.get('/cart');
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests[0].headers['x-mock-user']).toBeUndefined();
+  });
+});
+
+describe('Firebase SDK in mock mode', () => {
+  it('is never loaded, from sign-up through a lost session to sign-out', async () => {
+    const service = mockService();
+    service.registerUnauthorizedHandler(jest.fn());
+    await service.register('sara@x.et', 'pw', 'Sara');
+    await service.login('sara@x.et', 'pw');
+    await service.restoreSession();
+    await service.resetPassword('sara@x.et');
+    otherStatus = 401;
+    await expect(api.get('/orders')).rejects.toBeDefined();
+    await service.logout();
+
+    expect(mockFirebaseLoads).toEqual([]);
   });
 });
 

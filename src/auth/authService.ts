@@ -1,22 +1,13 @@
-import {
-  createUserWithEmailAndPassword,
-  onAuthStateChanged,
-  onIdTokenChanged,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  updateProfile,
-  type Auth,
-  type User,
-  type Unsubscribe,
-} from 'firebase/auth';
+import type { Auth, Unsubscribe, User } from 'firebase/auth';
 
 import { api, setApiAuthToken, setMockUserHeader, setOnUnauthorized } from '../api/client';
-import type { Role, UserProfile } from '../api/types';
+import { checkedAnswer } from '../api/endpoints';
+import { userAnswerSchema } from '../api/schemas';
+import type { Role } from '../api/types';
 import { USE_MOCK_AUTH } from '../config/settings';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import type { FirebaseAccess } from './firebaseApp';
-import { createFirebaseAccess } from './firebaseAuth';
+import { importFirebaseSdk } from './loadFirebaseSdk';
 import { AuthFailure, authErrorCode, mapAuthError } from './mapAuthError';
 
 export type { Role } from '../api/types';
@@ -60,6 +51,19 @@ const SESSION_ENDED_CODES = new Set([
   'auth/invalid-user-token',
   'auth/user-disabled',
 ]);
+
+type FirebaseSdk = typeof import('./firebaseSdk');
+
+let sdkLoad: Promise<FirebaseSdk> | undefined;
+
+/** The Firebase SDK, loaded once on first use; a failed load is tried again next time. */
+function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  sdkLoad ??= importFirebaseSdk().catch((error: unknown) => {
+    sdkLoad = undefined;
+    throw error;
+  });
+  return sdkLoad;
+}
 
 function isRole(value: unknown): value is Role {
   return typeof value === 'string' && (ROLES as readonly string[]).includes(value);
@@ -115,9 +119,10 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
   let listenerGeneration = 0;
   let sessionLossHandler: SessionLossHandler | undefined;
 
-  const auth = (): Auth => {
-    firebaseAccess ??= createFirebaseAccess();
-    return firebaseAccess.auth();
+  const firebase = async (): Promise<{ sdk: FirebaseSdk; auth: Auth }> => {
+    const sdk = await loadFirebaseSdk();
+    firebaseAccess ??= sdk.createFirebaseAccess();
+    return { sdk, auth: firebaseAccess.auth() };
   };
 
   const applySession = (session: Session) => {
@@ -127,7 +132,7 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
 
   const syncProfile = async (body: Record<string, unknown> = {}): Promise<boolean> => {
     try {
-      await api.post('/auth/sync', body);
+      checkedAnswer(userAnswerSchema, await api.post('/auth/sync', body));
       return true;
     } catch {
       return false;
@@ -136,12 +141,12 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
 
   const enrichRole = async (session: Session): Promise<Session> => {
     try {
-      const { data } = await api.get<{ user?: UserProfile }>('/me');
-      const user = data?.user;
+      // An answer of another shape fails like a refusal: nothing of it is taken.
+      const { user } = checkedAnswer(userAnswerSchema, await api.get('/me'));
       return {
         ...session,
-        role: isRole(user?.role) ? user.role : session.role,
-        name: isNonEmptyText(user?.name) ? user.name : session.name,
+        role: isRole(user.role) ? user.role : session.role,
+        name: isNonEmptyText(user.name) ? user.name : session.name,
       };
     } catch {
       return session;
@@ -157,7 +162,8 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
 
   const signOutOfFirebase = async () => {
     try {
-      await signOut(auth());
+      const { sdk, auth } = await firebase();
+      await sdk.signOut(auth);
     } catch {
       // The local sign-out goes ahead regardless.
     }
@@ -198,11 +204,14 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
     }
   };
 
-  const startTokenListener = () => {
+  const startTokenListener = async () => {
     stopTokenListener();
     if (mockAuth) return;
     const generation = listenerGeneration;
-    stopListening = onIdTokenChanged(auth(), (user) => {
+    const { sdk, auth } = await firebase();
+    // Signed out while the SDK was on its way: no listener for that session.
+    if (generation !== listenerGeneration) return;
+    stopListening = sdk.onIdTokenChanged(auth, (user) => {
       onTokenReport(user, generation).catch(() => undefined);
     });
   };
@@ -230,7 +239,7 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
 
   const firebaseSignedIn = async (session: Session, syncBody: Record<string, unknown>) => {
     applySession(session);
-    startTokenListener();
+    await startTokenListener();
     await syncProfile(syncBody);
     const enriched = await enrichRole(session);
     applySession(enriched);
@@ -238,7 +247,7 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
   };
 
   // The first report of the authentication state, once the persisted state has been read.
-  const firstAuthState = (instance: Auth) =>
+  const firstAuthState = (sdk: FirebaseSdk, instance: Auth) =>
     new Promise<User | null>((resolve, reject) => {
       let done = false;
       let stop: Unsubscribe | undefined;
@@ -248,7 +257,7 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
         stop?.();
         settle();
       };
-      stop = onAuthStateChanged(
+      stop = sdk.onAuthStateChanged(
         instance,
         (user) => finish(() => resolve(user)),
         (error) => finish(() => reject(error)),
@@ -265,9 +274,9 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
     async register(email, password, name) {
       if (mockAuth) return mockSignIn(email, name);
       try {
-        const instance = auth();
-        const { user } = await createUserWithEmailAndPassword(instance, email, password);
-        await updateProfile(user, { displayName: name });
+        const { sdk, auth } = await firebase();
+        const { user } = await sdk.createUserWithEmailAndPassword(auth, email, password);
+        await sdk.updateProfile(user, { displayName: name });
         const token = await user.getIdToken(true);
         const session: Session = { uid: user.uid, email, name, token, role: 'customer' };
         return await firebaseSignedIn(session, { name });
@@ -279,7 +288,8 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
     async login(email, password) {
       if (mockAuth) return mockSignIn(email, localPart(email));
       try {
-        const { user } = await signInWithEmailAndPassword(auth(), email, password);
+        const { sdk, auth } = await firebase();
+        const { user } = await sdk.signInWithEmailAndPassword(auth, email, password);
         const token = await user.getIdToken(true);
         const session: Session = {
           uid: user.uid,
@@ -310,7 +320,8 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
         return session;
       }
       try {
-        const user = await firstAuthState(auth());
+        const { sdk, auth } = await firebase();
+        const user = await firstAuthState(sdk, auth);
         if (!user) return null;
         const token = await user.getIdToken(true);
         const email = user.email || '';
@@ -328,7 +339,8 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
     async resetPassword(email) {
       if (mockAuth) return;
       try {
-        await sendPasswordResetEmail(auth(), email);
+        const { sdk, auth } = await firebase();
+        await sdk.sendPasswordResetEmail(auth, email);
       } catch (error) {
         throw new AuthFailure(error);
       }
