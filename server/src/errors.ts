@@ -1,4 +1,4 @@
-import type { ZodError } from 'zod';
+import type { z } from 'zod/mini';
 
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 422;
 
@@ -21,7 +21,7 @@ export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 
 /** The first problem of a failed parse, in words; field paths only where they help. */
-export function describeZodError(error: ZodError, fallback: string): string {
+export function describeZodError(error: z.core.$ZodError, fallback: string): string {
   const issue = error.issues[0];
   if (!issue) return fallback;
   const field = issue.path.filter((p) => typeof p === 'string').join('.');

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import type { addressRequestSchema } from '../../src/api/schemas';
 import type { Address, Role } from '../../src/api/types';

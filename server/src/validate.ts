@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { latitudeSchema, longitudeSchema } from '../../src/api/schemas';
 import { badRequest, describeZodError } from './errors';
@@ -6,7 +6,11 @@ import { badRequest, describeZodError } from './errors';
 // Request bodies are checked with the wire schemas that the app shares (src/api/schemas); what is
 // here is only what a query string needs on top of them.
 
-export function parse<T extends z.ZodType>(schema: T, value: unknown, message: string): z.infer<T> {
+export function parse<T extends z.ZodMiniType>(
+  schema: T,
+  value: unknown,
+  message: string,
+): z.infer<T> {
   const result = schema.safeParse(value ?? {});
   if (!result.success) throw badRequest(describeZodError(result.error, message));
   return result.data;
@@ -17,15 +21,15 @@ const DECIMAL = /^-?\d+(\.\d+)?$/;
 /** A whole number as a query writes it: "20", not "", "0x14" or "2e1". */
 const INTEGER = /^\d+$/;
 
-export const queryDecimal = z
-  .string()
-  .regex(DECIMAL, { message: 'Invalid number: not plain decimal digits' })
-  .transform(Number);
-export const queryInteger = z
-  .string()
-  .regex(INTEGER, { message: 'Invalid number: not plain decimal digits' })
-  .transform(Number);
+export const queryDecimal = z.pipe(
+  z.string().check(z.regex(DECIMAL, { message: 'Invalid number: not plain decimal digits' })),
+  z.transform(Number),
+);
+export const queryInteger = z.pipe(
+  z.string().check(z.regex(INTEGER, { message: 'Invalid number: not plain decimal digits' })),
+  z.transform(Number),
+);
 
 /** A coordinate passed in a query string. */
-export const queryLatitude = queryDecimal.pipe(latitudeSchema);
-export const queryLongitude = queryDecimal.pipe(longitudeSchema);
+export const queryLatitude = z.pipe(queryDecimal, latitudeSchema);
+export const queryLongitude = z.pipe(queryDecimal, longitudeSchema);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import {
   cartSnapshotSchema,
@@ -21,7 +21,7 @@ import {
 } from '../../src/api/schemas';
 import { fillCart, home, mockAuth, placeOrder, testApi, type Api } from './helpers';
 
-function fits(schema: z.ZodType, body: unknown, what: string): void {
+function fits(schema: z.ZodMiniType, body: unknown, what: string): void {
   const result = schema.safeParse(body);
   assert.ok(result.success, `${what}: ${result.success ? '' : result.error.message}`);
 }

@@ -1,12 +1,15 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The records that travel between the app and its back-end, defined once. The app checks every
 // answer against them, the stores parse their stored documents with them, and the back-end checks
 // its request bodies with them. Only the fields listed are read; extra fields in a body pass (and
 // are dropped from the parsed value). Optional fields stay optional; a field of the wrong type is
-// refused, because the screen that reads it could not use it.
+// refused, because the screen that reads it could not use it. They are built with zod's functional
+// form (zod/mini): the app loads them with its first screen, and that form is a fraction of the size.
 
-const finite = z.number().refine(Number.isFinite, { message: 'Invalid number: not finite' });
+const finite = z
+  .number()
+  .check(z.refine(Number.isFinite, { message: 'Invalid number: not finite' }));
 
 /** A position in decimal degrees. */
 export const latLngSchema = z.object({ lat: finite, lng: finite });
@@ -30,22 +33,22 @@ export const productSchema = z.object({
   weight: z.string(),
   price: finite,
   imageUrl: z.string(),
-  category: z.string().optional(),
-  rating: finite.optional(),
-  reviewsCount: z.number().int().optional(),
-  isBestSeller: z.boolean().optional(),
-  description: z.string().optional(),
-  features: z.array(z.string()).optional(),
+  category: z.optional(z.string()),
+  rating: z.optional(finite),
+  reviewsCount: z.optional(z.int()),
+  isBestSeller: z.optional(z.boolean()),
+  description: z.optional(z.string()),
+  features: z.optional(z.array(z.string())),
 });
 
 export const productPageSchema = z.object({
   items: z.array(productSchema),
-  nextCursor: z.string().nullish(),
+  nextCursor: z.nullish(z.string()),
 });
 
 export const cartItemSchema = z.object({
   productId: z.string(),
-  qty: z.number().int().min(1),
+  qty: z.int().check(z.minimum(1)),
 });
 
 export const cartTotalsSchema = z.object({
@@ -69,22 +72,22 @@ export const addressSchema = z.object({
   line1: z.string(),
   city: z.string(),
   country: z.string(),
-  region: z.string().optional(),
-  postalCode: z.string().optional(),
+  region: z.optional(z.string()),
+  postalCode: z.optional(z.string()),
   isDefault: z.boolean(),
-  lat: finite.nullish(),
-  lng: finite.nullish(),
+  lat: z.nullish(finite),
+  lng: z.nullish(finite),
 });
 
 /** The answer of reverse geocoding: only `line1` and `city` are read, and either may be missing. */
-export const partialAddressSchema = addressSchema.partial();
+export const partialAddressSchema = z.partial(addressSchema);
 
 export const addressSearchResultSchema = z.object({
   id: z.string(),
-  label: z.string().optional(),
+  label: z.optional(z.string()),
   line1: z.string(),
   city: z.string(),
-  region: z.string().optional(),
+  region: z.optional(z.string()),
   lat: finite,
   lng: finite,
 });
@@ -104,8 +107,8 @@ export const paymentProviderSchema = z.enum(PAYMENT_PROVIDERS);
 
 export const paymentSchema = z.object({
   txRef: z.string(),
-  checkoutUrl: z.string().optional(),
-  mock: z.boolean().optional(),
+  checkoutUrl: z.optional(z.string()),
+  mock: z.optional(z.boolean()),
   status: z.string(),
 });
 
@@ -125,29 +128,29 @@ export const orderItemSchema = z.object({
   weight: z.string(),
   imageUrl: z.string(),
   unitPrice: finite,
-  qty: z.number().int(),
+  qty: z.int(),
 });
 
 export const orderSchema = z.object({
   id: z.string(),
   // Any text: screens show a status outside the known five rather than fail.
-  status: z.string() as unknown as z.ZodType<KnownOrderStatus | (string & {})>,
+  status: z.string() as unknown as z.ZodMiniType<KnownOrderStatus | (string & {})>,
   placedAt: z.string(),
   total: finite,
-  estimatedDelivery: z.string().optional(),
+  estimatedDelivery: z.optional(z.string()),
   items: z.array(orderItemSchema),
   address: addressSchema,
 });
 
 export const orderTrackingSchema = z.object({
-  destination: latLngSchema.nullish(),
-  driver: latLngSchema.nullish(),
-  routeCoordinates: z.array(lngLatPairSchema).optional(),
-  etaText: z.string().optional(),
-  distanceMeters: finite.nullish(),
-  nearby: z.boolean().optional(),
-  status: z.string().optional(),
-  source: z.string().optional(),
+  destination: z.nullish(latLngSchema),
+  driver: z.nullish(latLngSchema),
+  routeCoordinates: z.optional(z.array(lngLatPairSchema)),
+  etaText: z.optional(z.string()),
+  distanceMeters: z.nullish(finite),
+  nearby: z.optional(z.boolean()),
+  status: z.optional(z.string()),
+  source: z.optional(z.string()),
 });
 
 export const ROLES = ['customer', 'driver', 'admin'] as const;
@@ -155,8 +158,8 @@ export const roleSchema = z.enum(ROLES);
 
 export const userProfileSchema = z.object({
   // A role this build does not know grants nothing: it reads as absent (the least rights).
-  role: roleSchema.optional().catch(undefined),
-  name: z.string().optional(),
+  role: z.catch(z.optional(roleSchema), undefined),
+  name: z.optional(z.string()),
 });
 
 export const errorBodySchema = z.object({ error: z.string() });
@@ -171,60 +174,64 @@ export const searchAnswerSchema = z.object({ results: z.array(addressSearchResul
 export const reverseAnswerSchema = z.object({ address: partialAddressSchema });
 export const userAnswerSchema = z.object({ user: userProfileSchema });
 /** The answer to a driver's position report; callers ignore the order, so it is not checked. */
-export const driverLocationAnswerSchema = z.object({ order: z.unknown().optional() });
+export const driverLocationAnswerSchema = z.object({ order: z.optional(z.unknown()) });
 
 // Requests. The bounds on texts and lists are the back-end's limits on what it stores; the app
 // never comes near them with what a user types. Messages starting with "Invalid" are for
 // developers: the back-end answers them with the request's own wording for shoppers.
 
-const text = (max: number) => z.string().max(max);
+const text = (max: number) => z.string().check(z.maxLength(max));
 
 export const fetchProductsQuerySchema = z.object({
-  category: z.string().max(40).optional(),
-  search: z.string().max(100).optional(),
-  bestSeller: z.boolean().optional(),
-  limit: z.number().int().min(1).max(100).optional(),
-  cursor: z.string().max(200).optional(),
+  category: z.optional(text(40)),
+  search: z.optional(text(100)),
+  bestSeller: z.optional(z.boolean()),
+  limit: z.optional(z.int().check(z.minimum(1), z.maximum(100))),
+  cursor: z.optional(text(200)),
 });
 
 export const cartSyncRequestSchema = z.object({
-  items: z.array(z.object({ productId: text(100), qty: z.number().int().min(1) })).max(200),
-  promoCode: text(40).optional(),
+  items: z
+    .array(z.object({ productId: text(100), qty: z.int().check(z.minimum(1)) }))
+    .check(z.maxLength(200)),
+  promoCode: z.optional(text(40)),
 });
 
 export const validatePromoRequestSchema = z.object({ code: text(40) });
 
 export const initPaymentRequestSchema = z.object({
-  amount: finite.refine((v) => v >= 0, { message: 'Invalid amount: below 0' }),
+  amount: finite.check(z.refine((v) => v >= 0, { message: 'Invalid amount: below 0' })),
   currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
   email: text(254),
   provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
 });
 
-export const verifyPaymentRequestSchema = z.object({ txRef: z.string().min(1).max(100) });
+const nonEmptyText = (max: number) => z.string().check(z.minLength(1), z.maxLength(max));
 
-export const latitudeSchema = finite.refine((v) => v >= -90 && v <= 90, {
-  message: 'Invalid latitude: outside −90 to 90',
-});
-export const longitudeSchema = finite.refine((v) => v >= -180 && v <= 180, {
-  message: 'Invalid longitude: outside −180 to 180',
-});
+export const verifyPaymentRequestSchema = z.object({ txRef: nonEmptyText(100) });
+
+export const latitudeSchema = finite.check(
+  z.refine((v) => v >= -90 && v <= 90, { message: 'Invalid latitude: outside −90 to 90' }),
+);
+export const longitudeSchema = finite.check(
+  z.refine((v) => v >= -180 && v <= 180, { message: 'Invalid longitude: outside −180 to 180' }),
+);
 
 /**
  * An address as a request carries it. The back-end fills in what a caller leaves out (label
  * "Home", city, country "ET", not default), so only the street line is required.
  */
 export const addressRequestSchema = z.object({
-  id: text(100).optional(),
-  label: text(100).optional(),
+  id: z.optional(text(100)),
+  label: z.optional(text(100)),
   line1: text(300),
-  city: text(100).optional(),
-  country: text(10).optional(),
-  region: text(100).optional(),
-  postalCode: text(20).optional(),
-  isDefault: z.boolean().optional(),
-  lat: latitudeSchema.nullable().optional(),
-  lng: longitudeSchema.nullable().optional(),
+  city: z.optional(text(100)),
+  country: z.optional(text(10)),
+  region: z.optional(text(100)),
+  postalCode: z.optional(text(20)),
+  isDefault: z.optional(z.boolean()),
+  lat: z.optional(z.nullable(latitudeSchema)),
+  lng: z.optional(z.nullable(longitudeSchema)),
 });
 
 export const deliverySlotRequestSchema = z.object({
@@ -237,27 +244,29 @@ export const deliverySlotRequestSchema = z.object({
 export const placeOrderRequestSchema = z.object({
   address: addressRequestSchema,
   deliverySlot: deliverySlotRequestSchema,
-  promoCode: text(40).optional(),
-  paymentRef: z.string().min(1).max(100),
+  promoCode: z.optional(text(40)),
+  paymentRef: nonEmptyText(100),
   paymentProvider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
 });
 
 export const updateAddressesRequestSchema = z.object({
-  addresses: z.array(addressRequestSchema).max(50),
+  addresses: z.array(addressRequestSchema).check(z.maxLength(50)),
 });
 
 export const authSyncRequestSchema = z.object({
-  name: text(100).optional(),
-  expoPushToken: text(300).optional(),
+  name: z.optional(text(100)),
+  expoPushToken: z.optional(text(300)),
 });
 
 export const driverLocationRequestSchema = z.object({
-  orderId: z.string().min(1).max(100),
+  orderId: nonEmptyText(100),
   lat: latitudeSchema,
   lng: longitudeSchema,
-  heading: finite
-    .refine((v) => v >= 0 && v <= 360, { message: 'Invalid heading: outside 0 to 360 degrees' })
-    .optional(),
+  heading: z.optional(
+    finite.check(
+      z.refine((v) => v >= 0 && v <= 360, { message: 'Invalid heading: outside 0 to 360 degrees' }),
+    ),
+  ),
 });
 
 // The types, inferred once from the schemas above.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import {
@@ -19,7 +19,7 @@ import { keyValueStorage } from '../platform/keyValueStore';
  * waits for the store to be loaded (the start-up gate, the cart's first server answer) goes on.
  * A failed write is dropped; the next change writes the whole document again.
  */
-export function persistedStorage<S>(schema: z.ZodType<S>, version: number): PersistStorage<S> {
+export function persistedStorage<S>(schema: z.ZodMiniType<S>, version: number): PersistStorage<S> {
   const json = createJSONStorage<unknown>(() => keyValueStorage);
   if (!json) throw new Error('The key-value store is not available');
   return {
@@ -80,11 +80,11 @@ function withoutNulls(value: unknown): unknown {
 }
 
 /** A `Product` as the cart and the favourites store it: the wire record. */
-export const storedProductSchema = z.preprocess(withoutNulls, productSchema);
+export const storedProductSchema = z.pipe(z.transform(withoutNulls), productSchema);
 
 export const productMapSchema = z.record(z.string(), storedProductSchema);
 
 /** An `Address` as the checkout store keeps it: the wire record. */
-export const storedAddressSchema = z.preprocess(withoutNulls, addressSchema);
+export const storedAddressSchema = z.pipe(z.transform(withoutNulls), addressSchema);
 
 export { cartItemSchema, paymentProviderSchema };

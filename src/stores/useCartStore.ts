@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -49,11 +49,11 @@ type PersistedCart = Pick<CartState, 'items' | 'productsById' | 'promoCode' | 'd
 const persistedCartSchema = z.object({
   items: z.array(cartItemSchema),
   productsById: productMapSchema,
-  promoCode: z
-    .string()
-    .nullish()
-    .transform((code) => code || undefined),
-  discount: z.number().catch(0),
+  promoCode: z.pipe(
+    z.nullish(z.string()),
+    z.transform((code) => code || undefined),
+  ),
+  discount: z.catch(z.number(), 0),
 });
 
 // The REST functions check their answers already; this is the same record's schema, kept as a

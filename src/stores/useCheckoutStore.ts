@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -62,9 +62,9 @@ export interface CheckoutState {
 }
 
 const persistedCheckoutSchema = z.object({
-  address: storedAddressSchema.optional(),
-  addresses: z.array(storedAddressSchema).default([]),
-  paymentProvider: paymentProviderSchema.default('chapa'),
+  address: z.optional(storedAddressSchema),
+  addresses: z._default(z.array(storedAddressSchema), []),
+  paymentProvider: z._default(paymentProviderSchema, 'chapa'),
 });
 
 type PersistedCheckout = Pick<CheckoutState, 'address' | 'addresses' | 'paymentProvider'>;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { authenticate } from '../auth';
 import { originOf, type Context } from '../context';
@@ -19,7 +19,7 @@ const roleBody = z.object({
     message: 'Choose customer, driver or admin.',
   }),
 });
-const listQuery = z.object({ status: z.string().max(20).optional() });
+const listQuery = z.object({ status: z.optional(z.string().check(z.maxLength(20))) });
 
 /** Which states an order may be moved to by an administrator, from which. */
 const ALLOWED_FROM: Record<z.infer<typeof statusBody>['status'], readonly string[]> = {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { cartSyncRequestSchema, validatePromoRequestSchema } from '../../../src/api/schemas';
 import { authenticate } from '../auth';
@@ -8,7 +8,7 @@ import { originOf, type Context } from '../context';
 import { idempotent } from '../idempotency';
 import { parse } from '../validate';
 
-const cartQuery = z.object({ promo: z.string().max(40).optional() });
+const cartQuery = z.object({ promo: z.optional(z.string().check(z.maxLength(40))) });
 
 export function cartRoutes(app: FastifyInstance, ctx: Context): void {
   const user = { preHandler: [authenticate(ctx, 'user')] };

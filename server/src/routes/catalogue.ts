@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   decodeCursor,
@@ -14,11 +14,11 @@ import { renderPicture } from '../pictures';
 import { parse, queryInteger } from '../validate';
 
 const listQuery = z.object({
-  category: z.string().max(40).optional(),
-  search: z.string().max(100).optional(),
-  bestSeller: z.enum(['true', 'false', '1', '0']).optional(),
-  limit: queryInteger.pipe(z.number().int().min(1).max(100)).optional(),
-  cursor: z.string().max(200).optional(),
+  category: z.optional(z.string().check(z.maxLength(40))),
+  search: z.optional(z.string().check(z.maxLength(100))),
+  bestSeller: z.optional(z.enum(['true', 'false', '1', '0'])),
+  limit: z.optional(z.pipe(queryInteger, z.int().check(z.minimum(1), z.maximum(100)))),
+  cursor: z.optional(z.string().check(z.maxLength(200))),
 });
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {

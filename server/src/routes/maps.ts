@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { authenticate } from '../auth';
 import type { Context } from '../context';
@@ -7,9 +7,9 @@ import { CITY, nearestPlace, searchPlaces } from '../maps';
 import { parse, queryLatitude, queryLongitude } from '../validate';
 
 const searchQuery = z.object({
-  q: z.string().max(200).optional(),
-  lat: queryLatitude.optional(),
-  lng: queryLongitude.optional(),
+  q: z.optional(z.string().check(z.maxLength(200))),
+  lat: z.optional(queryLatitude),
+  lng: z.optional(queryLongitude),
 });
 const reverseQuery = z.object({ lat: queryLatitude, lng: queryLongitude });
 
