@@ -1,15 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchDriverAssignments, startDriverAssignment } from '../../api';
@@ -19,12 +10,12 @@ import { MOCK_DRIVER_EMAIL } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError, toastSuccess } from '../../stores/feedback';
+import { BackTitleBar } from '../shared/BackTitleBar';
 import { AssignmentCard } from './AssignmentCard';
 import { driverKeys } from './queryKeys';
 import { useLocationSharing } from './useLocationSharing';
 
 const NO_ORDERS: Order[] = [];
-const HEADER_BUTTON = 40;
 
 function messageOf(error: unknown): string | undefined {
   return error instanceof Error && error.message ? error.message : undefined;
@@ -94,25 +85,11 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          style={styles.headerButton}
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title}>Driver</Text>
-        <Pressable
-          style={styles.headerButton}
-          onPress={reload}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh assignments"
-        >
-          <Ionicons name="refresh" size={22} color={colors.primary} />
-        </Pressable>
-      </View>
+      <BackTitleBar
+        title="Driver"
+        onBack={goBack}
+        action={{ icon: 'refresh', label: 'Refresh assignments', onPress: reload }}
+      />
 
       <View style={styles.banner}>
         <Text style={styles.who}>{`${name || 'Driver'} · ${role || 'customer'}`}</Text>
@@ -163,20 +140,6 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  headerButton: {
-    width: HEADER_BUTTON,
-    height: HEADER_BUTTON,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...typography.subtitle, color: colors.text },
   banner: {
     marginHorizontal: spacing.lg,
     padding: spacing.lg,

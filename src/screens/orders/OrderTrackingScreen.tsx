@@ -1,18 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { TomTomMapView } from '../../widgets/map/TomTomMapView';
+import { BackTitleBar } from '../shared/BackTitleBar';
 import { contactSupport } from './tracking/contactSupport';
 import { TrackingOrderItems } from './tracking/TrackingOrderItems';
 import { LiveTrackingToggle, TrackingStatusCard } from './tracking/TrackingStatusCard';
 import { TrackingTimeline } from './tracking/TrackingTimeline';
 import { useOrderTracking } from './tracking/useOrderTracking';
 
-const HEADER_BUTTON = 40;
 const MAP_HEIGHT = 300;
 
 export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'OrderTracking'>) {
@@ -25,29 +24,13 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          style={styles.headerButton}
-          onPress={goToShop}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title}>Track Order</Text>
-        {mapVisible ? (
-          <Pressable
-            style={styles.headerButton}
-            onPress={t.recenter}
-            accessibilityRole="button"
-            accessibilityLabel="Re-centre map"
-          >
-            <Ionicons name="locate" size={22} color={colors.primary} />
-          </Pressable>
-        ) : (
-          <View style={styles.headerButton} />
-        )}
-      </View>
+      <BackTitleBar
+        title="Track Order"
+        onBack={goToShop}
+        action={
+          mapVisible ? { icon: 'locate', label: 'Re-centre map', onPress: t.recenter } : undefined
+        }
+      />
 
       <TrackingStatusCard
         arrivalText={t.arrivalText}
@@ -107,20 +90,6 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  headerButton: {
-    width: HEADER_BUTTON,
-    height: HEADER_BUTTON,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...typography.subtitle, color: colors.text },
   mapCard: {
     height: MAP_HEIGHT,
     marginHorizontal: spacing.lg,
