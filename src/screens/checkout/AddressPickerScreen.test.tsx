@@ -386,6 +386,36 @@ describe('after the screen closes', () => {
     expect(search).not.toHaveBeenCalled();
   });
 
+  it.each<[string, jest.Mock, () => Promise<void>]>([
+    [
+      'a search',
+      search as unknown as jest.Mock,
+      async () => {
+        await typeSearch('bole');
+        await advance(350);
+      },
+    ],
+    [
+      'a geocoding',
+      reverse as unknown as jest.Mock,
+      async () => {
+        await dragTo(9.01, 38.76);
+        await advance(450);
+      },
+    ],
+  ])('gives up %s still under way', async (_case, read, start) => {
+    read.mockReturnValue(new Promise(() => undefined));
+    const view = await open(true);
+    await start();
+    await flush();
+    expect(read).toHaveBeenCalledTimes(1);
+    const { signal } = read.mock.calls[0].at(-1) as { signal: AbortSignal };
+    expect(signal.aborted).toBe(false);
+    await view.unmount();
+    await flush();
+    expect(signal.aborted).toBe(true);
+  });
+
   it('drops a location reading that arrives late', async () => {
     const reading = deferred<{ lat: number; lng: number }>();
     permission.mockResolvedValue(true);
