@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { LIST_CATEGORIES } from './list/listCategories';
+import { ChipStrip, FilterChip } from './shared/FilterChips';
 import { ProductGrid } from './list/ProductGrid';
 import { useProductList } from './list/useProductList';
 
@@ -45,31 +46,16 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           <Ionicons name="options-outline" size={20} color={colors.surface} />
         </Pressable>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        style={styles.chipScroller}
-        contentContainerStyle={styles.chips}
-        testID="list-chips"
-      >
-        {LIST_CATEGORIES.map((row) => {
-          const selected = row.key === list.selectedKey;
-          return (
-            <Pressable
-              key={row.key}
-              onPress={() => list.selectCategory(row.key)}
-              accessibilityRole="button"
-              aria-selected={selected}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {row.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChipStrip testID="list-chips">
+        {LIST_CATEGORIES.map((row) => (
+          <FilterChip
+            key={row.key}
+            label={row.label}
+            selected={row.key === list.selectedKey}
+            onPress={() => list.selectCategory(row.key)}
+          />
+        ))}
+      </ChipStrip>
       <ProductGrid
         testID="product-list-grid"
         products={list.products}
@@ -113,19 +99,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  chipScroller: { flexGrow: 0 },
-  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm - 2,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { ...typography.label, color: colors.text },
-  chipTextSelected: { color: colors.surface },
   empty: {
     ...typography.body,
     color: colors.textSecondary,
