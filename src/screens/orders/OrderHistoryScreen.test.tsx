@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -232,6 +232,29 @@ describe('OrderHistoryScreen', () => {
     expect(await screen.findByText('ETB 99.50 · 2 items')).toBeTruthy();
     expect(mockedFetchOrders).toHaveBeenCalledTimes(2);
     expect(screen.getByText('View details')).toBeTruthy();
+  });
+
+  it('closing it during a load gives the request up and reports nothing', async () => {
+    // Rejects on abort the way the API client does.
+    mockedFetchOrders.mockImplementation(
+      (options) =>
+        new Promise<Order[]>((_resolve, reject) =>
+          options?.signal?.addEventListener('abort', () =>
+            reject(new ApiError('canceled', { code: 'ERR_CANCELED' })),
+          ),
+        ),
+    );
+    const view = await renderHistory();
+    await waitFor(() => expect(mockedFetchOrders).toHaveBeenCalledTimes(1));
+    const signal = mockedFetchOrders.mock.calls[0][0]?.signal;
+    expect(signal?.aborted).toBe(false);
+
+    await view.unmount();
+
+    expect(signal?.aborted).toBe(true);
+    // The rejection and the cache's batched notices land before anything is checked.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(lastToast()).toBeNull();
   });
 
   it('starts every visit from an empty list, whoever was signed in before', async () => {
