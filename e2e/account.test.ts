@@ -4,18 +4,15 @@
  * Orders are set up through the back-end's API; the flows under test are driven in the browser.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey, type UserApi } from './support/app';
+import { journeyPerTest, waitForApp, type Journey, type UserApi } from './support/app';
+import { placePaidOrder } from './support/orders';
 
 interface ServerCart {
   cart: { items: { productId: string; qty: number }[] };
-}
-
-interface OrderAnswer {
-  order: { id: string; status: string; items: { name: string }[] };
 }
 
 const CUSTOMER = 'liya@example.com';
@@ -23,22 +20,12 @@ const DRIVER = 'driver@zelvo.et';
 const ADMIN = 'admin@zelvo.et';
 const HOME = { line1: 'Bole Road, Edna Mall', lat: 8.9955, lng: 38.7895 };
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 const exact = { exact: true } as const;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens further down the stack stay in the page, hidden: only what is on display counts.
 const text = (page: Page, value: string) => page.getByText(value, exact).filter({ visible: true });
-
-/** Waits until the start-up splash no longer lies over the app. */
-async function afterSplash(page: Page) {
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 30_000 });
-}
 
 const nextFrames = (page: Page) =>
   page.evaluate(
@@ -58,46 +45,9 @@ async function drawerSettled(page: Page) {
   assert.fail('the drawer never came to rest');
 }
 
-/** Pays for the given number of catalogue products and places the order, as checkout would. */
-async function placeOrder(api: UserApi, email: string, count: number, offset = 0) {
-  const products = await api.get<{ items: { id: string; name: string }[] }>(
-    `/products?limit=${count + offset}`,
-  );
-  assert.equal(products.status, 200);
-  const chosen = products.body.items.slice(offset, offset + count);
-  const items = chosen.map((p) => ({ productId: p.id, qty: 2 }));
-  const cart = await api.put<{ totals: { total: number } }>('/cart', { items });
-  assert.equal(cart.status, 200, JSON.stringify(cart.body));
-  const init = await api.post<{ payment: { txRef: string } }>('/payments/initialize', {
-    amount: cart.body.totals.total,
-    currency: 'ETB',
-    email,
-    provider: 'chapa',
-  });
-  assert.equal(init.status, 200, JSON.stringify(init.body));
-  const now = Date.now();
-  const placed = await api.post<OrderAnswer>('/orders', {
-    address: {
-      id: 'addr-home',
-      label: 'Home',
-      line1: HOME.line1,
-      city: 'Addis Ababa',
-      country: 'Ethiopia',
-      isDefault: true,
-      lat: HOME.lat,
-      lng: HOME.lng,
-    },
-    deliverySlot: {
-      id: 'instant',
-      label: 'Delivery in 10–15 mins',
-      startUtc: new Date(now).toISOString(),
-      endUtc: new Date(now + 15 * 60_000).toISOString(),
-    },
-    paymentRef: init.body.payment.txRef,
-    paymentProvider: 'chapa',
-  });
-  assert.equal(placed.status, 201, JSON.stringify(placed.body));
-  return { id: placed.body.order.id, names: chosen.map((p) => p.name) };
+/** Pays for the given number of catalogue products (two of each) and places the order. */
+function placeOrder(api: UserApi, email: string, count: number, offset = 0) {
+  return placePaidOrder(api, { email, address: HOME, count, offset, qty: 2 });
 }
 
 async function markDelivered(j: Journey, orderId: string) {
@@ -109,7 +59,7 @@ async function markDelivered(j: Journey, orderId: string) {
 
 describe('order history', () => {
   it('lists a delivered order with its actions, reorders it into the cart, and tracks an active one', async () => {
-    const j = (journey = await startJourney());
+    const j = await start();
     const api = j.api(CUSTOMER);
     const delivered = await placeOrder(api, CUSTOMER, 2);
     await markDelivered(j, delivered.id);
@@ -118,7 +68,7 @@ describe('order history', () => {
     await j.signIn(CUSTOMER, { address: HOME });
     await j.page.goto(j.url('/orders'));
     const page = j.page;
-    await afterSplash(page);
+    await waitForApp(page);
 
     await text(page, 'Your Orders').waitFor({ timeout: 30_000 });
     await text(page, `Order #${delivered.id}`).waitFor();
@@ -165,11 +115,11 @@ describe('order history', () => {
 
 describe('side menu', () => {
   it('opens from the menu button and by an edge swipe, navigates after closing, and logs out', async () => {
-    const j = (journey = await startJourney());
+    const j = await start();
     await j.signIn(CUSTOMER, { address: HOME });
     const page = j.page;
     await page.goto(j.url('/'));
-    await afterSplash(page);
+    await waitForApp(page);
 
     await button(page, 'Open menu').click({ timeout: 30_000 });
     await text(page, 'Hey, liya').waitFor();
@@ -221,7 +171,7 @@ async function drag(page: Page, x: number, y: number, distance: number) {
 
 describe('profile', () => {
   it('offers driver mode only to drivers, and deleting the account signs out and removes its orders', async () => {
-    const j = (journey = await startJourney());
+    const j = await start();
     const api = j.api(CUSTOMER);
     const order = await placeOrder(api, CUSTOMER, 1);
     assert.equal((await api.get<{ orders: unknown[] }>('/orders')).body.orders.length, 1);
@@ -229,7 +179,7 @@ describe('profile', () => {
     await j.signIn(CUSTOMER, { address: HOME });
     const page = j.page;
     await page.goto(j.url('/account'));
-    await afterSplash(page);
+    await waitForApp(page);
     await text(page, 'Your account'.toUpperCase()).waitFor({ timeout: 30_000 });
     await text(page, 'liya').waitFor();
     await text(page, 'Refer & earn').waitFor();

@@ -3,16 +3,12 @@
  * address gate, searches, drags the real map with the mouse, uses the browser's position and saves.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './support/app';
-
-interface LatLng {
-  lat: number;
-  lng: number;
-}
+import { journeyPerTest, waitForApp, type Journey } from './support/app';
+import { mapCenter, mapFrame, type LatLng, type MapPageWindow } from './support/mapRecorder';
 
 interface SearchResult extends LatLng {
   line1: string;
@@ -23,67 +19,17 @@ interface ReverseAnswer {
   address: { line1: string; city: string };
 }
 
-interface RecordedMap {
-  getCenter(): LatLng;
-  loaded(): boolean;
-}
-
-declare global {
-  interface Window {
-    __ttMaps?: RecordedMap[];
-  }
-}
-
-/**
- * Keeps every map that a page of the context creates in `window.__ttMaps`, so a test can read the
- * camera. The SDK assigns `window.tt` when it loads; its map factory is wrapped at that moment.
- */
-function recordMaps() {
-  let sdk: { map?: unknown } | undefined;
-  Object.defineProperty(window, 'tt', {
-    configurable: true,
-    get: () => sdk,
-    set(value: { map?: (...args: unknown[]) => RecordedMap }) {
-      const create = value?.map;
-      if (typeof create === 'function' && !('recorded' in create)) {
-        const recorded = function (this: unknown, ...args: unknown[]) {
-          const map = create.apply(this, args);
-          (window.__ttMaps ??= []).push(map);
-          return map;
-        };
-        value.map = Object.assign(recorded, { recorded: true });
-      }
-      sdk = value;
-    },
-  });
-}
-
 // Where the browser says the phone is: Piassa, in the old town.
 const PIASSA = { lat: 9.0357, lng: 38.7525 };
 
 const SEARCH_LABEL = 'Search street, area, landmark…';
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 /** The address gate, once the start-up splash no longer lies over it. */
 async function openGate(page: Page): Promise<void> {
   await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Map"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction(() => window.__ttMaps?.[0]?.loaded() === true, undefined, {
-    timeout: 20_000,
-  });
-  return frame;
+  await waitForApp(page, 10_000);
 }
 
 /** Lets the map page draw a number of frames. */
@@ -99,18 +45,11 @@ function frames(frame: Frame, count: number): Promise<void> {
   );
 }
 
-function mapCenter(frame: Frame): Promise<LatLng> {
-  return frame.evaluate(() => {
-    const c = window.__ttMaps![0].getCenter();
-    return { lat: c.lat, lng: c.lng };
-  });
-}
-
 /** Waits until the map's camera rests within about ten metres of a point. */
 async function waitForCenter(frame: Frame, point: LatLng): Promise<void> {
   await frame.waitForFunction(
     (p) => {
-      const c = window.__ttMaps![0].getCenter();
+      const c = (window as MapPageWindow).__ttMaps![0].getCenter();
       return Math.abs(c.lat - p.lat) < 1e-4 && Math.abs(c.lng - p.lng) < 1e-4;
     },
     point,
@@ -136,8 +75,7 @@ function reverseRequestPoint(url: string): LatLng {
 describe('the address picker', () => {
   it('sets the first address from a search and opens the shop', async () => {
     const email = 'selam@example.com';
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     await j.signIn(email);
     await j.page.goto(j.url('/'));
 
@@ -174,9 +112,7 @@ describe('the address picker', () => {
 
   it('follows a drag of the map and the browser’s position', async () => {
     const email = 'dawit@example.com';
-    journey = await startJourney();
-    const j = journey;
-    await j.context.addInitScript(recordMaps);
+    const j = await start({ exposeMaps: true });
     await j.context.grantPermissions(['geolocation'], { origin: j.url('') });
     await j.context.setGeolocation({ latitude: PIASSA.lat, longitude: PIASSA.lng });
     await j.signIn(email);

@@ -3,11 +3,11 @@
  * provider payments, and checkouts whose answers get lost on the way back.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey, type UserApi } from './support/app';
+import { journeyPerTest, type Journey, type UserApi } from './support/app';
 
 const BOLE = { line1: 'Bole Road, near Edna Mall', lat: 8.9956, lng: 38.7896, label: 'Home' };
 
@@ -23,14 +23,7 @@ interface Snapshot {
 
 const money = (amount: number) => `ETB ${amount.toFixed(2)}`;
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
-
-after(() => journey?.close());
+const start = journeyPerTest();
 
 async function someProducts(api: UserApi, count: number): Promise<Product[]> {
   const answer = await api.get<{ items: Product[] }>(`/products?limit=${count}`);
@@ -86,8 +79,7 @@ async function waitForTracking(page: Page): Promise<string> {
 
 describe('cart', () => {
   it('applies "LNDYMJC81" with the back-end’s figures and shows the reason for an unknown code', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const email = 'selam@example.com';
     const [first, second] = await someProducts(j.api(email), 2);
     await openWithCart(
@@ -132,8 +124,7 @@ describe('cart', () => {
 
 describe('checkout', () => {
   it('pays with Telebirr (mock payments) and lands on the order’s tracking', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const email = 'hana@example.com';
     const [item] = await someProducts(j.api(email), 1);
     await openWithCart(j, email, [{ productId: item.id, qty: 3 }], '/cart');
@@ -162,8 +153,7 @@ describe('checkout', () => {
   });
 
   it('opens the provider’s page in a new tab: "Pay" completes the order, "Cancel" does not', async () => {
-    journey = await startJourney({ payments: 'provider' });
-    const j = journey;
+    const j = await start({ payments: 'provider' });
 
     const payer = 'meron@example.com';
     const [item] = await someProducts(j.api(payer), 1);
@@ -202,8 +192,7 @@ describe('checkout', () => {
   });
 
   it('survives lost answers: 20 checkouts whose every POST answer is first dropped, no duplicates', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const email = 'lost@example.com';
     const [item] = await someProducts(j.api(email), 1);
     const attempts = new Map<string, { path: string; count: number }>();

@@ -4,106 +4,17 @@
  * position moved by the test.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
-
-import { startJourney, type Journey, type UserApi } from './support/app';
-
-interface LatLng {
-  lat: number;
-  lng: number;
-}
+import { journeyPerTest } from './support/app';
+import { mapFrame, markerAt, type LatLng } from './support/mapRecorder';
+import { placePaidOrder, type OrderAnswer } from './support/orders';
+import { until } from './support/wait';
 
 type LngLat = [number, number];
 
-interface OrderAnswer {
-  order: { id: string; status: string };
-}
-
 interface TrackingAnswer {
   tracking: { driver: LatLng | null; routeCoordinates: LngLat[]; source: string };
-}
-
-/** What the journey records in the pages (never declared globally: other journeys record too). */
-type Recorded = Window & {
-  __ttMaps?: RecordedMap[];
-  __ttMarkers?: RecordedMarker[];
-};
-
-interface RecordedMap {
-  loaded(): boolean;
-  getLayer(id: string): unknown;
-}
-
-interface RecordedMarker {
-  getLngLat(): LatLng;
-  getElement(): HTMLElement;
-}
-
-/**
- * Keeps every map and marker that a page of the context creates (`(window as Recorded).__ttMaps`,
- * `(window as Recorded).__ttMarkers`), so the journey can read what the map page draws. The SDK assigns
- * `window.tt` when it loads; its factories are wrapped at that moment.
- */
-function recordMapsAndMarkers() {
-  let sdk: unknown;
-  Object.defineProperty(window, 'tt', {
-    configurable: true,
-    get: () => sdk,
-    set(value: {
-      map?: (...args: unknown[]) => RecordedMap;
-      Marker?: new (...args: unknown[]) => RecordedMarker;
-    }) {
-      const createMap = value?.map;
-      if (typeof createMap === 'function' && !('recorded' in createMap)) {
-        const recorded = function (this: unknown, ...args: unknown[]) {
-          const map = createMap.apply(this, args);
-          ((window as Recorded).__ttMaps ??= []).push(map);
-          return map;
-        };
-        value.map = Object.assign(recorded, { recorded: true });
-      }
-      const Marker = value?.Marker;
-      if (typeof Marker === 'function' && !('recorded' in Marker)) {
-        value.Marker = Object.assign(
-          class extends Marker {
-            constructor(...args: unknown[]) {
-              super(...args);
-              ((window as Recorded).__ttMarkers ??= []).push(this);
-            }
-          },
-          { recorded: true },
-        );
-      }
-      sdk = value;
-    },
-  });
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Map"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction(
-    () => (window as Recorded).__ttMaps?.[0]?.loaded() === true,
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
-  return frame;
-}
-
-/** Where the page's marker of a look ("dest", "driver") stands, if it has one. */
-function markerAt(frame: Frame, look: string): Promise<LatLng | undefined> {
-  return frame.evaluate((kind) => {
-    const marker = ((window as Recorded).__ttMarkers ?? []).find(
-      (m) => m.getElement().classList.contains(kind) && m.getElement().isConnected,
-    );
-    const at = marker?.getLngLat();
-    return at ? { lat: at.lat, lng: at.lng } : undefined;
-  }, look);
 }
 
 const CUSTOMER = 'meron@example.com';
@@ -111,53 +22,7 @@ const DRIVER = 'driver@zelvo.et';
 const ADMIN = 'admin@zelvo.et';
 const HOME = { line1: 'Kolfe Keranio, KK-07 Road', lat: 9.013, lng: 38.701 };
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
-
-/** Pays for two products through the back-end and places the order, as the checkout would. */
-async function placeOrder(api: UserApi, address: typeof HOME): Promise<string> {
-  const products = await api.get<{ items: { id: string }[] }>('/products?limit=2');
-  assert.equal(products.status, 200);
-  const items = products.body.items.map((p) => ({ productId: p.id, qty: 1 }));
-  const cart = await api.put<{ totals: { total: number } }>('/cart', { items });
-  assert.equal(cart.status, 200, JSON.stringify(cart.body));
-  const init = await api.post<{ payment: { txRef: string } }>('/payments/initialize', {
-    amount: cart.body.totals.total,
-    currency: 'ETB',
-    email: CUSTOMER,
-    provider: 'chapa',
-  });
-  assert.equal(init.status, 200);
-  const txRef = init.body.payment.txRef;
-  assert.equal((await api.post('/payments/verify', { txRef })).status, 200);
-  const now = Date.now();
-  const placed = await api.post<OrderAnswer>('/orders', {
-    address: {
-      id: 'addr-home',
-      label: 'Home',
-      line1: address.line1,
-      city: 'Addis Ababa',
-      country: 'Ethiopia',
-      isDefault: true,
-      lat: address.lat,
-      lng: address.lng,
-    },
-    deliverySlot: {
-      id: 'instant',
-      label: 'Delivery in 10–15 mins',
-      startUtc: new Date(now).toISOString(),
-      endUtc: new Date(now + 15 * 60_000).toISOString(),
-    },
-    paymentRef: txRef,
-    paymentProvider: 'chapa',
-  });
-  assert.equal(placed.status, 201);
-  return placed.body.order.id;
-}
+const start = journeyPerTest();
 
 /** Stops along the route from the store to the door, each more than 15 m from the one before. */
 function stopsAlong(route: LngLat[], count: number): LatLng[] {
@@ -178,11 +43,9 @@ const metresBetween = (a: LatLng, b: LatLng) => {
 
 describe('driver mode', () => {
   it('lets a driver drive an order to the customer’s door while the customer watches', async () => {
-    journey = await startJourney({ autopilot: false });
-    const j = journey;
-    await j.context.addInitScript(recordMapsAndMarkers);
+    const j = await start({ autopilot: false, exposeMaps: true });
     const customerApi = j.api(CUSTOMER);
-    const orderId = await placeOrder(customerApi, HOME);
+    const { id: orderId } = await placePaidOrder(customerApi, { email: CUSTOMER, address: HOME });
     const confirmed = await j
       .api(ADMIN)
       .post<OrderAnswer>(`/admin/orders/${orderId}/status`, { status: 'confirmed' });
@@ -239,14 +102,14 @@ describe('driver mode', () => {
       }
       await driverBrowser.context.setGeolocation({ latitude: stop.lat, longitude: stop.lng });
       // The report reaches the back-end…
-      const deadline = Date.now() + 15_000;
-      for (;;) {
-        const t = (await customerApi.get<TrackingAnswer>(`/orders/${orderId}/tracking`)).body
-          .tracking;
-        if (t.driver && metresBetween(t.driver, stop) < 1) break;
-        assert.ok(Date.now() < deadline, `the driver’s position at step ${index + 1} arrived`);
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      await until(
+        async () => {
+          const t = (await customerApi.get<TrackingAnswer>(`/orders/${orderId}/tracking`)).body
+            .tracking;
+          return t.driver !== null && metresBetween(t.driver, stop) < 1;
+        },
+        `the driver’s position at step ${index + 1} arrived`,
+      );
       if (last) break;
       // …and the customer's map shows the live driver at that point, with the distance left.
       if ((await page.locator('iframe[title="Map"]').count()) === 0) frame = await openMap();

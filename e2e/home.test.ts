@@ -3,25 +3,20 @@
  * reload, and the home screen's own handling of rails whose answers are failures or unreadable.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { startJourney, type Journey } from './support/app';
+import { journeyPerTest, waitForApp, type Journey } from './support/app';
+import { until } from './support/wait';
 
 const CUSTOMER = 'selam@example.com';
 const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 async function openShop(): Promise<Journey> {
-  const j = await startJourney();
-  journey = j;
+  const j = await start();
   await j.signIn(CUSTOMER, { address: HOME });
   return j;
 }
@@ -40,7 +35,7 @@ describe('home: the card fills the cart', () => {
     await firstAdd.waitFor({ timeout: 30_000 });
     const label = (await firstAdd.getAttribute('aria-label')) ?? '';
     const name = label.replace(/^Add /, '').replace(/ to cart$/, '');
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForApp(page, 15_000);
     await j.screenshot('home');
 
     const card = best.getByRole('button', { name, exact: true }).first();
@@ -87,12 +82,14 @@ describe('home: the card fills the cart', () => {
 });
 
 async function waitForServerCart(api: ReturnType<Journey['api']>, qty: number): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
-    if (cart.body?.cart?.items?.[0]?.qty === qty) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the server's cart never held a line of ${qty}`);
+  await until(
+    async () => {
+      const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
+      return cart.body?.cart?.items?.[0]?.qty === qty;
+    },
+    `the server's cart never held a line of ${qty}`,
+    5_000,
+  );
 }
 
 type Spoil = (route: Route) => Promise<void>;
@@ -129,7 +126,7 @@ describe('home: bad answers for the rails', () => {
       await page.getByText('Fulfilled from Vavozi').waitFor();
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
     }
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForApp(page, 15_000);
     await j.screenshot('home-without-rails');
 
     // The fixed parts still answer: a coming-soon tile raises its toast.

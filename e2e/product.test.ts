@@ -3,11 +3,12 @@
  * the heart it shares with the cards, and the page opened straight from its web address.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey, type UserApi } from './support/app';
+import { journeyPerTest, type Journey, type UserApi } from './support/app';
+import { until } from './support/wait';
 
 const CUSTOMER = 'meron@example.com';
 const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
@@ -18,16 +19,10 @@ interface Product {
   price: number;
 }
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 async function signedIn(): Promise<Journey> {
-  const j = await startJourney();
-  journey = j;
+  const j = await start();
   await j.signIn(CUSTOMER, { address: HOME });
   return j;
 }
@@ -47,11 +42,11 @@ async function serverQty(api: UserApi, productId: string): Promise<number | unde
 }
 
 async function waitForServerQty(api: UserApi, productId: string, qty: number): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    if ((await serverQty(api, productId)) === qty) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the server's cart never held ${qty} of ${productId}`);
+  await until(
+    async () => (await serverQty(api, productId)) === qty,
+    `the server's cart never held ${qty} of ${productId}`,
+    5_000,
+  );
 }
 
 describe('product detail', () => {

@@ -4,103 +4,16 @@
  * once, and the delivered timeline.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey, type UserApi } from './support/app';
+import { journeyPerTest } from './support/app';
+import { mapFrame, markerAt, type MapPageWindow } from './support/mapRecorder';
+import { placePaidOrder, waitForStatus } from './support/orders';
 
-interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-interface OrderAnswer {
-  order: { id: string; status: string };
-}
-
-/** What the journey records in the pages (never declared globally: other journeys record too). */
-type Recorded = Window & {
-  __ttMaps?: RecordedMap[];
-  __ttMarkers?: RecordedMarker[];
-  // Set up by the journey: how many times the doorstep toast came into view.
-  __doorstepToasts?: number;
-};
-
-interface RecordedMap {
-  loaded(): boolean;
-  getLayer(id: string): unknown;
-}
-
-interface RecordedMarker {
-  getLngLat(): LatLng;
-  getElement(): HTMLElement;
-}
-
-/**
- * Keeps every map and marker that a page of the context creates (`(window as Recorded).__ttMaps`,
- * `(window as Recorded).__ttMarkers`), so the journey can read what the map page draws. The SDK assigns
- * `window.tt` when it loads; its factories are wrapped at that moment.
- */
-function recordMapsAndMarkers() {
-  let sdk: unknown;
-  Object.defineProperty(window, 'tt', {
-    configurable: true,
-    get: () => sdk,
-    set(value: {
-      map?: (...args: unknown[]) => RecordedMap;
-      Marker?: new (...args: unknown[]) => RecordedMarker;
-    }) {
-      const createMap = value?.map;
-      if (typeof createMap === 'function' && !('recorded' in createMap)) {
-        const recorded = function (this: unknown, ...args: unknown[]) {
-          const map = createMap.apply(this, args);
-          ((window as Recorded).__ttMaps ??= []).push(map);
-          return map;
-        };
-        value.map = Object.assign(recorded, { recorded: true });
-      }
-      const Marker = value?.Marker;
-      if (typeof Marker === 'function' && !('recorded' in Marker)) {
-        value.Marker = Object.assign(
-          class extends Marker {
-            constructor(...args: unknown[]) {
-              super(...args);
-              ((window as Recorded).__ttMarkers ??= []).push(this);
-            }
-          },
-          { recorded: true },
-        );
-      }
-      sdk = value;
-    },
-  });
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Map"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction(
-    () => (window as Recorded).__ttMaps?.[0]?.loaded() === true,
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
-  return frame;
-}
-
-/** Where the page's marker of a look ("dest", "driver") stands, if it has one. */
-function markerAt(frame: Frame, look: string): Promise<LatLng | undefined> {
-  return frame.evaluate((kind) => {
-    const marker = ((window as Recorded).__ttMarkers ?? []).find(
-      (m) => m.getElement().classList.contains(kind) && m.getElement().isConnected,
-    );
-    const at = marker?.getLngLat();
-    return at ? { lat: at.lat, lng: at.lng } : undefined;
-  }, look);
-}
+/** Set up by the journey in the app's page: how many times the doorstep toast came into view. */
+type Counted = Window & { __doorstepToasts?: number };
 
 const CUSTOMER = 'hanna@example.com';
 // About a kilometre and a half of streets from the nearest store in Kolfe Keranio.
@@ -109,68 +22,12 @@ const HOME = { line1: 'Kolfe Keranio, KK-07 Road', lat: 9.013, lng: 38.701 };
 // about twenty, the handover at the door four.
 const TIME_SCALE = 8;
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
-
-/** Pays for two products through the back-end and places the order, as the checkout would. */
-async function placeOrder(api: UserApi, address: typeof HOME): Promise<string> {
-  const products = await api.get<{ items: { id: string }[] }>('/products?limit=2');
-  assert.equal(products.status, 200);
-  const items = products.body.items.map((p) => ({ productId: p.id, qty: 1 }));
-  const cart = await api.put<{ totals: { total: number } }>('/cart', { items });
-  assert.equal(cart.status, 200);
-  const init = await api.post<{ payment: { txRef: string } }>('/payments/initialize', {
-    amount: cart.body.totals.total,
-    currency: 'ETB',
-    email: CUSTOMER,
-    provider: 'telebirr',
-  });
-  assert.equal(init.status, 200);
-  const txRef = init.body.payment.txRef;
-  assert.equal((await api.post('/payments/verify', { txRef })).status, 200);
-  const now = Date.now();
-  const placed = await api.post<OrderAnswer>('/orders', {
-    address: {
-      id: 'addr-home',
-      label: 'Home',
-      line1: address.line1,
-      city: 'Addis Ababa',
-      country: 'Ethiopia',
-      isDefault: true,
-      lat: address.lat,
-      lng: address.lng,
-    },
-    deliverySlot: {
-      id: 'instant',
-      label: 'Delivery in 10–15 mins',
-      startUtc: new Date(now).toISOString(),
-      endUtc: new Date(now + 15 * 60_000).toISOString(),
-    },
-    paymentRef: txRef,
-    paymentProvider: 'telebirr',
-  });
-  assert.equal(placed.status, 201);
-  return placed.body.order.id;
-}
-
-async function waitForStatus(api: UserApi, id: string, status: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const answer = await api.get<OrderAnswer>(`/orders/${id}`);
-    if (answer.body.order.status === status) return;
-    assert.ok(Date.now() < deadline, `order ${id} reached “${status}” in time`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+const start = journeyPerTest();
 
 /** Counts each time the doorstep toast's message comes into view. */
 async function countDoorstepToasts(page: Page, orderId: string): Promise<void> {
   await page.evaluate((text) => {
-    const w = window as Recorded;
+    const w = window as Counted;
     w.__doorstepToasts = 0;
     let shown = false;
     setInterval(() => {
@@ -183,12 +40,14 @@ async function countDoorstepToasts(page: Page, orderId: string): Promise<void> {
 
 describe('order tracking', () => {
   it('follows the simulated driver on the live map to the doorstep alert, once', async () => {
-    journey = await startJourney({ autopilot: true, timeScale: TIME_SCALE });
-    const j = journey;
-    await j.context.addInitScript(recordMapsAndMarkers);
+    const j = await start({ autopilot: true, timeScale: TIME_SCALE, exposeMaps: true });
     const api = j.api(CUSTOMER);
     await j.signIn(CUSTOMER, { address: HOME });
-    const orderId = await placeOrder(api, HOME);
+    const { id: orderId } = await placePaidOrder(api, {
+      email: CUSTOMER,
+      address: HOME,
+      provider: 'telebirr',
+    });
     await waitForStatus(api, orderId, 'on_the_way');
 
     const { page } = j;
@@ -207,7 +66,7 @@ describe('order tracking', () => {
     await frame.waitForSelector('.marker-pin.dest');
     await frame.waitForSelector('.marker-pin.driver');
     await frame.waitForFunction(() =>
-      Boolean((window as Recorded).__ttMaps?.[0]?.getLayer('route')),
+      Boolean((window as MapPageWindow).__ttMaps?.[0]?.getLayer('route')),
     );
     const dest = await markerAt(frame, 'dest');
     assert.ok(dest && Math.abs(dest.lat - HOME.lat) < 1e-6 && Math.abs(dest.lng - HOME.lng) < 1e-6);
@@ -221,7 +80,8 @@ describe('order tracking', () => {
       assert.ok(Date.now() < deadline, 'the driver reached the door in time');
       const recentre = page.getByRole('button', { name: 'Re-centre map', exact: true });
       if (await recentre.isVisible()) await recentre.click().catch(() => undefined);
-      await page.waitForTimeout(1000);
+      // Touch the map about once a second until the doorstep wording shows.
+      await doorstep.waitFor({ timeout: 1000 }).catch(() => undefined);
     }
 
     // The map closed by itself; every text reads the doorstep wording.
@@ -239,7 +99,7 @@ describe('order tracking', () => {
     await toggle.click({ force: true });
     await page.waitForTimeout(500);
     assert.equal(await page.locator('iframe[title="Map"]').count(), 0);
-    assert.equal(await page.evaluate(() => (window as Recorded).__doorstepToasts), 1);
+    assert.equal(await page.evaluate(() => (window as Counted).__doorstepToasts), 1);
     await j.screenshot('tracking-delivered');
   });
 });

@@ -16,6 +16,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { afterEach } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
@@ -56,6 +58,11 @@ export function ensureJourneyExport(): void {
 
 export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 'db'> {
   viewport?: { width: number; height: number };
+  /**
+   * Record the maps and markers that the map pages of every browser of the journey draw
+   * (`window.__ttMaps`, `window.__ttMarkers` in the map frame; read them with ./mapRecorder.ts).
+   */
+  exposeMaps?: boolean;
 }
 
 export interface SignInOptions {
@@ -177,13 +184,35 @@ async function seedStorage(
   if (address) await userApi(origin, email).put('/me/addresses', { addresses: [address] });
 }
 
-async function openBrowser(viewport?: { width: number; height: number }): Promise<TestBrowser> {
-  return launchBrowser({ stubs: [tomTomSdkStub()], viewport });
+async function openBrowser(
+  viewport: { width: number; height: number } | undefined,
+  exposeMaps: boolean,
+): Promise<TestBrowser> {
+  return launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps })], viewport });
+}
+
+/**
+ * Waits until the app has rendered and its start-up splash no longer lies over it. The splash is
+ * part of the app's first render, so an empty root (the bundle still starting) counts as not yet.
+ */
+export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      return (
+        root !== null &&
+        root.childElementCount > 0 &&
+        document.querySelector('[data-testid="animated-splash"]') === null
+      );
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   ensureJourneyExport();
-  const { viewport, ...serverOptions } = options;
+  const { viewport, exposeMaps = false, ...serverOptions } = options;
   const server = await startServer({
     ...serverOptions,
     port: JOURNEY_PORT,
@@ -194,7 +223,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let browser: TestBrowser;
   let page: Page;
   try {
-    browser = await openBrowser(viewport);
+    browser = await openBrowser(viewport, exposeMaps);
     browsers.push(browser);
     page = await browser.newPage();
   } catch (error) {
@@ -213,7 +242,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {
-      const another = await openBrowser(viewport);
+      const another = await openBrowser(viewport, exposeMaps);
       browsers.push(another);
       return another;
     },
@@ -225,5 +254,23 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       await Promise.allSettled(browsers.map((b) => b.close()));
       await server.close();
     },
+  };
+}
+
+/**
+ * For a test file: `const start = journeyPerTest();` at its top, then `const j = await start()` in
+ * a test. Every journey a test starts is closed after that test, passed or failed, before the next
+ * one starts its back-end on the same port.
+ */
+export function journeyPerTest(): (options?: JourneyOptions) => Promise<Journey> {
+  const open: Journey[] = [];
+  afterEach(async () => {
+    const closing = open.splice(0);
+    await Promise.allSettled(closing.map((j) => j.close()));
+  });
+  return async (options) => {
+    const journey = await startJourney(options);
+    open.push(journey);
+    return journey;
   };
 }

@@ -10,7 +10,8 @@
  * loopback, where the browser resolves the SDK host (`serveLocally`, started by `launchBrowser`).
  *
  * With `exposeMaps`, the served script also records every map the page creates in
- * `window.__ttMaps`, so a test can read the camera (getCenter, getZoom, getLayer …) directly.
+ * `window.__ttMaps` and every marker in `window.__ttMarkers`, so a test can read the camera
+ * (getCenter, getZoom, getLayer …) and the markers directly (see ./mapRecorder.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -52,6 +53,15 @@ const RECORD_MAPS = `
     window.__ttMaps.push(map);
     window.__ttMapOptions.push(options);
     return map;
+  };
+  var Marker = window.tt.Marker;
+  if (typeof Marker !== 'function') return;
+  window.__ttMarkers = [];
+  window.tt.Marker = class extends Marker {
+    constructor() {
+      super(...arguments);
+      window.__ttMarkers.push(this);
+    }
   };
 })();
 `;
