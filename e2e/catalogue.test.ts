@@ -4,25 +4,19 @@
  * product page do when answers come late or fail.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { startJourney, type Journey } from './support/app';
+import { journeyPerTest, waitForApp, type Journey } from './support/app';
 
 const CUSTOMER = 'hanna@example.com';
 const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 async function openApp(path: string): Promise<Journey> {
-  const j = await startJourney();
-  journey = j;
+  const j = await start();
   await j.signIn(CUSTOMER, { address: HOME });
   await j.page.goto(j.url(path));
   return j;
@@ -86,7 +80,7 @@ describe('catalogue: explore', () => {
     }
     await waitForText(screen, 'All products');
     await waitForText(screen, '57+ items');
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForApp(page, 15_000);
     await j.screenshot('explore-browse');
 
     // The Dairy chip: its grid and count, and the banner gone.
@@ -168,7 +162,7 @@ describe('catalogue: the product list from the home screen', () => {
     await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
     assert.deepEqual(await cardIds(list), ['dairy-ice-cream', 'dairy-milk'].sort());
     assert.equal(await list.getByPlaceholder('Search for products...').inputValue(), 'milk');
-    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForApp(page, 15_000);
     await j.screenshot('product-list-milk');
 
     await list.getByRole('button', { name: 'Go back' }).click();
@@ -215,9 +209,10 @@ describe('catalogue: slow and failing answers', () => {
       .get<{ items: unknown[] }>('/products?category=meat&limit=57');
     await waitForText(screen, `${meatCount.body.items.length} items`);
     assert.ok(heldDairy, 'the dairy page was asked for');
-    const late = page.waitForResponse((r) => isGridPage(r.url(), 'dairy'));
+    // The app may already have given the dairy read up when Meat was chosen: then the held
+    // request has failed and there is no late answer to wait for, only the one to let through.
     await heldDairy.continue();
-    await late;
+    await heldDairy.request().response();
     // Let the late answer be read and a frame be drawn, then check that it changed nothing.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await nextFrame(page);
@@ -255,8 +250,7 @@ describe('catalogue: slow and failing answers', () => {
   });
 
   it('a product page whose request fails shows its error state with "Go back"', async () => {
-    const j = await startJourney();
-    journey = j;
+    const j = await start();
     await j.signIn(CUSTOMER, { address: HOME });
     await j.page.route('**/api/products/dairy-milk', (route) =>
       route.fulfill({
