@@ -1,10 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deleteAccount } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
@@ -12,11 +6,10 @@ import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
-import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
-import { createQueryClient } from '../../shell/queryClient';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { renderAccountStack } from './accountTestKit';
 import { ProfileScreen } from './ProfileScreen';
 import { addressSubtitle, cartSubtitle } from './profile/profileRows';
 
@@ -32,38 +25,7 @@ jest.mock('../../api/endpoints', () => ({
 const mockedDelete = deleteAccount as jest.MockedFunction<typeof deleteAccount>;
 const mockedOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Account" component={ProfileScreen} />
-    </Tab.Navigator>
-  );
-}
-
-function Opened({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-function renderProfile() {
-  return render(
-    <QueryClientProvider client={createQueryClient()}>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={Tabs} />
-            <Stack.Screen name="OrderHistory" component={Opened} />
-            <Stack.Screen name="Cart" component={Opened} />
-            <Stack.Screen name="AddressPicker" component={Opened} />
-            <Stack.Screen name="DriverHome" component={Opened} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
-  );
-}
+const renderProfile = () => renderAccountStack({ Account: ProfileScreen });
 
 const logout = jest.fn(async () => {
   useAuthStore.setState({ user: null });

@@ -1,20 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
-import { navigationRef } from '../../shell/navigation/navigationRef';
-import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
+import { Opened, renderAccountStack } from './accountTestKit';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -22,39 +16,11 @@ jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const mockedOpenUrl = openUrl as jest.MockedFunction<typeof openUrl>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
-
-function Opened({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Shop" component={Opened} />
-      <Tab.Screen name="Favorite" component={Opened} />
-      <Tab.Screen name="Account" component={Opened} />
-    </Tab.Navigator>
+const renderMenu = () =>
+  renderAccountStack(
+    { Shop: Opened, Favorite: Opened, Account: Opened },
+    { overlay: <SideMenu />, globalRef: true },
   );
-}
-
-function renderMenu() {
-  return render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Main" component={Tabs} />
-          <Stack.Screen name="OrderHistory" component={Opened} />
-          <Stack.Screen name="Cart" component={Opened} />
-          <Stack.Screen name="AddressPicker" component={Opened} />
-          <Stack.Screen name="DriverHome" component={Opened} />
-        </Stack.Navigator>
-        <SideMenu />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
 
 const logout = jest.fn(async () => {
   useAuthStore.setState({ user: null });
