@@ -15,18 +15,8 @@ import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { ProfileCard } from './profile/ProfileCard';
 import { profileQuickTiles, profileSections, type ProfileTarget } from './profile/profileRows';
 import { QuickTiles } from './profile/QuickTiles';
+import { confirmLogout } from './shared/confirmLogout';
 import { Section } from './shared/Section';
-
-export function confirmLogout(): void {
-  showConfirm({
-    title: 'Log out?',
-    message: 'You can sign back in anytime.',
-    confirmText: 'Log out',
-    destructive: true,
-    icon: 'log-out-outline',
-    onConfirm: () => void useAuthStore.getState().logout(),
-  });
-}
 
 /** Deletes the account on the server, then signs out; a failed request changes nothing. */
 export async function deleteAccountAndSignOut(): Promise<void> {

@@ -3,10 +3,10 @@ import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-
 
 import { useAuthStore } from '../../auth/useAuthStore';
 import { navigate } from '../../shell/navigation/navigationRef';
-import { showConfirm } from '../../stores/feedback';
 import { selectLineCount, useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useMenuStore } from '../../stores/useMenuStore';
+import { confirmLogout } from './shared/confirmLogout';
 import type { Row } from './shared/Section';
 import { DrawerContent } from './menu/DrawerContent';
 import { drawerWidthFor } from './menu/gestures';
@@ -20,17 +20,6 @@ const DRAWER_WIDTH = drawerWidthFor(Dimensions.get('window').width);
 
 /** Time for the drawer to go before the next screen or dialog shows. */
 export const MENU_ACTION_DELAY_MS = 200;
-
-function confirmLogout(): void {
-  showConfirm({
-    title: 'Log out?',
-    message: 'You can sign back in anytime.',
-    confirmText: 'Log out',
-    destructive: true,
-    icon: 'log-out-outline',
-    onConfirm: () => void useAuthStore.getState().logout(),
-  });
-}
 
 /** The drawer over the signed-in stack, and the edge strip that opens it. */
 export function SideMenu() {
