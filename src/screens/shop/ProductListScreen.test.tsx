@@ -299,6 +299,23 @@ describe('ProductListScreen view', () => {
     ]);
   });
 
+  it('lets a superseded load run on, and gives every load up when the screen closes', async () => {
+    const view = await renderList({ title: 'All products' });
+    mockCatalogue.hold((p) => p.category === 'fruits');
+    mockCatalogue.hold((p) => p.category === 'dairy');
+    await press(chip('Fruits'));
+    await press(chip('Dairy'));
+    const signals = fetchProducts.mock.calls
+      .filter(([params]) => params.category === 'fruits' || params.category === 'dairy')
+      .map((call) => (call as unknown[])[1] as { signal?: AbortSignal } | undefined)
+      .map((options) => options?.signal);
+    expect(signals).toHaveLength(2);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([false, false]);
+
+    await view.unmount();
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true]);
+  });
+
   it('shows nothing while loading and "No products found" once a first page fails', async () => {
     mockCatalogue.hold(() => true);
     await renderList({ title: 'Dairy', category: 'dairy' });

@@ -5,6 +5,7 @@ import { fetchProducts } from '../../../api/endpoints';
 import type { Product } from '../../../api/types';
 import { toastInfo } from '../../../stores/feedback';
 import { usePagedProducts, type GridQuery } from '../list/usePagedProducts';
+import { useScreenSignal } from '../list/useScreenSignal';
 import {
   ALL_KEY,
   BESTSELLER_LIMIT,
@@ -54,12 +55,13 @@ export function useExploreScreen() {
   const [searchText, setSearchText] = useState('');
   const [selectedKey, setSelectedKey] = useState(ALL_KEY);
 
+  const screenSignal = useScreenSignal();
   const grid = usePagedProducts(exploreKeys.grid, EXPLORE_PAGE_SIZE, gridQuery(ALL_KEY, ''));
   // A failed reload keeps the rails of the last one that succeeded (the query keeps its data);
   // a reload started while another runs replaces it.
   const railsQuery = useQuery({
     queryKey: exploreKeys.rails,
-    queryFn: ({ signal }) => loadRails(signal),
+    queryFn: () => loadRails(screenSignal()),
     staleTime: Infinity,
     gcTime: 0,
   });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 
 import { fetchProducts } from '../../../api/endpoints';
 import type { Product, ProductPage } from '../../../api/types';
+import { useScreenSignal } from './useScreenSignal';
 
 /** What narrows one paged grid; absent values are left out of the request. */
 export interface GridQuery {
@@ -55,12 +56,17 @@ export function usePagedProducts(
   const instance = useId();
   const [load, setLoad] = useState<Load>(() => ({ query: initialQuery, generation: 0 }));
   const generation = useRef(0);
+  const screenSignal = useScreenSignal();
   const afterLoad = useRef<{ generation: number; run: () => void } | undefined>(undefined);
 
   const result = useInfiniteQuery({
     queryKey: [scope, 'products', instance, load.generation, load.query],
-    queryFn: ({ pageParam, signal }): Promise<ProductPage> =>
-      fetchProducts({ ...load.query, limit: pageSize, cursor: pageParam }, { signal }),
+    // A superseded load runs on (its answer is dropped with its query); closing the screen ends it.
+    queryFn: ({ pageParam }): Promise<ProductPage> =>
+      fetchProducts(
+        { ...load.query, limit: pageSize, cursor: pageParam },
+        { signal: screenSignal() },
+      ),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => last.nextCursor || undefined,
     placeholderData: keepPreviousData,
