@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../config/theme';
 import { CartIconButton } from './CartIconButton';
+import { GoBackButton } from './GoBackButton';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -15,8 +15,6 @@ export interface ScreenHeaderProps {
   /** Takes the place of the cart button. */
   right?: ReactNode;
 }
-
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The title bar of most screens: both side slots share one width, so the title stays centred. */
 export function ScreenHeader({
@@ -30,17 +28,7 @@ export function ScreenHeader({
   let leftContent: ReactNode = <View style={styles.spacer} />;
   if (left !== undefined) leftContent = left;
   else if (showBack) {
-    leftContent = (
-      <Pressable
-        onPress={onBack}
-        hitSlop={HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        style={styles.backButton}
-      >
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
-      </Pressable>
-    );
+    leftContent = <GoBackButton onPress={onBack} style={styles.backButton} />;
   }
 
   let rightContent: ReactNode = <View style={styles.spacer} />;

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../config/theme';
+import { GoBackButton } from '../../../widgets/catalogue/GoBackButton';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -15,15 +15,7 @@ export interface CartHeaderProps {
 export function CartHeader({ onBack, lineCount, onClear }: CartHeaderProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onBack}
-        hitSlop={HIT_SLOP}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
-      </Pressable>
+      <GoBackButton onPress={onBack} style={styles.back} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {lineCount === undefined ? 'Cart' : 'Cart '}
         {lineCount === undefined ? null : (
