@@ -9,7 +9,7 @@ import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
-import { renderAccountStack } from './accountTestKit';
+import { expectLogoutOnlyOnConfirm, renderAccountStack } from './accountTestKit';
 import { ProfileScreen } from './ProfileScreen';
 import { addressSubtitle, cartSubtitle } from './profile/profileRows';
 
@@ -142,16 +142,7 @@ describe('ProfileScreen', () => {
   it('logs out only once the user confirms', async () => {
     await renderProfile();
     await fireEvent.press(screen.getByLabelText('Log out'));
-    expect(modal()).toMatchObject({
-      variant: 'danger',
-      title: 'Log out?',
-      message: 'You can sign back in anytime.',
-      confirmText: 'Log out',
-      icon: 'log-out-outline',
-    });
-    expect(logout).not.toHaveBeenCalled();
-    await act(async () => modal()!.onConfirm!());
-    expect(logout).toHaveBeenCalledTimes(1);
+    await expectLogoutOnlyOnConfirm(logout);
   });
 
   it('deletes the account, then signs out, keeping the cart on the phone', async () => {

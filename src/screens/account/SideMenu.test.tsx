@@ -8,7 +8,7 @@ import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
-import { Opened, renderAccountStack } from './accountTestKit';
+import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack } from './accountTestKit';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -167,16 +167,7 @@ describe('SideMenu', () => {
     await fireEvent.press(screen.getByLabelText('Log out'));
     expect(isOpen()).toBe(false);
     await act(() => jest.advanceTimersByTime(200));
-    expect(modal()).toMatchObject({
-      variant: 'danger',
-      title: 'Log out?',
-      message: 'You can sign back in anytime.',
-      confirmText: 'Log out',
-      icon: 'log-out-outline',
-    });
-    expect(logout).not.toHaveBeenCalled();
-    await act(async () => modal()!.onConfirm!());
-    expect(logout).toHaveBeenCalledTimes(1);
+    await expectLogoutOnlyOnConfirm(logout);
   });
 
   it('runs each of two quick actions after its own delay', async () => {

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../../shell/navigation/navigationRef';
 import type { RootStackParamList, TabParamList } from '../../shell/navigation/types';
 import { createQueryClient } from '../../shell/queryClient';
+import { useFeedbackStore } from '../../stores/useFeedbackStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -56,4 +57,19 @@ export function renderAccountStack(tabs: Tabs, { overlay, globalRef = false }: S
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
+}
+
+/** The sign-out question is up, nothing is signed out yet, and confirming signs out once. */
+export async function expectLogoutOnlyOnConfirm(logout: jest.Mock): Promise<void> {
+  const modal = () => useFeedbackStore.getState().modal;
+  expect(modal()).toMatchObject({
+    variant: 'danger',
+    title: 'Log out?',
+    message: 'You can sign back in anytime.',
+    confirmText: 'Log out',
+    icon: 'log-out-outline',
+  });
+  expect(logout).not.toHaveBeenCalled();
+  await act(async () => modal()!.onConfirm!());
+  expect(logout).toHaveBeenCalledTimes(1);
 }
