@@ -4,9 +4,11 @@ import { api, setApiAuthToken, setMockUserHeader, setOnUnauthorized } from '../a
 import { checkedAnswer } from '../api/endpoints';
 import { userAnswerSchema } from '../api/schemas';
 import type { Role } from '../api/types';
-import { USE_MOCK_AUTH } from '../config/settings';
+import { FIREBASE_CONFIG, USE_MOCK_AUTH } from '../config/settings';
+import { keyValueStorage } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import type { FirebaseAccess } from './firebaseApp';
+import { firebaseUserKey } from './firebaseStoredUser';
 import { importFirebaseSdk } from './loadFirebaseSdk';
 import { AuthFailure, authErrorCode, mapAuthError } from './mapAuthError';
 
@@ -123,6 +125,16 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
     const sdk = await loadFirebaseSdk();
     firebaseAccess ??= sdk.createFirebaseAccess();
     return { sdk, auth: firebaseAccess.auth() };
+  };
+
+  // Whether the SDK may find a signed-in user at start; when reading fails, the SDK is asked.
+  const mayHaveStoredUser = async (): Promise<boolean> => {
+    const key = firebaseAccess?.storedUserKey ?? firebaseUserKey(FIREBASE_CONFIG.apiKey);
+    try {
+      return (await keyValueStorage.getItem(key)) != null;
+    } catch {
+      return true;
+    }
   };
 
   const applySession = (session: Session) => {
@@ -320,6 +332,8 @@ export function createAuthService(options: AuthServiceOptions): AuthService {
         return session;
       }
       try {
+        // Nobody signed in on this device: the SDK is not fetched just to say so.
+        if (!(await mayHaveStoredUser())) return null;
         const { sdk, auth } = await firebase();
         const user = await firstAuthState(sdk, auth);
         if (!user) return null;

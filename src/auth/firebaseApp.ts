@@ -12,6 +12,7 @@ import {
   FIREBASE_CONFIG,
   type FirebaseSettings,
 } from '../config/settings';
+import { DEFAULT_FIREBASE_APP, firebaseUserKey } from './firebaseStoredUser';
 
 export interface FirebaseAccessOptions {
   config?: FirebaseSettings;
@@ -24,6 +25,8 @@ export interface FirebaseAccessOptions {
 /** The Firebase app and its authentication instance, both made on first use. */
 export interface FirebaseAccess {
   auth(): Auth;
+  /** The key under which the SDK keeps this app's signed-in user. */
+  readonly storedUserKey: string;
   /** Ends the app (tests use this to restart the SDK over the same stored state). */
   dispose(): Promise<void>;
 }
@@ -47,16 +50,17 @@ export function makeFirebaseAccess(
 ): FirebaseAccess {
   let app: FirebaseApp | undefined;
   let auth: Auth | undefined;
+  const name = options.appName ?? DEFAULT_FIREBASE_APP;
 
   const appOf = (): FirebaseApp => {
     if (app) return app;
-    const name = options.appName ?? '[DEFAULT]';
     const existing = getApps().find((candidate) => candidate.name === name);
     app = existing ?? initializeApp(options.config ?? FIREBASE_CONFIG, name);
     return app;
   };
 
   return {
+    storedUserKey: firebaseUserKey((options.config ?? FIREBASE_CONFIG).apiKey, name),
     auth() {
       if (auth) return auth;
       const firebaseApp = appOf();
