@@ -12,6 +12,7 @@ import {
   type WatchHandle,
 } from '../../platform/location';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { testAddress, testOrder } from '../../testing/orders';
 import { DriverHomeScreen } from './DriverHomeScreen';
 
 jest.mock('../../api', () => ({
@@ -32,23 +33,11 @@ const permissionMock = jest.mocked(requestForegroundPermission);
 const watchMock = jest.mocked(watchPosition);
 
 function assignment(id: string, status: string): Order {
-  return {
+  return testOrder(status, {
     id,
-    status,
-    placedAt: '2026-12-23T10:00:00.000Z',
     total: 200,
-    items: [],
-    address: {
-      id: `a-${id}`,
-      label: 'Home',
-      line1: `${id} Bole Road`,
-      city: 'Addis Ababa',
-      country: 'ET',
-      isDefault: true,
-      lat: 9,
-      lng: 38.8,
-    },
-  };
+    address: testAddress({ id: `a-${id}`, line1: `${id} Bole Road` }),
+  });
 }
 
 interface FakeWatch {

@@ -6,6 +6,7 @@ import type { Order, OrderTracking } from '../../api/types';
 import { notifyDriverNearby } from '../../notifications';
 import { openUrl } from '../../platform/openUrl';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { TEST_DESTINATION, testOrder } from '../../testing/orders';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
 // The web view has no native module under Jest: a plain view stands in, so the page's messages can
@@ -33,13 +34,11 @@ const notifyMock = jest.mocked(notifyDriverNearby);
 const openUrlMock = jest.mocked(openUrl);
 
 const ORDER_ID = 'ZV482913';
-const DESTINATION = { lat: 9.0, lng: 38.8 };
+const DESTINATION = TEST_DESTINATION;
 
 function order(status: string, extra: Partial<Order> = {}): Order {
-  return {
+  return testOrder(status, {
     id: ORDER_ID,
-    status,
-    placedAt: '2026-12-23T10:00:00.000Z',
     total: 240,
     estimatedDelivery: 'Arriving in 12 min',
     items: [
@@ -52,17 +51,8 @@ function order(status: string, extra: Partial<Order> = {}): Order {
         qty: 2,
       },
     ],
-    address: {
-      id: 'a',
-      label: 'Home',
-      line1: 'Bole Road',
-      city: 'Addis Ababa',
-      country: 'ET',
-      isDefault: true,
-      ...DESTINATION,
-    },
     ...extra,
-  };
+  });
 }
 
 function snapshot(distanceMeters: number, extra: Partial<OrderTracking> = {}): OrderTracking {

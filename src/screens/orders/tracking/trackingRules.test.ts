@@ -1,4 +1,5 @@
 import type { Order, OrderTracking } from '../../../api/types';
+import { testOrder } from '../../../testing/orders';
 import { deriveTrackingView, isNearbySnapshot } from './trackingRules';
 
 describe('isNearbySnapshot', () => {
@@ -21,24 +22,7 @@ describe('isNearbySnapshot', () => {
   });
 });
 
-const order = (status: string, extra: Partial<Order> = {}): Order => ({
-  id: 'ZV100001',
-  status,
-  placedAt: '2026-12-23T10:00:00.000Z',
-  total: 120,
-  items: [],
-  address: {
-    id: 'a',
-    label: 'Home',
-    line1: 'Bole Road',
-    city: 'Addis Ababa',
-    country: 'ET',
-    isDefault: true,
-    lat: 9.0,
-    lng: 38.8,
-  },
-  ...extra,
-});
+const order = testOrder;
 
 describe('deriveTrackingView', () => {
   const driver = { lat: 9.01, lng: 38.79 };
