@@ -19,15 +19,19 @@ import { HomeHeader } from './home/HomeHeader';
 import { homeKeys, loadSections } from './home/homeSections';
 import { ProductRails, RailPlaceholders } from './home/ProductRails';
 import { StoreChips } from './home/StoreChips';
+import { useScreenSignal } from './shared/useScreenSignal';
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
 
   // One load fetches every rail and settles them together. It runs when the screen is first
   // created; the tab keeps the screen, so returning to it shows what was loaded.
+  // A load that a pull supersedes runs on to its end (its answer is dropped); closing the screen
+  // ends it.
+  const screenSignal = useScreenSignal();
   const sectionsQuery = useQuery({
     queryKey: homeKeys.sections,
-    queryFn: ({ signal }) => loadSections((query) => fetchProducts(query, { signal })),
+    queryFn: () => loadSections((query) => fetchProducts(query, { signal: screenSignal() })),
   });
   const loading = sectionsQuery.isFetching;
   const sections = sectionsQuery.data ?? [];

@@ -5,7 +5,7 @@ import { fetchProducts } from '../../../api/endpoints';
 import type { Product } from '../../../api/types';
 import { toastInfo } from '../../../stores/feedback';
 import { usePagedProducts, type GridQuery } from '../list/usePagedProducts';
-import { useScreenSignal } from '../list/useScreenSignal';
+import { useScreenSignal } from '../shared/useScreenSignal';
 import {
   ALL_KEY,
   BESTSELLER_LIMIT,

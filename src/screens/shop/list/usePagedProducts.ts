@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 
 import { fetchProducts } from '../../../api/endpoints';
 import type { Product, ProductPage } from '../../../api/types';
-import { useScreenSignal } from './useScreenSignal';
+import { useScreenSignal } from '../shared/useScreenSignal';
 
 /** What narrows one paged grid; absent values are left out of the request. */
 export interface GridQuery {
