@@ -3,18 +3,13 @@
  * messages, the address gate and the Shop tab; and a signed-in user restored after a reload.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './support/app';
+import { journeyPerTest, waitForAppText } from './support/app';
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 const SEARCH_LABEL = 'Search street, area, landmark…';
 
@@ -23,12 +18,6 @@ interface SearchResult {
   city: string;
   lat: number;
   lng: number;
-}
-
-/** Waits for a text that lies under the splash until the splash has gone. */
-async function afterSplash(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** A horizontal swipe on the slides as a trackpad sends it. */
@@ -43,14 +32,13 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 describe('signing up and signing in', () => {
   it('first start: splash, slides, sign-up, the address gate and the shop', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const { page } = j;
     await page.goto(j.url('/'));
 
     // The splash lies over the start, then the slides.
     await page.getByTestId('animated-splash').waitFor({ timeout: 30_000 });
-    await afterSplash(page, 'Fresh from Vavozi markets');
+    await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
     await j.screenshot('onboarding');
 
@@ -107,11 +95,10 @@ describe('signing up and signing in', () => {
   });
 
   it('"Skip", the sign-in messages, remember-me and a restored session after a reload', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const { page } = j;
     await page.goto(j.url('/'));
-    await afterSplash(page, 'Fresh from Vavozi markets');
+    await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Skip').click();
 
     await page.getByText('Sign in to your account', { exact: true }).waitFor();
@@ -134,7 +121,7 @@ describe('signing up and signing in', () => {
 
     // After a reload the session is restored: no sign-in screen on the way.
     await page.reload();
-    await afterSplash(page, 'Set delivery address');
+    await waitForAppText(page, 'Set delivery address');
     assert.equal(await page.getByText('Sign in to your account', { exact: true }).count(), 0);
   });
 });

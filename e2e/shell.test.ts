@@ -3,43 +3,32 @@
  * the error page with its rebuild when a screen fails to draw.
  */
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './support/app';
+import { journeyPerTest, waitForAppText } from './support/app';
 
-let journey: Journey | undefined;
-
-afterEach(async () => {
-  await journey?.close();
-  journey = undefined;
-});
+const start = journeyPerTest();
 
 const BOLE = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
-
-async function afterSplash(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe('the app shell', () => {
   it('opens routes by their addresses, keeps them on reload and walks back with the browser', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const { page } = j;
     await j.signIn('hana@example.com', { address: BOLE });
 
     await page.goto(j.url('/cart'));
-    await afterSplash(page, 'Your cart is empty');
+    await waitForAppText(page, 'Your cart is empty');
     await page.reload();
-    await afterSplash(page, 'Your cart is empty');
+    await waitForAppText(page, 'Your cart is empty');
     assert.equal(pathOf(page), '/cart');
 
     await page.goto(j.url('/'));
-    await afterSplash(page, 'Shop by category');
+    await waitForAppText(page, 'Shop by category');
     await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
     await page.getByText('Your cart is empty', { exact: true }).waitFor();
     assert.equal(pathOf(page), '/cart');
@@ -50,29 +39,27 @@ describe('the app shell', () => {
   });
 
   it('opens the sign-in routes by their addresses when nobody is signed in', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const { page } = j;
     // The slides were seen on this browser before.
     await page.goto(j.url('/api/products?limit=1'));
     await page.evaluate(() => localStorage.setItem('zv_onboarding_seen', '1'));
 
     await page.goto(j.url('/signup'));
-    await afterSplash(page, 'Create an account');
+    await waitForAppText(page, 'Create an account');
     await page.goto(j.url('/forgot-password'));
-    await afterSplash(page, 'Reset password');
+    await waitForAppText(page, 'Reset password');
     // Opened straight from its address, "Back to sign in" still leads to sign-in.
     await page.getByRole('button', { name: 'Back to sign in', exact: true }).click();
     await page.getByText('Sign in to your account', { exact: true }).waitFor();
     assert.equal(pathOf(page), '/login');
     // A signed-in address falls back to the first sign-in screen.
     await page.goto(j.url('/cart'));
-    await afterSplash(page, 'Sign in to your account');
+    await waitForAppText(page, 'Sign in to your account');
   });
 
   it('a screen that fails to draw shows the error page, and "Try again" rebuilds it', async () => {
-    journey = await startJourney();
-    const j = journey;
+    const j = await start();
     const { page } = j;
     await j.signIn('yonas@example.com', { address: BOLE });
 
@@ -88,7 +75,7 @@ describe('the app shell', () => {
     });
 
     await page.goto(j.url('/'));
-    await afterSplash(page, 'Something went wrong');
+    await waitForAppText(page, 'Something went wrong');
     assert.equal(dropped, 1);
     await j.screenshot('error-page');
 

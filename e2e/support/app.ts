@@ -257,6 +257,12 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   };
 }
 
+/** Waits for a text of the screen the app opens on, then for the splash over it to be gone. */
+export async function waitForAppText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await waitForApp(page, 15_000);
+}
+
 /**
  * For a test file: `const start = journeyPerTest();` at its top, then `const j = await start()` in
  * a test. Every journey a test starts is closed after that test, passed or failed, before the next
