@@ -1,12 +1,37 @@
-// Metro, as Expo sets it up, with one change: inside zod, the modules that only serve features
-// this app never calls (error texts in other languages, JSON Schema output, the ahead-of-time
-// compiler) resolve to an empty module. Metro keeps every module that is imported, used or not,
-// and these would otherwise be a fifth of the first screen's JavaScript. Parsing and every check
-// live elsewhere in zod and are untouched.
+// Metro, as Expo sets it up, with two changes that keep the web's first screen small:
+// - Web exports drop exports that nothing imports (Expo's tree shaking, production builds only).
+//   Native bundles are built as before: tree shaking has not been tried on the phones.
+// - Inside zod, the modules that only serve features this app never calls (error texts in other
+//   languages, JSON Schema output, the ahead-of-time compiler) resolve to an empty module. Metro
+//   keeps every module that is imported, used or not, and tree shaking does not reach these
+//   (zod re-exports them as namespaces). Parsing and every check live elsewhere and are untouched.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** `expo export --platform web` (the deployment export, the journeys' and the benchmark's). */
+function isWebExport(argv) {
+  if (!argv.includes('export')) return false;
+  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  return at >= 0 && argv[at + 1] === 'web';
+}
+
+const webExport = isWebExport(process.argv);
+if (webExport) {
+  // Read by the Expo CLI when it sets up each bundle, which happens after this file is loaded.
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
+
+if (webExport) {
+  // Tree shaking needs the import and export statements kept as such until the bundle is built.
+  const upstreamOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const base = upstreamOptions ? await upstreamOptions(...args) : {};
+    return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+  };
+}
 
 const ZOD_V4 = path.join(path.dirname(require.resolve('zod/package.json')), 'v4') + path.sep;
 const ZOD_UNUSED = new Set([
