@@ -113,8 +113,24 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+// The start-up splash is the largest picture on screen while the app starts (and grows with its
+// pop), so with it the figure says when the splash painted, not the Shop. Hidden by a style sheet,
+// the same page reports the Shop's own content; the app still builds under it as it always does.
+const HIDE_SPLASH = `
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '[data-testid="animated-splash"] { display: none !important; }';
+    document.head.appendChild(style);
+  });`;
+
 /** The page's largest contentful paint, once no larger paint has come for two seconds. */
-async function largestContentfulPaint(page: Page, url: string, waitFor?: string): Promise<number> {
+async function largestContentfulPaint(
+  page: Page,
+  url: string,
+  waitFor?: string,
+  hideSplash = false,
+): Promise<number> {
+  if (hideSplash) await page.addInitScript({ content: HIDE_SPLASH });
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number; __lcpAt: number };
     w.__lcp = 0;
@@ -183,19 +199,24 @@ export async function benchWeb(): Promise<void> {
     } finally {
       await browser.close();
     }
-    const journey = await startJourney();
-    let shopLcp: number;
-    try {
-      await journey.signIn('bench@example.com', {
-        address: { line1: 'Bole Road', lat: 8.9956, lng: 38.7896 },
-      });
-      shopLcp = await largestContentfulPaint(journey.page, journey.url('/'), 'Shop');
-    } finally {
-      await journey.close();
-    }
+    const shopLcp = async (hideSplash: boolean) => {
+      const journey = await startJourney();
+      try {
+        await journey.signIn('bench@example.com', {
+          address: { line1: 'Bole Road', lat: 8.9956, lng: 38.7896 },
+        });
+        return await largestContentfulPaint(journey.page, journey.url('/'), 'Shop', hideSplash);
+      } finally {
+        await journey.close();
+      }
+    };
+    const withSplash = await shopLcp(false);
+    const content = await shopLcp(true);
     row('largest contentful paint, blank root', `${blankLcp.toFixed(0)} ms`);
-    row('largest contentful paint, Shop tab', `${shopLcp.toFixed(0)} ms`);
-    row('  ratio Shop / blank', `${(shopLcp / blankLcp).toFixed(2)}× (target ≤ 2.2×)`);
+    row('largest contentful paint, Shop tab (splash shown)', `${withSplash.toFixed(0)} ms`);
+    row('  ratio Shop / blank', `${(withSplash / blankLcp).toFixed(2)}× (target ≤ 2.2×)`);
+    row('largest contentful paint, Shop content only', `${content.toFixed(0)} ms`);
+    row('  ratio Shop content / blank', `${(content / blankLcp).toFixed(2)}× (target ≤ 2.2×)`);
   } finally {
     await blankServer.close();
     await deployServer.close();
