@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { colors, spacing, typography } from '../../config/theme';
 import {
   DEFAULT_TOAST_DURATION_MS,
   useFeedbackStore,
   type ToastType,
 } from '../../stores/useFeedbackStore';
+import { PressableCard } from '../Card';
 import { useNativeDriver } from './motion';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
@@ -76,9 +77,11 @@ export function Toast() {
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.sm }]}>
       <Animated.View style={{ transform: [{ translateY }], opacity }}>
-        <Pressable
+        <PressableCard
           accessibilityRole="alert"
           onPress={hide}
+          padding="none"
+          corners="md"
           style={[styles.card, { borderLeftColor: look.bar }]}
         >
           <View style={[styles.disc, { backgroundColor: look.disc }]}>
@@ -103,7 +106,7 @@ export function Toast() {
           >
             <Ionicons name="close" size={18} color={colors.textSecondary} />
           </Pressable>
-        </Pressable>
+        </PressableCard>
       </Animated.View>
     </View>
   );
@@ -114,13 +117,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
     borderLeftWidth: 4,
     paddingVertical: spacing.md,
     paddingLeft: spacing.md,
     paddingRight: spacing.sm,
-    ...shadow.card,
     elevation: 6,
   },
   disc: {
