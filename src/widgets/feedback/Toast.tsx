@@ -24,8 +24,18 @@ export const TOAST_LOOKS: Record<
     disc: colors.primarySoft,
     bar: colors.primary,
   },
-  error: { icon: 'close-circle', color: colors.danger, disc: '#FDECEA', bar: colors.danger },
-  warning: { icon: 'warning', color: '#C47A2B', disc: '#FFF4E5', bar: colors.warning },
+  error: {
+    icon: 'close-circle',
+    color: colors.danger,
+    disc: colors.dangerSoft,
+    bar: colors.danger,
+  },
+  warning: {
+    icon: 'warning',
+    color: colors.warningDark,
+    disc: colors.amberSoft,
+    bar: colors.warning,
+  },
   info: {
     icon: 'information-circle',
     color: colors.primaryDark,

@@ -6,9 +6,6 @@ import { initialsOf } from '../../../lib/initials';
 import { capitalizeWords } from '../../../lib/statusLabel';
 import { Card } from '../../../widgets/Card';
 
-const AMBER_SOFT = '#FFF4E5';
-const AMBER = '#B86E00';
-
 export interface ProfileCardProps {
   name?: string;
   email?: string;
@@ -72,6 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   chipText: { ...typography.label, color: colors.primaryDark },
-  roleChip: { backgroundColor: AMBER_SOFT },
-  roleText: { color: AMBER },
+  roleChip: { backgroundColor: colors.amberSoft },
+  roleText: { color: colors.amber },
 });
