@@ -18,6 +18,39 @@ export const colors = {
   authCreamDeep: '#EDE6D9',
   authLink: '#E8873A',
   authField: '#F0EDE6',
+  authPeach: '#F5D5B8',
+  /** Text and glyphs on a primary-coloured ground. */
+  onPrimary: '#FFFFFF',
+  /** The amber pair: what is under way (a delivery, a staff role). */
+  amber: '#B86E00',
+  amberSoft: '#FFF4E5',
+  warningDark: '#C47A2B',
+  dangerSoft: '#FDECEA',
+  /** White see-through grounds over pictures and maps. */
+  veil: 'rgba(255, 255, 255, 0.85)',
+  veilStrong: 'rgba(255, 255, 255, 0.92)',
+  pinShadow: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** The side menu's own dark green look. */
+export const menuColors = {
+  background: '#143D24',
+  card: '#1A4D2E',
+  text: colors.onPrimary,
+  muted: 'rgba(255, 255, 255, 0.72)',
+  accent: colors.primaryMuted,
+  logout: '#FF8A80',
+  tileBadge: colors.primary,
+  divider: 'rgba(255, 255, 255, 0.12)',
+  iconTile: 'rgba(255, 255, 255, 0.1)',
+  backdrop: 'rgba(0, 0, 0, 0.55)',
+} as const;
+
+/** The sign-in providers' own marks. */
+export const brandColors = {
+  google: '#DB4437',
+  facebook: '#1877F2',
+  apple: colors.text,
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

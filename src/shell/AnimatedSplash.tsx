@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
+import { colors } from '../config/theme';
+
 const FRAMES = [
   require('../../assets/splash/basket-fill-1.png'),
   require('../../assets/splash/basket-fill-2.png'),
@@ -107,7 +109,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 2000,

@@ -3,8 +3,8 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { getCart, syncCart, validatePromo } from '../api/endpoints';
-import { cartSnapshotSchema } from '../api/schemas';
 import type { CartItem, CartSnapshot, Product } from '../api/types';
+import { createLatest } from '../lib/latest';
 import { calculateCartTotals } from '../pricing/pricing';
 import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
 
@@ -56,17 +56,6 @@ const persistedCartSchema = z.object({
   discount: z.catch(z.number(), 0),
 });
 
-// The REST functions check their answers already; this is the same record's schema, kept as a
-// second guard for answers that reach the store by other ways.
-const snapshotSchema = cartSnapshotSchema;
-
-/** A server answer that does not have the shape of a cart counts as a failed request. */
-function readSnapshot(answer: CartSnapshot): CartSnapshot {
-  const parsed = snapshotSchema.safeParse(answer);
-  if (!parsed.success) throw new Error('The server sent an unreadable cart');
-  return parsed.data;
-}
-
 function adopt(snapshot: CartSnapshot) {
   return {
     items: snapshot.cart.items,
@@ -93,19 +82,19 @@ function priceLocally(
 }
 
 // Overlapping requests. Several changes can be on their way at once and their answers can come
-// back in any order. `generation` moves on with every local change and every adopted answer; a
-// request remembers the generation it was sent at, and its answer is adopted only if the
-// generation has not moved since. So an answer to an older request never replaces a newer local
-// change, nor an answer that has already been adopted; of two line changes in flight only the
-// later one's answer lands. A request that fails moves nothing, so it never costs another
-// request its answer. `lineSeq` numbers the line syncs: `syncing` turns false when the latest
-// one ends, whether or not its answer was adopted.
-let generation = 0;
-let lineSeq = 0;
-// Coupon actions (apply, clear the coupon, clear the cart) are numbered too: the answer to a
+// back in any order. `changes` moves on with every local change and every adopted answer; a
+// request marks the cart as it was sent, and its answer is adopted only if that mark is still
+// current. So an answer to an older request never replaces a newer local change, nor an answer
+// that has already been adopted; of two line changes in flight only the later one's answer lands.
+// A request that fails moves nothing, so it never costs another request its answer. `lineSyncs`
+// follows the line syncs: `syncing` turns false when the latest one ends, whether or not its
+// answer was adopted. The answers themselves are checked by the REST functions.
+const changes = createLatest();
+const lineSyncs = createLatest();
+// Coupon actions (apply, clear the coupon, clear the cart) are followed too: the answer to a
 // coupon check only counts if no newer coupon action has been taken meanwhile, so a code that
 // the user has since replaced or cleared never comes back.
-let couponSeq = 0;
+const couponActions = createLatest();
 
 export const useCartStore = create<CartState>()(
   persist(
@@ -119,26 +108,26 @@ export const useCartStore = create<CartState>()(
 
       /** Sends the current lines with the coupon in force; adopts the answer if still newest. */
       const syncLines = async () => {
-        const seq = ++lineSeq;
-        const ticket = generation;
+        const sync = lineSyncs.next();
+        const sent = changes.mark();
         const { items, promoCode } = get();
         set({ syncing: true });
         try {
-          const snapshot = readSnapshot(await syncCart(items, promoCode));
-          if (ticket === generation) {
-            generation += 1;
+          const snapshot = await syncCart(items, promoCode);
+          if (sent.isCurrent()) {
+            changes.advance();
             set({ ...adopt(snapshot), syncing: false });
-          } else if (seq === lineSeq) {
+          } else if (sync.isCurrent()) {
             set({ syncing: false });
           }
         } catch {
           // The local lines and estimate stay; the next exchange sends the complete list again.
-          if (seq === lineSeq) set({ syncing: false });
+          if (sync.isCurrent()) set({ syncing: false });
         }
       };
 
       const changeLines = (items: CartItem[], productsById: Record<string, Product>) => {
-        generation += 1;
+        changes.advance();
         set({ items, productsById, ...priceLocally(items, productsById, get().discount) });
       };
 
@@ -180,8 +169,8 @@ export const useCartStore = create<CartState>()(
 
         clear: async () => {
           await restored();
-          generation += 1;
-          couponSeq += 1;
+          changes.advance();
+          couponActions.advance();
           set({
             items: EMPTY_CART_ITEMS,
             discount: 0,
@@ -195,19 +184,19 @@ export const useCartStore = create<CartState>()(
 
         applyPromo: async (code) => {
           await restored();
-          const ticket = generation;
-          const action = ++couponSeq;
-          const snapshot = readSnapshot(await validatePromo(code));
-          if (action !== couponSeq) return false;
+          const sent = changes.mark();
+          const action = couponActions.next();
+          const snapshot = await validatePromo(code);
+          if (!action.isCurrent()) return false;
           const promoCode = code.trim().toUpperCase();
-          if (ticket === generation) {
-            generation += 1;
+          if (sent.isCurrent()) {
+            changes.advance();
             set({ promoCode, ...adopt(snapshot) });
             return true;
           }
           // The coupon was accepted, but the cart changed while it was being checked: keep the
           // coupon and let the server price the current lines with it.
-          generation += 1;
+          changes.advance();
           set({ promoCode });
           await syncLines();
           return true;
@@ -215,13 +204,13 @@ export const useCartStore = create<CartState>()(
 
         clearPromo: async () => {
           await restored();
-          generation += 1;
-          couponSeq += 1;
+          changes.advance();
+          couponActions.advance();
           set({ promoCode: undefined, discount: 0 });
-          const ticket = generation;
-          const snapshot = readSnapshot(await syncCart(get().items, undefined));
-          if (ticket === generation) {
-            generation += 1;
+          const sent = changes.mark();
+          const snapshot = await syncCart(get().items, undefined);
+          if (sent.isCurrent()) {
+            changes.advance();
             const { totals } = snapshot;
             set({
               discount: totals.discount,
@@ -234,10 +223,10 @@ export const useCartStore = create<CartState>()(
 
         syncForCheckout: async (items, promoCode) => {
           await restored();
-          const ticket = generation;
-          const snapshot = readSnapshot(await syncCart(items, promoCode));
-          if (ticket === generation) {
-            generation += 1;
+          const sent = changes.mark();
+          const snapshot = await syncCart(items, promoCode);
+          if (sent.isCurrent()) {
+            changes.advance();
             // Merged, not replaced: products the screens already show stay known even when the
             // answer leaves them out.
             set({
@@ -250,11 +239,11 @@ export const useCartStore = create<CartState>()(
 
         hydrateFromServer: async () => {
           await restored();
-          const ticket = generation;
+          const sent = changes.mark();
           try {
-            const snapshot = readSnapshot(await getCart(get().promoCode));
-            if (ticket === generation) {
-              generation += 1;
+            const snapshot = await getCart(get().promoCode);
+            if (sent.isCurrent()) {
+              changes.advance();
               set(adopt(snapshot));
             }
           } catch {
@@ -290,11 +279,6 @@ export const useCartStore = create<CartState>()(
     },
   ),
 );
-
-/** The quantity of a product's line, 0 when it has none (a primitive, for selectors). */
-export function selectQty(productId: string): (state: CartState) => number {
-  return (state) => state.items.find((line) => line.productId === productId)?.qty ?? 0;
-}
 
 /** The number of lines, as the cart badge shows it. */
 export const selectLineCount = (state: CartState): number => state.items.length;

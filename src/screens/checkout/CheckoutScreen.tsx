@@ -2,10 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { colors, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { Card } from '../../widgets/Card';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { BillCard } from './cart/BillCard';
 import { BottomPayBar } from './cart/BottomPayBar';
@@ -39,13 +40,13 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
     <View style={styles.screen}>
       <ScreenHeader title="Checkout" showBack onBack={goBack} showCart={false} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.banner}>
+        <Card style={styles.banner}>
           <Ionicons name="flash" size={22} color={colors.primaryDark} />
           <View style={styles.bannerTexts}>
             <Text style={styles.bannerTitle}>Delivering in 10–15 mins</Text>
             <Text style={styles.bannerText}>Order now</Text>
           </View>
-        </View>
+        </Card>
 
         <Text style={styles.section}>{'Delivery address'.toUpperCase()}</Text>
         <CheckoutAddressCard address={address} onPress={openAddress} />
@@ -94,11 +95,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primarySoft,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    ...shadow.card,
   },
   bannerTexts: { marginLeft: spacing.md },
   bannerTitle: { ...typography.subtitle, color: colors.primaryDark },

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Order } from '../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { colors, spacing, typography } from '../../config/theme';
 import { statusLabel } from '../../lib/statusLabel';
 import { Button } from '../../widgets/Button';
+import { Card } from '../../widgets/Card';
 
 interface Props {
   order: Order;
@@ -16,7 +17,7 @@ interface Props {
 export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onShare }: Props) {
   const underWay = order.status === 'on_the_way';
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.id}>{`#${order.id}`}</Text>
       <Text style={styles.address} numberOfLines={2}>
         {`${order.address?.line1 ?? ''}, ${order.address?.city ?? ''}`}
@@ -32,18 +33,12 @@ export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onS
       ) : (
         <Button title="Start delivery" onPress={() => onStart(order)} style={styles.button} />
       )}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginBottom: spacing.md },
   id: { ...typography.subtitle, color: colors.text },
   address: { ...typography.body, color: colors.textSecondary, marginTop: spacing.xs },
   status: { ...typography.label, color: colors.primary, marginTop: spacing.sm },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { postDriverLocation } from '../../api';
 import type { DriverLocationReport } from '../../api/types';
+import { createLatest } from '../../lib/latest';
 import {
   requestForegroundPermission,
   watchPosition,
@@ -36,23 +37,23 @@ export interface LocationSharing {
  * Publishes the phone's position for one order at a time.
  *
  * Starting a watch is asynchronous, so a start can complete after it stopped being wanted (another
- * order was shared, the switch went off, the screen closed). Every start takes a ticket; stopping
- * and closing invalidate all tickets, and a start whose ticket is no longer current removes its
+ * order was shared, the switch went off, the screen closed). Every start takes a mark; stopping
+ * and closing move past all marks, and a start whose mark is no longer current removes its
  * watch the moment it arrives and never reports from it.
  */
 export function useLocationSharing(): LocationSharing {
   const [sharedOrderId, setSharedOrderId] = useState<string | undefined>(undefined);
   const [sharing, setSharing] = useState(false);
   const watch = useRef<WatchHandle | null>(null);
-  const ticket = useRef(0);
+  const [starts] = useState(createLatest);
   const open = useRef(true);
 
   const endWatch = useCallback(() => {
-    ticket.current += 1;
+    starts.advance();
     const running = watch.current;
     watch.current = null;
     running?.remove();
-  }, []);
+  }, [starts]);
 
   useEffect(() => {
     open.current = true;
@@ -84,9 +85,9 @@ export function useLocationSharing(): LocationSharing {
       stopSharing();
       setSharedOrderId(orderId);
       setSharing(true);
-      const mine = ticket.current;
+      const mine = starts.mark();
       const onPosition = (position: Position) => {
-        if (ticket.current !== mine) return;
+        if (!mine.isCurrent()) return;
         // A lost report is not retried: the next position brings a fresher one.
         postDriverLocation(reportOf(orderId, position)).catch(() => undefined);
       };
@@ -95,17 +96,17 @@ export function useLocationSharing(): LocationSharing {
         handle = await watchPosition(SHARING_WATCH, onPosition);
       } catch (error) {
         // A start that is no longer wanted fails quietly.
-        if (ticket.current !== mine || !open.current) return;
+        if (!mine.isCurrent() || !open.current) return;
         setSharing(false);
         throw error;
       }
-      if (ticket.current !== mine) {
+      if (!mine.isCurrent()) {
         handle.remove();
         return;
       }
       watch.current = handle;
     },
-    [stopSharing],
+    [stopSharing, starts],
   );
 
   return { sharedOrderId, sharing, startSharing, stopSharing };

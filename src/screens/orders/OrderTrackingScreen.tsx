@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: spacing.xs,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
   },
   mapHintText: { ...typography.caption, color: colors.textSecondary },

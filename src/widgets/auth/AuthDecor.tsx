@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     bottom: 56,
     right: 36,
     borderRadius: 50,
-    backgroundColor: '#F5D5B8',
+    backgroundColor: colors.authPeach,
     opacity: 0.45,
   },
   circle: {

@@ -25,7 +25,7 @@ export function CheckBox({ checked, onToggle, accessibilityLabel, children }: Ch
       hitSlop={6}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+        {checked ? <Ionicons name="checkmark" size={14} color={colors.onPrimary} /> : null}
       </View>
       <View style={styles.label}>{children}</View>
     </Pressable>
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   boxChecked: { backgroundColor: colors.primary },
   label: { flexShrink: 1 },

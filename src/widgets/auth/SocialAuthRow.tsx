@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../config/theme';
+import { brandColors, colors, spacing, typography } from '../../config/theme';
 import { toastInfo } from '../../stores/feedback';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
 const PROVIDERS: readonly { key: string; glyph: Glyph; color: string }[] = [
-  { key: 'google', glyph: 'logo-google', color: '#DB4437' },
-  { key: 'facebook', glyph: 'logo-facebook', color: '#1877F2' },
-  { key: 'apple', glyph: 'logo-apple', color: '#1A2E22' },
+  { key: 'google', glyph: 'logo-google', color: brandColors.google },
+  { key: 'facebook', glyph: 'logo-facebook', color: brandColors.facebook },
+  { key: 'apple', glyph: 'logo-apple', color: brandColors.apple },
 ];
 
 export interface SocialAuthRowProps {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',

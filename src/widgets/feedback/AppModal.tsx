@@ -13,7 +13,7 @@ type Glyph = keyof typeof Ionicons.glyphMap;
 export const MODAL_LOOKS: Record<ModalVariant, { icon: Glyph; color: string; disc: string }> = {
   info: { icon: 'information-circle', color: colors.primary, disc: colors.primarySoft },
   confirm: { icon: 'help-circle', color: colors.primaryDark, disc: colors.primarySoft },
-  danger: { icon: 'warning', color: colors.danger, disc: '#FDECEA' },
+  danger: { icon: 'warning', color: colors.danger, disc: colors.dangerSoft },
 };
 
 const SHEET_OFFSET = 420;

@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, shadow, spacing, typography } from '../../config/theme';
+import { colors, spacing, typography } from '../../config/theme';
 import {
   DEFAULT_TOAST_DURATION_MS,
   useFeedbackStore,
   type ToastType,
 } from '../../stores/useFeedbackStore';
+import { PressableCard } from '../Card';
 import { useNativeDriver } from './motion';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
@@ -23,8 +24,18 @@ export const TOAST_LOOKS: Record<
     disc: colors.primarySoft,
     bar: colors.primary,
   },
-  error: { icon: 'close-circle', color: colors.danger, disc: '#FDECEA', bar: colors.danger },
-  warning: { icon: 'warning', color: '#C47A2B', disc: '#FFF4E5', bar: colors.warning },
+  error: {
+    icon: 'close-circle',
+    color: colors.danger,
+    disc: colors.dangerSoft,
+    bar: colors.danger,
+  },
+  warning: {
+    icon: 'warning',
+    color: colors.warningDark,
+    disc: colors.amberSoft,
+    bar: colors.warning,
+  },
   info: {
     icon: 'information-circle',
     color: colors.primaryDark,
@@ -76,9 +87,11 @@ export function Toast() {
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + spacing.sm }]}>
       <Animated.View style={{ transform: [{ translateY }], opacity }}>
-        <Pressable
+        <PressableCard
           accessibilityRole="alert"
           onPress={hide}
+          padding="none"
+          corners="md"
           style={[styles.card, { borderLeftColor: look.bar }]}
         >
           <View style={[styles.disc, { backgroundColor: look.disc }]}>
@@ -103,7 +116,7 @@ export function Toast() {
           >
             <Ionicons name="close" size={18} color={colors.textSecondary} />
           </Pressable>
-        </Pressable>
+        </PressableCard>
       </Animated.View>
     </View>
   );
@@ -114,13 +127,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
     borderLeftWidth: 4,
     paddingVertical: spacing.md,
     paddingLeft: spacing.md,
     paddingRight: spacing.sm,
-    ...shadow.card,
     elevation: 6,
   },
   disc: {

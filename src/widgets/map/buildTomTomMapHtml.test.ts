@@ -42,6 +42,24 @@ describe('buildTomTomMapHtml', () => {
   });
 
   it.each([
+    ['the pin', /\.marker-pin::before \{[^}]*border: 2px solid #FFFFFF; background: #2D8A4E;/],
+    [
+      'the pin’s shadow',
+      /\.marker-pin::before \{[^}]*box-shadow: 0 2px 4px rgba\(0, 0, 0, 0\.3\);/,
+    ],
+    ['the driver', /\.marker-pin\.driver::before \{[^}]*background: #1F6B3A; \}/],
+    ['the destination', /\.marker-pin\.dest::before \{ background: #C62828; \}/],
+  ])('paints %s in the app’s colours', (_name, rule) => {
+    expect(buildTomTomMapHtml({ apiKey: 'k', center })).toMatch(rule);
+  });
+
+  it('draws the route in the primary green', () => {
+    const html = buildTomTomMapHtml({ apiKey: 'k', center });
+    expect(pageValue(html, 'ROUTE_COLOR')).toBe('#2D8A4E');
+    expect(html).toContain("'line-color': ROUTE_COLOR");
+  });
+
+  it.each([
     ['a closing script tag', 'k</script><script>alert(1)</script>'],
     ['a comment opener', 'k<!--'],
     ['quotes', `k"'`],

@@ -1,8 +1,9 @@
 import { TOMTOM_SDK_HOST, type LatLng } from '../../config/settings';
+import { colors } from '../../config/theme';
 import { toScriptLiteral } from './mapMessages';
 
 export const DEFAULT_MAP_ZOOM = 14;
-export const MAP_BACKGROUND = '#E8F5EC';
+export const MAP_BACKGROUND = colors.primarySoft;
 
 export const TOMTOM_SDK_VERSION_PATH = '/maps-sdk-for-web/cdn/6.x/6.25.0/maps';
 export const TOMTOM_SDK_CSS_PATH = `${TOMTOM_SDK_VERSION_PATH}/maps.css`;
@@ -36,15 +37,16 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
   background: ${MAP_BACKGROUND}; touch-action: none; }
 .marker-pin { width: 18px; height: 18px; pointer-events: none; }
 .marker-pin::before { content: ''; position: absolute; top: 0; left: 0; box-sizing: border-box;
-  width: 18px; height: 18px; border: 2px solid #FFFFFF; background: #2D8A4E;
+  width: 18px; height: 18px; border: 2px solid ${colors.surface}; background: ${colors.primary};
   border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
-  box-shadow: 0 2px 4px rgba(0, 0, 0, 0.3); pointer-events: none; }
-.marker-pin.driver::before { border-radius: 50%; transform: none; background: #1F6B3A; }
-.marker-pin.dest::before { background: #C62828; }
+  box-shadow: 0 2px 4px ${colors.pinShadow}; pointer-events: none; }
+.marker-pin.driver::before { border-radius: 50%; transform: none; background: ${colors.primaryDark}; }
+.marker-pin.dest::before { background: ${colors.danger}; }
 `;
 
-// The page's own script. It is plain ES5 so that every web view runs it; the values that vary are
-// written in front of it as JSON literals (KEY, CENTER as [lng, lat], ZOOM, INTERACTIVE).
+// The page's own script. It is plain ES5 so that every web view runs it; the values it takes from
+// the app are written in front of it as JSON literals (KEY, CENTER as [lng, lat], ZOOM,
+// INTERACTIVE, ROUTE_COLOR).
 const PAGE_SCRIPT = `
   var markers = {};
   var routeLayerId = null;
@@ -117,7 +119,7 @@ const PAGE_SCRIPT = `
       type: 'line',
       source: 'route',
       layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: { 'line-color': '#2D8A4E', 'line-width': 5, 'line-opacity': 0.85 }
+      paint: { 'line-color': ROUTE_COLOR, 'line-width': 5, 'line-opacity': 0.85 }
     });
     routeLayerId = 'route';
   }
@@ -267,6 +269,7 @@ export function buildTomTomMapHtml({
     `var CENTER = ${toScriptLiteral([center.lng, center.lat])};`,
     `var ZOOM = ${toScriptLiteral(zoom)};`,
     `var INTERACTIVE = ${interactive === false ? 'false' : 'true'};`,
+    `var ROUTE_COLOR = ${toScriptLiteral(colors.primary)};`,
   ].join('\n');
   const css = attribute(tomTomSdkUrl(TOMTOM_SDK_CSS_PATH));
   const js = attribute(tomTomSdkUrl(TOMTOM_SDK_JS_PATH));

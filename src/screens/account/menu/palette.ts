@@ -1,18 +1,7 @@
+import { menuColors } from '../../../config/theme';
 import type { SectionPalette } from '../shared/Section';
 
-/** The drawer's own dark green look. */
-export const menuColors = {
-  background: '#143D24',
-  card: '#1A4D2E',
-  text: '#FFFFFF',
-  muted: 'rgba(255, 255, 255, 0.72)',
-  accent: '#A8D5B5',
-  logout: '#FF8A80',
-  tileBadge: '#2D8A4E',
-  divider: 'rgba(255, 255, 255, 0.12)',
-  iconTile: 'rgba(255, 255, 255, 0.1)',
-  backdrop: 'rgba(0, 0, 0, 0.55)',
-} as const;
+export { menuColors };
 
 export const menuSectionPalette: SectionPalette = {
   title: menuColors.muted,

@@ -1,12 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
 import { initialsOf } from '../../../lib/initials';
 import { capitalizeWords } from '../../../lib/statusLabel';
-
-const AMBER_SOFT = '#FFF4E5';
-const AMBER = '#B86E00';
+import { Card } from '../../../widgets/Card';
 
 export interface ProfileCardProps {
   name?: string;
@@ -17,7 +15,7 @@ export interface ProfileCardProps {
 /** Who is signed in: avatar, name, e-mail, the delivery promise and, for staff, the role. */
 export function ProfileCard({ name, email, role }: ProfileCardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.avatar}>
         <Text style={styles.initials}>{initialsOf(name)}</Text>
       </View>
@@ -42,20 +40,12 @@ export function ProfileCard({ name, email, role }: ProfileCardProps) {
           ) : null}
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    ...shadow.card,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   avatar: {
     width: 64,
     height: 64,
@@ -79,6 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   chipText: { ...typography.label, color: colors.primaryDark },
-  roleChip: { backgroundColor: AMBER_SOFT },
-  roleText: { color: AMBER },
+  roleChip: { backgroundColor: colors.amberSoft },
+  roleText: { color: colors.amber },
 });

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, spacing, typography } from '../../../config/theme';
+import { PressableCard } from '../../../widgets/Card';
 import type { Row } from '../shared/Section';
 
 /** Four shortcuts in one row, each an icon over its label. */
@@ -9,8 +10,10 @@ export function QuickTiles({ tiles }: { tiles: Row[] }) {
   return (
     <View style={styles.row}>
       {tiles.map((tile) => (
-        <Pressable
+        <PressableCard
           key={tile.key}
+          padding="none"
+          corners="md"
           onPress={tile.onPress}
           accessibilityRole="button"
           accessibilityLabel={tile.label}
@@ -22,7 +25,7 @@ export function QuickTiles({ tiles }: { tiles: Row[] }) {
           <Text style={styles.label} numberOfLines={1}>
             {tile.label}
           </Text>
-        </Pressable>
+        </PressableCard>
       ))}
     </View>
   );
@@ -30,15 +33,7 @@ export function QuickTiles({ tiles }: { tiles: Row[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
-  tile: {
-    flex: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-    ...shadow.card,
-  },
+  tile: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   pressed: { opacity: 0.7 },
   iconWrap: {
     width: 40,

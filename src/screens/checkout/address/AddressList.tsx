@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { PressableCard } from '../../../widgets/Card';
 import { addressLine, iconForLabel } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
 import { TEXTS } from './texts';
@@ -65,7 +66,7 @@ interface AddressCardProps {
 function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: AddressCardProps) {
   const line = addressLine(entry.line1, entry.city);
   return (
-    <Pressable
+    <PressableCard
       onPress={() => onSelect(entry)}
       accessibilityRole="radio"
       accessibilityState={{ checked: current }}
@@ -115,7 +116,7 @@ function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: 
         size={22}
         color={current ? colors.primary : colors.tabInactive}
       />
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -126,13 +127,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: spacing.lg,
     marginBottom: spacing.md,
-    ...shadow.card,
   },
   cardCurrent: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   iconWrap: {

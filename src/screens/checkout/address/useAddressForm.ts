@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reverseGeocode } from '../../../api/endpoints';
 import type { Address, AddressSearchResult, LatLng } from '../../../api/types';
+import { createLatest } from '../../../lib/latest';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { toastError, toastWarning } from '../../../stores/feedback';
 import { formFromRecord, type AddressForm } from './addressDraft';
@@ -29,10 +30,10 @@ export function useAddressForm(initial: Address | undefined) {
 
   const shown = useRef(true);
   const geocodeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Raised by every geocoding request and by everything that makes a pending answer stale.
-  const geocodeTurn = useRef(0);
-  // Raised by every move of the pin, so a location reading can tell it was overtaken.
-  const pinTurn = useRef(0);
+  // Moved on by every geocoding request and by everything that makes a pending answer stale.
+  const [geocodes] = useState(createLatest);
+  // Moved on by every move of the pin, so a location reading can tell it was overtaken.
+  const [pinMoves] = useState(createLatest);
   // The key of the last geocoding request, so that closing the screen can give it up on the wire
   // (a fetch started by the client has no observer that would cancel it).
   const geocodeKey = useRef<ReturnType<typeof addressQueryKeys.reverse> | undefined>(undefined);
@@ -49,13 +50,12 @@ export function useAddressForm(initial: Address | undefined) {
   const supersedeGeocoding = useCallback(() => {
     clearTimeout(geocodeTimer.current);
     geocodeTimer.current = undefined;
-    geocodeTurn.current += 1;
-  }, []);
+    geocodes.advance();
+  }, [geocodes]);
 
   const geocode = useCallback(
     (point: LatLng) => {
-      geocodeTurn.current += 1;
-      const turn = geocodeTurn.current;
+      const turn = geocodes.next();
       const queryKey = addressQueryKeys.reverse(point.lat, point.lng);
       geocodeKey.current = queryKey;
       queryClient
@@ -64,7 +64,7 @@ export function useAddressForm(initial: Address | undefined) {
           queryFn: ({ signal }) => reverseGeocode(point.lat, point.lng, { signal }),
         })
         .then((answer) => {
-          if (!shown.current || turn !== geocodeTurn.current) return;
+          if (!shown.current || !turn.isCurrent()) return;
           setForm((f) => ({
             ...f,
             line1: filled(answer?.line1) ? answer.line1 : f.line1,
@@ -75,43 +75,43 @@ export function useAddressForm(initial: Address | undefined) {
           // The form keeps what it had.
         });
     },
-    [queryClient],
+    [queryClient, geocodes],
   );
 
   const moveTo = useCallback(
     (point: LatLng, withGeocoding = true) => {
       supersedeGeocoding();
-      pinTurn.current += 1;
+      pinMoves.advance();
       setForm((f) => ({ ...f, center: { lat: point.lat, lng: point.lng } }));
       setCameraEpoch((e) => e + 1);
       if (withGeocoding) geocode(point);
     },
-    [geocode, supersedeGeocoding],
+    [geocode, supersedeGeocoding, pinMoves],
   );
 
   const reset = useCallback(
     (record?: Address) => {
       supersedeGeocoding();
-      pinTurn.current += 1;
+      pinMoves.advance();
       setSearchText('');
       setForm(formFromRecord(record));
       setCameraEpoch((e) => e + 1);
     },
-    [supersedeGeocoding],
+    [supersedeGeocoding, pinMoves],
   );
 
   /** The map reports where a drag by the user ended; only the last of quick drags is geocoded. */
   const centerChanged = useCallback(
     (point: LatLng) => {
       supersedeGeocoding();
-      pinTurn.current += 1;
+      pinMoves.advance();
       setForm((f) => ({ ...f, center: { lat: point.lat, lng: point.lng } }));
       geocodeTimer.current = setTimeout(() => {
         geocodeTimer.current = undefined;
         geocode(point);
       }, REVERSE_GEOCODE_DELAY_MS);
     },
-    [geocode, supersedeGeocoding],
+    [geocode, supersedeGeocoding, pinMoves],
   );
 
   const pickResult = useCallback(
@@ -133,7 +133,7 @@ export function useAddressForm(initial: Address | undefined) {
   /** Reads the phone's position and pins it; `loud` reports refusals and failures. */
   const locate = useCallback(
     async (loud: boolean) => {
-      const turn = pinTurn.current;
+      const turn = pinMoves.mark();
       try {
         const granted = await requestForegroundPermission();
         if (!granted) {
@@ -141,7 +141,7 @@ export function useAddressForm(initial: Address | undefined) {
           return;
         }
         const position = await getCurrentPosition();
-        if (!shown.current || turn !== pinTurn.current) return;
+        if (!shown.current || !turn.isCurrent()) return;
         moveTo({ lat: position.lat, lng: position.lng });
       } catch (error) {
         if (!loud || !shown.current) return;
@@ -149,7 +149,7 @@ export function useAddressForm(initial: Address | undefined) {
         toastError(TEXTS.locationErrorTitle, message ?? TEXTS.locationErrorFallback);
       }
     },
-    [moveTo],
+    [moveTo, pinMoves],
   );
 
   return {

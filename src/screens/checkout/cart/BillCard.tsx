@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
+import { Card } from '../../../widgets/Card';
 import { deliveryFeeText, isFreeDelivery } from './money';
 
 export interface BillCardProps {
@@ -17,7 +18,7 @@ export interface BillCardProps {
 export function BillCard({ subtotal, deliveryFee, discount, total, discountLabel }: BillCardProps) {
   const free = isFreeDelivery(subtotal, deliveryFee);
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.label}>Item total</Text>
         <Text style={styles.value}>{formatMoney(subtotal)}</Text>
@@ -39,19 +40,12 @@ export function BillCard({ subtotal, deliveryFee, discount, total, discountLabel
         <Text style={[styles.label, styles.bold]}>To pay</Text>
         <Text style={[styles.value, styles.bold]}>{formatMoney(total)}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

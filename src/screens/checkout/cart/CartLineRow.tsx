@@ -4,9 +4,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { useCartStore } from '../../../stores/useCartStore';
+import { Card } from '../../../widgets/Card';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -24,7 +25,7 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
   const more = () => void useCartStore.getState().setQty(id, qty + 1);
 
   return (
-    <View style={styles.row}>
+    <Card padding="md" style={styles.row}>
       <Image source={{ uri: imageUrl }} style={styles.picture} contentFit="cover" />
       <View style={styles.body}>
         <View style={styles.top}>
@@ -68,20 +69,12 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
           <Text style={styles.amount}>{formatMoney(price * qty)}</Text>
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  row: { flexDirection: 'row', marginHorizontal: spacing.lg, marginBottom: spacing.md },
   picture: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.primarySoft },
   body: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { FREE_DELIVERY_ELIGIBILITY_AMOUNT } from '../../../pricing/pricing';
+import { Card, PressableCard } from '../../../widgets/Card';
 
 export interface CartListHeadProps {
   address?: Address;
@@ -28,15 +29,15 @@ export function CartListHead({
 
   return (
     <View style={styles.head}>
-      <View style={[styles.card, styles.rowCard]}>
+      <Card style={[styles.card, styles.rowCard]}>
         <Ionicons name="flash" size={22} color={colors.primary} />
         <View style={styles.texts}>
           <Text style={styles.strong}>Delivery in 10–15 mins</Text>
           <Text style={styles.muted}>Starts as soon as you pay — no scheduling</Text>
         </View>
-      </View>
+      </Card>
 
-      <Pressable
+      <PressableCard
         onPress={onOpenAddress}
         accessibilityRole="button"
         style={[styles.card, styles.rowCard]}
@@ -53,9 +54,9 @@ export function CartListHead({
           </Text>
         </View>
         <Text style={styles.link}>Change</Text>
-      </Pressable>
+      </PressableCard>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         {remaining > 0 ? (
           <>
             <Text style={styles.strong}>
@@ -74,15 +75,15 @@ export function CartListHead({
             <Text style={[styles.strong, styles.unlocked]}>Yay! You unlocked free delivery</Text>
           </View>
         )}
-      </View>
+      </Card>
 
       {discount > 0 ? (
-        <View style={[styles.card, styles.rowCard, styles.savings]}>
+        <Card style={[styles.card, styles.rowCard, styles.savings]}>
           <Ionicons name="pricetag" size={20} color={colors.primaryDark} />
           <Text style={[styles.strong, styles.savingsText]}>
             {`You saved ${formatMoney(discount)}${promoCode ? ` with ${promoCode}` : ''}`}
           </Text>
-        </View>
+        </Card>
       ) : null}
 
       <Text style={styles.section}>{'Items in cart'.toUpperCase()}</Text>
@@ -92,14 +93,7 @@ export function CartListHead({
 
 const styles = StyleSheet.create({
   head: { paddingTop: spacing.sm },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   rowCard: { flexDirection: 'row', alignItems: 'center' },
   rowInline: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: spacing.md },

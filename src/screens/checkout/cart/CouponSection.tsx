@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { Card } from '../../../widgets/Card';
 import { DisclosureRow } from './Disclosure';
 import type { useCouponForm } from './useCouponForm';
 
@@ -21,7 +22,7 @@ export function CouponSection({ promoCode, form }: CouponSectionProps) {
         onPress={togglePanel}
       />
       {panelOpen ? (
-        <View style={styles.panel}>
+        <Card padding="md" flat style={styles.panel}>
           <TextInput
             value={text}
             onChangeText={setText}
@@ -55,20 +56,14 @@ export function CouponSection({ promoCode, form }: CouponSectionProps) {
               <Text style={styles.applyText}>{applying ? '…' : 'Apply'}</Text>
             </Pressable>
           </View>
-        </View>
+        </Card>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  panel: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   field: {
     ...typography.body,
     color: colors.text,

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, spacing, typography } from '../../../config/theme';
+import { PressableCard } from '../../../widgets/Card';
 
 export interface DisclosureRowProps {
   title: string;
@@ -15,7 +16,7 @@ export interface DisclosureRowProps {
 /** A row that opens or closes what follows it; its chevron points up while open. */
 export function DisclosureRow({ title, subtitle, icon, open, onPress }: DisclosureRowProps) {
   return (
-    <Pressable
+    <PressableCard
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
@@ -33,7 +34,7 @@ export function DisclosureRow({ title, subtitle, icon, open, onPress }: Disclosu
         size={20}
         color={colors.textSecondary}
       />
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -41,12 +42,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    ...shadow.card,
   },
   icon: { marginRight: spacing.md },
   texts: { flex: 1 },

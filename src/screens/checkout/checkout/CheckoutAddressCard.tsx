@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, spacing, typography } from '../../../config/theme';
+import { PressableCard } from '../../../widgets/Card';
 
 function addressLine(address?: Address): string {
   if (!address) return 'Required before you can pay';
@@ -18,7 +19,7 @@ export function CheckoutAddressCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+    <PressableCard onPress={onPress} accessibilityRole="button" style={styles.card}>
       <Ionicons name="location-outline" size={22} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -29,7 +30,7 @@ export function CheckoutAddressCard({
         </Text>
       </View>
       <Text style={styles.link}>{address ? 'Change' : 'Add'}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -37,12 +38,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    ...shadow.card,
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
   title: { ...typography.subtitle, color: colors.text },

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem, Product } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
+import { Card } from '../../../widgets/Card';
 
 export interface OrderLinesProps {
   items: CartItem[];
@@ -14,7 +15,7 @@ export interface OrderLinesProps {
 /** The lines of the order, read-only, with the way back to the cart. */
 export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps) {
   return (
-    <View style={styles.card}>
+    <Card padding="md" style={styles.card}>
       {items.map((line) => {
         const product = productsById[line.productId];
         if (!product) return null;
@@ -34,19 +35,12 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
       <Pressable onPress={onEditCart} accessibilityRole="button" style={styles.edit}>
         <Text style={styles.editText}>Edit cart</Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   picture: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.primarySoft },
   texts: { flex: 1, marginHorizontal: spacing.md },

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentProvider } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { PressableCard } from '../../../widgets/Card';
 
 interface PaymentOption {
   id: PaymentProvider;
@@ -46,7 +47,7 @@ export function PaymentOptions({
       {PAYMENT_OPTIONS.map((option) => {
         const chosen = option.id === selected;
         return (
-          <Pressable
+          <PressableCard
             key={option.id}
             onPress={() => onSelect(option.id)}
             accessibilityRole="radio"
@@ -67,7 +68,7 @@ export function PaymentOptions({
             <View style={[styles.radio, chosen ? styles.radioOn : null]}>
               {chosen ? <View style={styles.dot} /> : null}
             </View>
-          </Pressable>
+          </PressableCard>
         );
       })}
     </View>
@@ -78,14 +79,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
     borderWidth: 1.5,
     borderColor: 'transparent',
-    padding: spacing.lg,
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
-    ...shadow.card,
   },
   chosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   icon: {

@@ -4,9 +4,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order, OrderItem } from '../../../api/types';
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { countOf } from '../../../lib/plural';
+import { Card } from '../../../widgets/Card';
 import { isActiveStatus, statusChipLook } from './orderStatus';
 
 const THUMBNAILS_SHOWN = 4;
@@ -116,7 +117,7 @@ export const OrderCard = memo(function OrderCard({
   const address = order.address;
 
   return (
-    <View style={styles.card}>
+    <Card padding="none" style={styles.card}>
       <Pressable
         onPress={() => onToggle(order.id)}
         accessibilityRole="button"
@@ -174,20 +175,14 @@ export const OrderCard = memo(function OrderCard({
           </View>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 });
 
 const THUMB = 44;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    ...shadow.card,
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.sm },
   headMain: { flex: 1, gap: spacing.sm },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -14,16 +14,12 @@ export interface StatusChipLook {
   color: string;
 }
 
-const AMBER_SOFT = '#FFF4E5';
-const AMBER = '#B86E00';
-const RED_SOFT = '#FDECEA';
-
 const KNOWN: Record<string, Omit<StatusChipLook, 'label'> & { text: string }> = {
-  on_the_way: { text: 'Out for delivery', background: AMBER_SOFT, color: AMBER },
+  on_the_way: { text: 'Out for delivery', background: colors.amberSoft, color: colors.amber },
   placed: { text: 'Order placed', background: colors.primarySoft, color: colors.primary },
   confirmed: { text: 'Preparing', background: colors.primarySoft, color: colors.primary },
   delivered: { text: 'Delivered', background: colors.primarySoft, color: colors.primaryDark },
-  cancelled: { text: 'Cancelled', background: RED_SOFT, color: colors.danger },
+  cancelled: { text: 'Cancelled', background: colors.dangerSoft, color: colors.danger },
 };
 
 /** The chip of an order's status; a state this app does not know still gets a readable chip. */

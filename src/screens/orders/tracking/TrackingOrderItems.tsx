@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
+import { PressableCard } from '../../../widgets/Card';
 
 interface Props {
   items: OrderItem[];
@@ -34,7 +35,9 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
           </View>
         </View>
       ))}
-      <Pressable
+      <PressableCard
+        corners="md"
+        flat
         style={styles.support}
         onPress={onContactSupport}
         accessibilityRole="button"
@@ -42,7 +45,7 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
       >
         <Ionicons name="headset-outline" size={20} color={colors.primary} />
         <Text style={styles.supportText}>Need Help? Contact Support</Text>
-      </Pressable>
+      </PressableCard>
     </View>
   );
 }
@@ -76,13 +79,6 @@ const styles = StyleSheet.create({
   amounts: { alignItems: 'flex-end' },
   price: { ...typography.label, color: colors.text },
   qty: { ...typography.caption, color: colors.textSecondary },
-  support: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: spacing.xl,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  support: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xl },
   supportText: { ...typography.body, color: colors.text, marginLeft: spacing.sm },
 });

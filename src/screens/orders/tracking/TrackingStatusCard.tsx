@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { colors, radius, spacing, typography } from '../../../config/theme';
+import { Card } from '../../../widgets/Card';
 
 interface CardProps {
   arrivalText: string;
@@ -11,14 +12,14 @@ interface CardProps {
 
 export function TrackingStatusCard({ arrivalText, orderId, sourceLine }: CardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.texts}>
         <Text style={styles.arrival}>{arrivalText}</Text>
         <Text style={styles.orderId}>{`Order ID #${orderId}`}</Text>
         {sourceLine !== undefined && <Text style={styles.source}>{sourceLine}</Text>}
       </View>
       <Ionicons name="bag-handle" size={48} color={colors.primary} />
-    </View>
+    </Card>
   );
 }
 
@@ -62,15 +63,7 @@ export function LiveTrackingToggle({ atDoorstep, mapShown, enabled, onToggle }: 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginHorizontal: spacing.lg,
-    ...shadow.card,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg },
   texts: { flex: 1, marginRight: spacing.md },
   arrival: { ...typography.title, color: colors.text },
   orderId: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
