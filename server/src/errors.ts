@@ -1,5 +1,3 @@
-import type { z } from 'zod/mini';
-
 export type RefusalStatus = 400 | 401 | 403 | 404 | 409 | 422;
 
 /** A refusal with a reason a shopper can read; answered as `{ "error": message }`. */
@@ -19,14 +17,3 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
-
-/** The first problem of a failed parse, in words; field paths only where they help. */
-export function describeZodError(error: z.core.$ZodError, fallback: string): string {
-  const issue = error.issues[0];
-  if (!issue) return fallback;
-  const field = issue.path.filter((p) => typeof p === 'string').join('.');
-  if (issue.message && !issue.message.startsWith('Invalid') && !issue.message.startsWith('Too ')) {
-    return issue.message;
-  }
-  return field ? `${fallback.replace(/\.$/, '')} (${field}).` : fallback;
-}

@@ -4,7 +4,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { api, ApiError, isCanceledCall } from './client';
+import { api, ApiError } from './client';
 import * as endpoints from './endpoints';
 
 type Reply = (res: ServerResponse) => void;
@@ -98,7 +98,7 @@ describe('a read given up by its caller', () => {
     await until(() => closedUnanswered === 1);
 
     expect(error).toBeInstanceOf(ApiError);
-    expect(isCanceledCall(error)).toBe(true);
+    expect(error).toMatchObject({ kind: 'cancelled' });
     // No back-off was scheduled, and nothing is sent later.
     expect(backoffs).toBe(0);
     jest.advanceTimersByTime(10_000);
@@ -118,7 +118,7 @@ describe('a read given up by its caller', () => {
     controller.abort();
     const error = await call;
 
-    expect(isCanceledCall(error)).toBe(true);
+    expect(error).toMatchObject({ kind: 'cancelled' });
     jest.advanceTimersByTime(10_000);
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.requests).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('a read given up by its caller', () => {
     const error = await call;
     await until(() => closedUnanswered === 1);
 
-    expect(isCanceledCall(error)).toBe(true);
+    expect(error).toMatchObject({ kind: 'cancelled' });
     jest.advanceTimersByTime(10_000);
     await new Promise((resolve) => setImmediate(resolve));
     expect(server.requests).toHaveLength(2);
@@ -153,12 +153,12 @@ describe('a read given up by its caller', () => {
   });
 
   it.each([
-    ['a refusal', 404, { error: 'Order not found' }],
-    ['an answer of the wrong shape', 200, { orders: 'none' }],
-  ])('%s is not taken for a cancellation', async (_case, status, body) => {
+    ['a refusal', 404, { error: 'Order not found' }, 'refused'],
+    ['an answer of the wrong shape', 200, { orders: 'none' }, 'unexpected-answer'],
+  ])('%s is not taken for a cancellation', async (_case, status, body, kind) => {
     replies = [(res) => sendJson(res, status, body)];
     const error = await failureOf(endpoints.fetchOrders());
     expect(error).toBeInstanceOf(ApiError);
-    expect(isCanceledCall(error)).toBe(false);
+    expect(error).toMatchObject({ kind });
   });
 });

@@ -13,7 +13,7 @@ import {
 import {
   api,
   ApiError,
-  serverErrorText,
+  MAX_RETRIES,
   setApiAuthToken,
   setMockUserHeader,
   setOnUnauthorized,
@@ -103,8 +103,7 @@ describe('retries', () => {
     const error = await failureOf(api.get('/products'));
 
     expect(server.requests).toHaveLength(3);
-    expect(error.status).toBe(503);
-    expect(error.body).toEqual({ error: 'third' });
+    expect(error).toMatchObject({ kind: 'server', status: 503, body: { error: 'third' } });
     expect(error.message).toBe('third');
     expect(waits.filter((ms) => ms === 300 || ms === 600)).toEqual([300, 600]);
   });
@@ -121,8 +120,8 @@ describe('retries', () => {
   });
 
   it.each<[string, Reply, { timeout?: number }, Partial<ApiError>]>([
-    ['reset connection', reset, {}, { status: undefined }],
-    ['time-out', hang, { timeout: 150 }, { status: undefined, code: 'ECONNABORTED' }],
+    ['reset connection', reset, {}, { kind: 'network', status: undefined }],
+    ['time-out', hang, { timeout: 150 }, { kind: 'timeout', status: undefined, code: 'ETIMEDOUT' }],
   ])('fails after three attempts on a %s', async (_name, reply, config, expected) => {
     replies = [reply];
     const error = await failureOf(api.get('/orders', config));
@@ -139,7 +138,11 @@ describe('retries', () => {
     const error = await failureOf(api.post('/orders', { qty: 0 }));
 
     expect(server.requests).toHaveLength(1);
-    expect(error).toMatchObject({ status: code, body: { error: 'Nope.', field: 'qty' } });
+    expect(error).toMatchObject({
+      kind: 'refused',
+      status: code,
+      body: { error: 'Nope.', field: 'qty' },
+    });
     expect(error.message).toBe('Nope.');
     expect(handler).not.toHaveBeenCalled();
   });
@@ -209,8 +212,7 @@ describe('401 answers', () => {
     replies = [status(401)];
 
     const error = await failureOf(api.get('/orders'));
-    expect(error.message).toBe('Sign-out failed');
-    expect(error.status).toBe(401);
+    expect(error).toMatchObject({ kind: 'refused', status: 401, message: 'Sign-out failed' });
 
     await failureOf(api.get('/orders'));
     expect(handler).toHaveBeenCalledTimes(2);
@@ -294,26 +296,42 @@ describe('Idempotency-Key', () => {
   });
 });
 
-describe('serverErrorText', () => {
-  it.each<[string, unknown, string | undefined]>([
+describe('the kind of a failure', () => {
+  /** One attempt only: the kinds, not the retries, are under test here. */
+  const once = { retryCount: MAX_RETRIES };
+
+  it.each<[string, Reply, string]>([
+    ['a server fault', status(500), 'server'],
     [
-      'the server’s reason',
-      new ApiError('x', { status: 409, body: { error: 'Out of stock.' } }),
-      'Out of stock.',
+      'a bad gateway without a JSON body',
+      (_req, res) => res.writeHead(502).end('Bad Gateway'),
+      'server',
     ],
-    ['an empty reason', new ApiError('x', { status: 500, body: { error: '  ' } }), undefined],
-    ['a body without reason', new ApiError('x', { status: 500, body: 'Bad Gateway' }), undefined],
-    ['no answer', new ApiError('Network Error'), undefined],
-    ['another error', new Error('boom'), undefined],
-    ['no error at all', undefined, undefined],
-  ])('%s', (_name, error, expected) => {
-    expect(serverErrorText(error)).toBe(expected);
+    ['a refusal', status(422), 'refused'],
+    [
+      'an answer that no call asks for (304)',
+      (_req, res) => res.writeHead(304).end(),
+      'unexpected-answer',
+    ],
+    ['a dropped connection', reset, 'network'],
+  ])('%s is a %s failure', async (_name, reply, kind) => {
+    replies = [reply];
+    const error = await failureOf(api.get('/products', once));
+    expect(error.kind).toBe(kind);
   });
 
-  it('reads the reason of a real refusal', async () => {
-    replies = [status(422, { error: 'Code expired.' })];
-    expect(serverErrorText(await failureOf(api.post('/discounts/validate', {})))).toBe(
-      'Code expired.',
-    );
+  it('a server that is not listening is a network failure', async () => {
+    const closed = await startLoopbackServer(() => undefined);
+    await closed.close();
+    const error = await failureOf(api.get(`${closed.url}/api/products`, once));
+    expect(error).toMatchObject({ kind: 'network', code: 'ECONNREFUSED', status: undefined });
+  });
+
+  it('a call given up before it left is cancelled, and is not sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failureOf(api.get('/products', { signal: controller.signal }));
+    expect(error.kind).toBe('cancelled');
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,18 +1,18 @@
 import {
+  AxiosError,
   CanceledError,
   create,
   isAxiosError,
   isCancel,
-  type AxiosError,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { API_URL } from '../config/settings';
-import { ApiError } from './errors';
+import { ApiError, errorTextOf, type ApiErrorKind } from './errors';
 import { newIdempotencyKey } from './idempotency';
 
-export { ApiError, serverErrorText, UNEXPECTED_ANSWER_MESSAGE } from './errors';
+export { ApiError, UNEXPECTED_ANSWER_MESSAGE, type ApiErrorKind } from './errors';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -35,6 +35,9 @@ export const api: AxiosInstance = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json' },
 });
+// A time-out gets its own code (ETIMEDOUT) instead of the ECONNABORTED of a request that the
+// browser dropped; the other transitional settings stay axios's own.
+api.defaults.transitional = { ...api.defaults.transitional, clarifyTimeoutError: true };
 
 let bearerToken: string | undefined;
 let mockUserValue: string | undefined;
@@ -70,15 +73,37 @@ api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config;
 });
 
-/** The error of a call given up by its caller's signal; the same kind axios rejects with. */
-function canceledBy(config: InternalAxiosRequestConfig): ApiError {
-  return ApiError.from(new CanceledError(undefined, config));
+/** What kind of failure an attempt that axios rejected is. */
+function kindOf(error: AxiosError): ApiErrorKind {
+  if (isCancel(error)) return 'cancelled';
+  const status = error.response?.status;
+  if (status === undefined) return error.code === AxiosError.ETIMEDOUT ? 'timeout' : 'network';
+  if (status >= 500) return 'server';
+  if (status >= 400) return 'refused';
+  return 'unexpected-answer';
 }
 
-/** True when a call failed because its caller gave it up (its signal aborted), not the server. */
-export function isCanceledCall(error: unknown): boolean {
-  if (isCancel(error)) return true;
-  return error instanceof ApiError && (error.code === 'ERR_CANCELED' || isCancel(error.cause));
+/** The ApiError that a failed call rejects with: its kind, status, body and a plain message. */
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAxiosError(error)) {
+    const body = error.response?.data;
+    return new ApiError(errorTextOf(body) ?? (error.message || 'Request failed'), {
+      kind: kindOf(error),
+      status: error.response?.status,
+      body,
+      code: error.code,
+      cause: error,
+    });
+  }
+  // Something failed on the way out (a request interceptor): no answer came.
+  const message = error instanceof Error && error.message ? error.message : 'Request failed';
+  return new ApiError(message, { kind: 'network', cause: error });
+}
+
+/** The error of a call given up by its caller's signal; the same kind axios rejects with. */
+function canceledBy(config: InternalAxiosRequestConfig): ApiError {
+  return toApiError(new CanceledError(undefined, config));
 }
 
 /** The back-off before a retry; it ends at once, rejecting, when the call's signal aborts. */
@@ -112,6 +137,7 @@ async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
     const message =
       handlerError instanceof Error && handlerError.message ? handlerError.message : error.message;
     throw new ApiError(message, {
+      kind: 'refused',
       status: error.response?.status,
       body: error.response?.data,
       cause: handlerError,
@@ -123,7 +149,7 @@ async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
 
 api.interceptors.response.use(undefined, async (error: unknown) => {
   if (error instanceof ApiError) throw error;
-  if (!isAxiosError(error) || isCancel(error)) throw ApiError.from(error);
+  if (!isAxiosError(error) || isCancel(error)) throw toApiError(error);
 
   const status = error.response?.status;
   if (status === 401) await runUnauthorizedHandler(error);
@@ -138,5 +164,5 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
     // The same request through the same client: decorated afresh by the request interceptor.
     return api.request(config);
   }
-  throw ApiError.from(error);
+  throw toApiError(error);
 });

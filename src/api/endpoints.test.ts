@@ -491,6 +491,7 @@ it.each(malformed)('%s fails with the client error', async (_name, call, body) =
   );
   expect(failure).toBeInstanceOf(ApiError);
   expect(failure).toMatchObject({
+    kind: 'unexpected-answer',
     message: 'Unexpected answer from the server',
     status: 200,
     body,

@@ -47,6 +47,7 @@ export function checkedAnswer<S extends z.ZodMiniType>(
   const result = schema.safeParse(response.data);
   if (!result.success) {
     throw new ApiError(UNEXPECTED_ANSWER_MESSAGE, {
+      kind: 'unexpected-answer',
       status: response.status,
       body: response.data,
       cause: result.error,

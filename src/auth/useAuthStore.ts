@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { userMessage } from '../api/userMessage';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { authService, type AuthService, type Session } from './authService';
 
@@ -15,10 +16,6 @@ export interface AuthState {
   logout(): Promise<void>;
   resetPassword(email: string): Promise<void>;
   clearError(): void;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** Builds a session store over the given service (the app uses the one below). */
@@ -51,7 +48,7 @@ export function createAuthStore(service: AuthService) {
         const user = await service.login(email, password);
         set({ user, loading: false });
       } catch (error) {
-        set({ loading: false, error: messageOf(error, 'Login failed') });
+        set({ loading: false, error: userMessage(error, 'Login failed') });
         throw error;
       }
     },
@@ -64,7 +61,7 @@ export function createAuthStore(service: AuthService) {
         useCheckoutStore.getState().clearAddress();
         set({ user, loading: false });
       } catch (error) {
-        set({ loading: false, error: messageOf(error, 'Sign up failed') });
+        set({ loading: false, error: userMessage(error, 'Sign up failed') });
         throw error;
       }
     },

@@ -169,7 +169,9 @@ describe('ProfileScreen', () => {
   });
 
   it('stays signed in and shows nothing when the deletion request fails', async () => {
-    mockedDelete.mockRejectedValue(new ApiError('Network Error', { code: 'ERR_NETWORK' }));
+    mockedDelete.mockRejectedValue(
+      new ApiError('Network Error', { kind: 'network', code: 'ERR_NETWORK' }),
+    );
     await renderProfile();
     await fireEvent.press(screen.getByText('Delete my account & data'));
     await act(async () => modal()!.onConfirm!());

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { USE_MOCK_AUTH } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
@@ -43,8 +44,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
           : 'If an account exists, a reset link has been sent.',
       );
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : undefined;
-      toastError('Error', message ?? 'Failed to send reset link');
+      toastError('Error', userMessage(failure, 'Failed to send reset link'));
     } finally {
       setBusy(false);
     }

@@ -185,7 +185,11 @@ describe('coupon', () => {
   it.each([
     [
       'the server’s reason',
-      new ApiError('This coupon has expired', { status: 422 }),
+      new ApiError('This coupon has expired', {
+        kind: 'refused',
+        status: 422,
+        body: { error: 'This coupon has expired' },
+      }),
       'This coupon has expired',
     ],
     ['no message', new Error(''), 'Invalid code'],

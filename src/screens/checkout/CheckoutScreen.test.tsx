@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { initPayment, placeOrder, syncCart, verifyPayment } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
 import type { CartItem, CartSnapshot, Order, Payment } from '../../api/types';
+import { TIMEOUT_FAILURE_TEXT } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
@@ -114,7 +115,9 @@ describe('the pay flow', () => {
   it('still opens the tracking when only confirming the empty cart fails', async () => {
     // The order is placed and paid, and the server has emptied its cart with it.
     mockedSync.mockImplementation(async (items) => {
-      if (items.length === 0) throw new ApiError('Network Error', { code: 'ERR_NETWORK' });
+      if (items.length === 0) {
+        throw new ApiError('Network Error', { kind: 'network', code: 'ERR_NETWORK' });
+      }
       return serverCart(items);
     });
     await renderInStack('Checkout', CheckoutScreen, 'Cart');
@@ -130,6 +133,7 @@ describe('the pay flow', () => {
       () =>
         mockedSync.mockRejectedValue(
           new ApiError('Request failed', {
+            kind: 'refused',
             status: 422,
             body: { error: 'That product is no longer sold.' },
           }),
@@ -146,6 +150,7 @@ describe('the pay flow', () => {
       () =>
         mockedInit.mockRejectedValue(
           new ApiError('Request failed with status code 422', {
+            kind: 'refused',
             status: 422,
             body: { error: 'The amount to pay doesn’t match your cart total.' },
           }),
@@ -156,9 +161,9 @@ describe('the pay flow', () => {
       'initialise failed without a body',
       () =>
         mockedInit.mockRejectedValue(
-          new ApiError('timeout of 20000ms exceeded', { code: 'ECONNABORTED' }),
+          new ApiError('timeout of 20000ms exceeded', { kind: 'timeout', code: 'ETIMEDOUT' }),
         ),
-      'timeout of 20000ms exceeded',
+      TIMEOUT_FAILURE_TEXT,
     ],
     [
       'payment not settled',
@@ -172,7 +177,10 @@ describe('the pay flow', () => {
     ],
     [
       'order refused with an empty reason',
-      () => mockedPlace.mockRejectedValue(new ApiError('', { status: 409, body: { error: '  ' } })),
+      () =>
+        mockedPlace.mockRejectedValue(
+          new ApiError('', { kind: 'refused', status: 409, body: { error: '  ' } }),
+        ),
       'Could not complete payment. Try again.',
     ],
     [

@@ -155,7 +155,7 @@ describe('DriverHomeScreen', () => {
   });
 
   it('keeps sharing when a report fails', async () => {
-    postMock.mockRejectedValueOnce(new ApiError('offline'));
+    postMock.mockRejectedValueOnce(new ApiError('Network Error', { kind: 'network' }));
     await openScreen();
     await shareGps(0);
     await act(async () => {
@@ -210,7 +210,11 @@ describe('DriverHomeScreen', () => {
   it.each([
     [
       'the server’s reason',
-      new ApiError('This order is already closed.'),
+      new ApiError('This order is already closed.', {
+        kind: 'refused',
+        status: 409,
+        body: { error: 'This order is already closed.' },
+      }),
       'This order is already closed.',
     ],
     ['“Try again” without one', new Error(''), 'Try again'],

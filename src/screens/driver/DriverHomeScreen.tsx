@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchDriverAssignments, startDriverAssignment } from '../../api';
 import type { Order } from '../../api/types';
+import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { MOCK_DRIVER_EMAIL } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
@@ -16,10 +17,6 @@ import { driverKeys } from './queryKeys';
 import { useLocationSharing } from './useLocationSharing';
 
 const NO_ORDERS: Order[] = [];
-
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
 
 export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) {
   const queryClient = useQueryClient();
@@ -36,8 +33,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   const loading = assignments.isFetching;
   const error =
     !loading && assignments.isError
-      ? (messageOf(assignments.error) ??
-        `Sign in as ${MOCK_DRIVER_EMAIL} (mock) to use this screen.`)
+      ? userMessage(assignments.error, `Sign in as ${MOCK_DRIVER_EMAIL} (mock) to use this screen.`)
       : undefined;
   const list = assignments.isError ? NO_ORDERS : (assignments.data ?? NO_ORDERS);
 
@@ -47,7 +43,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   const shareGps = useCallback(
     (orderId: string) => {
       startSharing(orderId).catch((failure: unknown) =>
-        toastError('Could not start', messageOf(failure) ?? 'Try again'),
+        toastError('Could not start', userMessage(failure, 'Try again')),
       );
     },
     [startSharing],
@@ -63,7 +59,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
         await startSharing(started.id);
         toastSuccess('Delivery started', 'Customers can now see your live position on the map.');
       } catch (failure) {
-        toastError('Could not start', messageOf(failure) ?? 'Try again');
+        toastError('Could not start', userMessage(failure, 'Try again'));
       }
     },
     [queryClient, startSharing],

@@ -197,7 +197,13 @@ describe('OrderHistoryScreen', () => {
   });
 
   it('empties the list and says why when the orders cannot be loaded', async () => {
-    mockedFetchOrders.mockRejectedValue(new ApiError('Server is having a moment'));
+    mockedFetchOrders.mockRejectedValue(
+      new ApiError('Server is having a moment', {
+        kind: 'server',
+        status: 503,
+        body: { error: 'Server is having a moment' },
+      }),
+    );
     await renderHistory();
 
     await waitFor(() =>
@@ -240,7 +246,7 @@ describe('OrderHistoryScreen', () => {
       (options) =>
         new Promise<Order[]>((_resolve, reject) =>
           options?.signal?.addEventListener('abort', () =>
-            reject(new ApiError('canceled', { code: 'ERR_CANCELED' })),
+            reject(new ApiError('canceled', { kind: 'cancelled', code: 'ERR_CANCELED' })),
           ),
         ),
     );
@@ -315,7 +321,13 @@ describe('Order again', () => {
 
   it('stops at a product that cannot be fetched, keeps what was added and stays', async () => {
     mockedFetchProduct.mockImplementation(async (id) => {
-      if (id === 'gone') throw new ApiError('We couldn’t find that product.');
+      if (id === 'gone') {
+        throw new ApiError('We couldn’t find that product.', {
+          kind: 'refused',
+          status: 404,
+          body: { error: 'We couldn’t find that product.' },
+        });
+      }
       return product(id);
     });
     mockedFetchOrders.mockResolvedValue([

@@ -14,6 +14,7 @@ import {
 
 import { fetchOrders } from '../../api/endpoints';
 import type { Order } from '../../api/types';
+import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
@@ -24,10 +25,6 @@ import { orderAgain } from './history/orderAgain';
 import { orderHistoryKeys } from './history/queryKeys';
 
 const NO_ORDERS: Order[] = [];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Try again';
-}
 
 async function loadOrders(signal?: AbortSignal): Promise<Order[]> {
   const orders = await fetchOrders({ signal });
@@ -61,7 +58,7 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
   const load = useCallback(async () => {
     const result = await refetch();
     if (result.isError && mounted.current) {
-      toastError('Could not load orders', messageOf(result.error));
+      toastError('Could not load orders', userMessage(result.error, 'Try again'));
     }
   }, [refetch]);
 
@@ -91,7 +88,7 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
         await orderAgain(order);
         if (mounted.current) navigation.navigate('Cart');
       } catch (error) {
-        if (mounted.current) toastError('Could not reorder', messageOf(error));
+        if (mounted.current) toastError('Could not reorder', userMessage(error, 'Try again'));
       } finally {
         if (mounted.current) setReordering(false);
       }

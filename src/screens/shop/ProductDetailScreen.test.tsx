@@ -11,6 +11,7 @@ import { Pressable, Text } from 'react-native';
 
 import { api } from '../../api/client';
 import type { CartItem, Product } from '../../api/types';
+import { UNREADABLE_ANSWER_TEXT } from '../../api/userMessage';
 import type { RootStackParamList } from '../../shell/navigation/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
@@ -200,7 +201,7 @@ describe('ProductDetailScreen failures and late answers', () => {
       'an answer of the wrong shape',
       (_id: string, res: ServerResponse) => sendJson(res, 200, { item: {} }),
       'milk',
-      'Unexpected answer from the server',
+      UNREADABLE_ANSWER_TEXT,
     ],
   ])('%s shows the error state, and "Go back" leaves', async (_case, handler, id, message) => {
     productHandler = handler;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reverseGeocode } from '../../../api/endpoints';
 import type { Address, AddressSearchResult, LatLng } from '../../../api/types';
+import { userMessage } from '../../../api/userMessage';
 import { createLatest } from '../../../lib/latest';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { toastError, toastWarning } from '../../../stores/feedback';
@@ -145,8 +146,7 @@ export function useAddressForm(initial: Address | undefined) {
         moveTo({ lat: position.lat, lng: position.lng });
       } catch (error) {
         if (!loud || !shown.current) return;
-        const message = error instanceof Error && error.message !== '' ? error.message : undefined;
-        toastError(TEXTS.locationErrorTitle, message ?? TEXTS.locationErrorFallback);
+        toastError(TEXTS.locationErrorTitle, userMessage(error, TEXTS.locationErrorFallback));
       }
     },
     [moveTo, pinMoves],

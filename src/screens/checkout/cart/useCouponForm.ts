@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { userMessage } from '../../../api/userMessage';
 import { toastError, toastSuccess } from '../../../stores/feedback';
 import { useCartStore } from '../../../stores/useCartStore';
 import { easeNextLayout } from './layoutTransition';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Invalid code';
-}
 
 /** The coupon field, its panel and the apply / remove actions of the cart screen. */
 export function useCouponForm() {
@@ -46,7 +43,7 @@ export function useCouponForm() {
         toastSuccess('Coupon applied', `${code.toUpperCase()} saved you money on this order.`);
       }
     } catch (error) {
-      toastError('Coupon', failureMessage(error));
+      toastError('Coupon', userMessage(error, 'Invalid code'));
     } finally {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);

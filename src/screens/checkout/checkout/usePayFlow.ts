@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { initPayment, verifyPayment } from '../../../api/endpoints';
-import { serverErrorText } from '../../../api/errors';
+import { userMessage } from '../../../api/userMessage';
 import { useAuthStore } from '../../../auth/useAuthStore';
 import { FALLBACK_PAYER_EMAIL } from '../../../config/settings';
 import type { RootScreenProps } from '../../../shell/navigation/types';
@@ -12,14 +12,6 @@ import { isOpenableCheckoutUrl } from './checkoutUrl';
 import { openCheckoutPage } from './openCheckoutPage';
 
 export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
-
-/** What the "Payment failed" toast says: the server's own reason first, then the failure's. */
-export function paymentFailureMessage(error: unknown): string {
-  const fromServer = serverErrorText(error);
-  if (fromServer) return fromServer;
-  if (error instanceof Error && error.message) return error.message;
-  return PAYMENT_FALLBACK_MESSAGE;
-}
 
 type Navigation = RootScreenProps<'Checkout'>['navigation'];
 
@@ -92,7 +84,7 @@ export function usePayFlow(navigation: Navigation) {
         .catch(() => undefined);
       if (mounted.current) navigation.replace('OrderTracking', { orderId: order.id });
     } catch (error) {
-      toastError('Payment failed', paymentFailureMessage(error));
+      toastError('Payment failed', userMessage(error, PAYMENT_FALLBACK_MESSAGE));
     } finally {
       payingRef.current = false;
       if (mounted.current) setPaying(false);

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { fetchProduct } from '../../../api/endpoints';
 import type { Product } from '../../../api/types';
+import { userMessage } from '../../../api/userMessage';
 
 export const productKeys = {
   detail: (productId: string) => ['product', productId] as const,
@@ -31,8 +32,7 @@ export function useProductLoad(productId: string): ProductLoad {
   // another screen showing the same product leaves what this one shows in place.
   if (!query.isFetchedAfterMount) return { state: 'loading' };
   if (query.isError) {
-    const message = query.error instanceof Error ? query.error.message.trim() : '';
-    return { state: 'error', message: message || PRODUCT_LOAD_FALLBACK };
+    return { state: 'error', message: userMessage(query.error, PRODUCT_LOAD_FALLBACK) };
   }
   if (query.data) return { state: 'loaded', product: query.data };
   return { state: 'error', message: PRODUCT_LOAD_FALLBACK };

@@ -54,7 +54,8 @@ export function createFakeCatalogue(initial: Product[] = []) {
     return true;
   }
 
-  const failure = () => new ApiError('Could not reach the server.', { status: 500, body: null });
+  const failure = () =>
+    new ApiError('Could not reach the server.', { kind: 'server', status: 500, body: null });
 
   async function fetchProducts(params: FetchProductsParams = {}): Promise<ProductPage> {
     const shouldFail = take(failures, params);
