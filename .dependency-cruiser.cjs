@@ -5,8 +5,17 @@
  * putting a forbidden import in a throwaway file and expecting depcruise to refuse it.
  */
 
-/** Source files of the app itself, without its tests, their fixtures and the test helpers. */
-const APP_CODE_NOT = ['\\.test\\.tsx?$', '/testFixtures?\\.tsx?$', '^src/testing/'];
+/** The app: the entry module and everything under src/. */
+const APP = '^(src/|index\\.ts$)';
+
+/**
+ * What only the tests load: the shared helpers under src/testing/ and the kits that tests of one
+ * folder share, each named `*.testkit.ts(x)` and kept beside those tests.
+ */
+const TEST_HELPERS = '(^src/testing/|\\.testkit\\.tsx?$)';
+
+/** Source files of the app itself, without its tests and the test helpers. */
+const APP_CODE_NOT = ['\\.test\\.tsx?$', TEST_HELPERS];
 
 /**
  * Modules of `layer` may import only from the folders or files in `allowed` (and their own
@@ -92,33 +101,39 @@ module.exports = {
       'config/',
       'platform/',
       'shell/navigation/',
-      'shell/queryClient\\.ts$',
-      'shell/useBottomSafeArea\\.ts$',
     ]),
+    {
+      name: 'screens-keep-to-their-folder',
+      severity: 'error',
+      comment:
+        'a screen folder imports nothing from another one: what two of them share is a widget',
+      from: { path: '^src/screens/([^/]+)/', pathNot: APP_CODE_NOT },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
     {
       name: 'shell-imports-the-app-only',
       severity: 'error',
       comment: 'the shell may import every layer of the app, but not the test helpers',
       from: { path: '^src/shell/', pathNot: APP_CODE_NOT },
-      to: { path: '^src/testing/' },
+      to: { path: TEST_HELPERS },
     },
     {
       name: 'app-imports-no-test-helpers',
       severity: 'error',
-      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
-      to: { path: '^src/testing/' },
+      from: { path: APP, pathNot: APP_CODE_NOT },
+      to: { path: TEST_HELPERS },
     },
     {
       name: 'app-imports-no-dev-package',
       severity: 'error',
       comment: 'a package that only the tests and tools install is missing from the app build',
-      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
+      from: { path: APP, pathNot: APP_CODE_NOT },
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
       name: 'app-imports-no-server',
       severity: 'error',
-      from: { path: '^(src/|index\\.ts$)' },
+      from: { path: APP },
       to: { path: '^server/' },
     },
     {

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -84,8 +84,20 @@ const refused: Probe[] = [
   {
     rule: 'screens-allow-list',
     file: 'src/screens/{tag}.ts',
+    source: "import { App } from '../shell/App';\nexport const x = App;\n",
+  },
+  {
+    // The shell's client is the app root's; a screen reaches it through the query hooks.
+    rule: 'screens-allow-list',
+    file: 'src/screens/{tag}.ts',
     source:
-      "import { createQueryClient } from '../shell/queryClient';\nimport { App } from '../shell/App';\nexport const x = [App, createQueryClient];\n",
+      "import { createQueryClient } from '../shell/queryClient';\nexport const x = createQueryClient;\n",
+  },
+  {
+    rule: 'screens-keep-to-their-folder',
+    file: 'src/screens/orders/{tag}.ts',
+    source:
+      "import { CartHeader } from '../checkout/cart/CartHeader';\nexport const x = CartHeader;\n",
   },
   {
     rule: 'shell-imports-the-app-only',
@@ -96,6 +108,11 @@ const refused: Probe[] = [
     rule: 'app-imports-no-test-helpers',
     file: 'src/stores/{tag}.ts',
     source: "import * as helper from '../testing/memoryKeyValueStore';\nexport const x = helper;\n",
+  },
+  {
+    rule: 'app-imports-no-test-helpers',
+    file: 'src/screens/checkout/{tag}.ts',
+    source: "import * as kit from './checkout.testkit';\nexport const x = kit;\n",
   },
   {
     rule: 'app-imports-no-dev-package',
@@ -141,10 +158,16 @@ const refused: Probe[] = [
 // Imports the layers are meant to make: none of them may be refused.
 const allowed: Probe[] = [
   {
-    rule: 'screens → shell/navigation and the query client',
+    rule: 'screens → shell/navigation and the shared layout widgets',
     file: 'src/screens/{tag}.ts',
     source:
-      "import { navigate } from '../shell/navigation/navigationRef';\nimport { createQueryClient } from '../shell/queryClient';\nexport const x = [navigate, createQueryClient];\n",
+      "import { navigate } from '../shell/navigation/navigationRef';\nimport { BackTitleBar } from '../widgets/layout/BackTitleBar';\nimport { useBottomSafeArea } from '../widgets/layout/useBottomSafeArea';\nexport const x = [navigate, BackTitleBar, useBottomSafeArea];\n",
+  },
+  {
+    rule: 'a test kit → the shell’s query client and the test library',
+    file: 'src/screens/checkout/{tag}.testkit.ts',
+    source:
+      "import { render } from '@testing-library/react-native';\nimport { createQueryClient } from '../../shell/queryClient';\nexport const x = [render, createQueryClient];\n",
   },
   {
     rule: 'widgets → stores, the auth store and the route types',
@@ -173,19 +196,27 @@ interface Violation {
 }
 
 const written: string[] = [];
+/** Folders that the probes needed and the tree did not have (a layer still to come). */
+const madeFolders: string[] = [];
 
 /** Writes the probe's modules; gives their paths, the probe's own module first. */
 function place(probe: Probe, index: number): string[] {
   const tag = `${TAG}_${index}`;
   const write = (path: string, text: string) => {
     const file = path.replace('{tag}', tag);
-    mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+    const made = mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+    if (made) madeFolders.push(made);
     writeFileSync(join(ROOT, file), text.replaceAll('{tag}', tag));
     written.push(file);
     return file;
   };
   const own = write(probe.file, probe.source);
   return [own, ...Object.entries(probe.helpers ?? {}).map(([path, text]) => write(path, text))];
+}
+
+function removeProbes(): void {
+  for (const file of written) rmSync(join(ROOT, file), { force: true });
+  for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
 }
 
 let violations: Violation[] = [];
@@ -205,13 +236,11 @@ describe('dependency rules', () => {
       const report = JSON.parse(run.stdout) as { summary: { violations: Violation[] } };
       violations = report.summary.violations;
     } finally {
-      for (const file of written) rmSync(join(ROOT, file), { force: true });
+      removeProbes();
     }
   });
 
-  after(() => {
-    for (const file of written) rmSync(join(ROOT, file), { force: true });
-  });
+  after(removeProbes);
 
   it('refuses each probe by its own rule', () => {
     const missed = refused
@@ -234,5 +263,9 @@ describe('dependency rules', () => {
       encoding: 'utf8',
     }).stdout;
     assert.ok(!left.includes(TAG), left);
+    assert.deepEqual(
+      madeFolders.filter((folder) => existsSync(folder)),
+      [],
+    );
   });
 });
