@@ -9,8 +9,8 @@ import {
 } from 'axios';
 
 import { API_URL } from '../config/settings';
+import { randomUuid as newIdempotencyKey } from '../platform/randomUuid';
 import { ApiError } from './errors';
-import { newIdempotencyKey } from './idempotency';
 
 export { ApiError, serverErrorText, UNEXPECTED_ANSWER_MESSAGE } from './errors';
 
