@@ -100,6 +100,23 @@ const refused: Probe[] = [
       "import { CartHeader } from '../checkout/cart/CartHeader';\nexport const x = CartHeader;\n",
   },
   {
+    rule: 'queries-allow-list',
+    file: 'src/queries/{tag}.ts',
+    source: "import { Button } from '../widgets/Button';\nexport const x = Button;\n",
+  },
+  {
+    // Stores sit below the query layer.
+    rule: 'stores-allow-list',
+    file: 'src/stores/{tag}.ts',
+    source: "import { y } from '../queries/{tag}_query';\nexport const x = y;\n",
+    helpers: { 'src/queries/{tag}_query.ts': 'export const y = 1;\n' },
+  },
+  {
+    rule: 'i18n-imports-only-config-and-platform',
+    file: 'src/i18n/{tag}.ts',
+    source: "import { formatMoney } from '../lib/money';\nexport const x = formatMoney;\n",
+  },
+  {
     rule: 'shell-imports-the-app-only',
     file: 'src/shell/{tag}.ts',
     source: "import * as helper from '../testing/memoryKeyValueStore';\nexport const x = helper;\n",
@@ -120,6 +137,12 @@ const refused: Probe[] = [
     source: "import { chromium } from 'playwright-core';\nexport const x = chromium;\n",
   },
   {
+    // A package whose files sit in a dist/ folder of its own.
+    rule: 'app-imports-no-dev-package',
+    file: 'src/screens/{tag}.ts',
+    source: "import { render } from '@testing-library/react-native';\nexport const x = render;\n",
+  },
+  {
     rule: 'app-imports-no-server',
     file: 'src/api/{tag}.ts',
     source:
@@ -129,6 +152,48 @@ const refused: Probe[] = [
     rule: 'device-modules-only-in-platform',
     file: 'src/stores/{tag}.ts',
     source: "import * as Location from 'expo-location';\nexport const x = Location;\n",
+  },
+  {
+    rule: 'device-modules-only-in-platform',
+    file: 'src/api/{tag}.ts',
+    source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+  },
+  {
+    rule: 'axios-only-in-api',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { create } from 'axios';\nexport const x = create;\n",
+  },
+  {
+    rule: 'zustand-only-in-stores-and-auth',
+    file: 'src/pricing/{tag}.ts',
+    source: "import { create } from 'zustand';\nexport const x = create;\n",
+  },
+  {
+    // Also a type, and also through one of the package's own entry points.
+    rule: 'zustand-only-in-stores-and-auth',
+    file: 'src/screens/{tag}.ts',
+    source:
+      "import type { StateStorage } from 'zustand/middleware';\nexport const x: StateStorage | null = null;\n",
+  },
+  {
+    rule: 'query-library-only-in-shell-queries-and-screens',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { useQuery } from '@tanstack/react-query';\nexport const x = useQuery;\n",
+  },
+  {
+    rule: 'query-library-only-in-shell-queries-and-screens',
+    file: 'src/stores/{tag}.ts',
+    source: "import { QueryClient } from '@tanstack/react-query';\nexport const x = QueryClient;\n",
+  },
+  {
+    rule: 'expo-crypto-only-in-platform',
+    file: 'src/api/{tag}.ts',
+    source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+  },
+  {
+    rule: 'webview-only-in-the-map-widget',
+    file: 'src/widgets/{tag}.ts',
+    source: "import WebView from 'react-native-webview';\nexport const x = WebView;\n",
   },
   {
     rule: 'server-uses-only-pricing-and-records',
@@ -158,16 +223,47 @@ const refused: Probe[] = [
 // Imports the layers are meant to make: none of them may be refused.
 const allowed: Probe[] = [
   {
-    rule: 'screens → shell/navigation and the shared layout widgets',
+    rule: 'screens → shell/navigation, the query library and the shared layout widgets',
     file: 'src/screens/{tag}.ts',
     source:
-      "import { navigate } from '../shell/navigation/navigationRef';\nimport { BackTitleBar } from '../widgets/layout/BackTitleBar';\nimport { useBottomSafeArea } from '../widgets/layout/useBottomSafeArea';\nexport const x = [navigate, BackTitleBar, useBottomSafeArea];\n",
+      "import { useQuery } from '@tanstack/react-query';\nimport { navigate } from '../shell/navigation/navigationRef';\nimport { BackTitleBar } from '../widgets/layout/BackTitleBar';\nimport { useBottomSafeArea } from '../widgets/layout/useBottomSafeArea';\nexport const x = [useQuery, navigate, BackTitleBar, useBottomSafeArea];\n",
   },
   {
     rule: 'a test kit → the shell’s query client and the test library',
     file: 'src/screens/checkout/{tag}.testkit.ts',
     source:
       "import { render } from '@testing-library/react-native';\nimport { createQueryClient } from '../../shell/queryClient';\nexport const x = [render, createQueryClient];\n",
+  },
+  {
+    rule: 'screens → the query layer and i18n; the query layer → api and stores',
+    file: 'src/screens/{tag}.ts',
+    source:
+      "import { q } from '../queries/{tag}_query';\nimport { t } from '../i18n/{tag}_i18n';\nexport const x = [q, t];\n",
+    helpers: {
+      'src/queries/{tag}_query.ts':
+        "import { useQuery } from '@tanstack/react-query';\nimport { fetchProducts } from '../api/endpoints';\nimport { useCartStore } from '../stores/useCartStore';\nexport const q = [useQuery, fetchProducts, useCartStore];\n",
+      'src/i18n/{tag}_i18n.ts':
+        "import { API_URL } from '../config/settings';\nexport const t = API_URL;\n",
+    },
+  },
+  {
+    rule: 'widgets and notifications → i18n',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { t } from '../i18n/{tag}_i18n';\nexport const x = t;\n",
+    helpers: {
+      'src/i18n/{tag}_i18n.ts': 'export const t = 1;\n',
+      'src/notifications/{tag}_n.ts':
+        "import { t } from '../i18n/{tag}_i18n';\nexport const n = t;\n",
+    },
+  },
+  {
+    rule: 'the map widget → react-native-webview; platform → expo-crypto',
+    file: 'src/widgets/map/{tag}.ts',
+    source: "import WebView from 'react-native-webview';\nexport const x = WebView;\n",
+    helpers: {
+      'src/platform/{tag}_crypto.ts':
+        "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+    },
   },
   {
     rule: 'widgets → stores, the auth store and the route types',
