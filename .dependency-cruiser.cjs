@@ -1,12 +1,23 @@
 /**
  * Import rules between the app's layers: shell → screens → widgets → stores → api →
- * config/platform. Each layer has an allow-list of the app folders it may import; tests and the
- * test helpers may import anything. server/test/dependency-rules.test.ts proves every rule by
- * putting a forbidden import in a throwaway file and expecting depcruise to refuse it.
+ * config/platform, with queries between screens and api, and i18n beside config for the layers
+ * that show text. Each layer has an allow-list of the app folders it may import, and each package
+ * that belongs to one layer an allow-list of the folders that may import it; tests and the test
+ * kits may import anything. server/test/dependency-rules.test.ts proves every rule by putting a
+ * forbidden import in a throwaway file and expecting depcruise to refuse it.
  */
 
-/** Source files of the app itself, without its tests, their fixtures and the test helpers. */
-const APP_CODE_NOT = ['\\.test\\.tsx?$', '/testFixtures?\\.tsx?$', '^src/testing/'];
+/** The app: the entry module and everything under src/. */
+const APP = '^(src/|index\\.ts$)';
+
+/**
+ * What only the tests load: the shared helpers under src/testing/ and the kits that tests of one
+ * folder share, each named `*.testkit.ts(x)` and kept beside those tests.
+ */
+const TEST_HELPERS = '(^src/testing/|\\.testkit\\.tsx?$)';
+
+/** Source files of the app itself, without its tests and the test helpers. */
+const APP_CODE_NOT = ['\\.test\\.tsx?$', TEST_HELPERS];
 
 /**
  * Modules of `layer` may import only from the folders or files in `allowed` (and their own
@@ -22,6 +33,17 @@ function allowList(name, layer, allowed) {
       path: '^src/',
       pathNot: [`^src/${layer}/`, ...allowed.map((entry) => `^src/${entry}`)],
     },
+  };
+}
+
+/** Only app modules under the folders in `owners` may import the packages that `packages` names. */
+function packageOwners(name, packages, owners) {
+  return {
+    name,
+    severity: 'error',
+    comment: `${packages} may be imported only under ${owners.join(', ')}`,
+    from: { path: APP, pathNot: [...owners.map((owner) => `^src/${owner}`), ...APP_CODE_NOT] },
+    to: { path: `(^|/)node_modules/${packages}/` },
   };
 }
 
@@ -47,6 +69,7 @@ module.exports = {
       from: { path: '^src/pricing/', pathNot: APP_CODE_NOT },
       to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
+    allowList('i18n-imports-only-config-and-platform', 'i18n', ['config/', 'platform/']),
     allowList('stores-allow-list', 'stores', ['api/', 'pricing/', 'config/', 'platform/', 'lib/']),
     allowList('auth-allow-list', 'auth', [
       'api/',
@@ -57,6 +80,7 @@ module.exports = {
       'stores/useCheckoutStore\\.ts$',
     ]),
     allowList('notifications-allow-list', 'notifications', [
+      'i18n/',
       'api/',
       'config/',
       'platform/',
@@ -65,6 +89,7 @@ module.exports = {
     ]),
     allowList('widgets-allow-list', 'widgets', [
       'stores/',
+      'i18n/',
       'api/types\\.ts$',
       'auth/useAuthStore\\.ts$',
       'pricing/',
@@ -73,6 +98,16 @@ module.exports = {
       'platform/',
       'shell/navigation/types\\.ts$',
       'shell/navigation/navigationRef\\.ts$',
+    ]),
+    // Server state: between screens and the REST operations; stores and widgets never reach it.
+    allowList('queries-allow-list', 'queries', [
+      'api/',
+      'auth/',
+      'stores/',
+      'pricing/',
+      'lib/',
+      'config/',
+      'platform/',
     ]),
     {
       name: 'widgets-map-is-standalone',
@@ -83,6 +118,8 @@ module.exports = {
     },
     allowList('screens-allow-list', 'screens', [
       'widgets/',
+      'queries/',
+      'i18n/',
       'stores/',
       'api/',
       'auth/',
@@ -92,33 +129,39 @@ module.exports = {
       'config/',
       'platform/',
       'shell/navigation/',
-      'shell/queryClient\\.ts$',
-      'shell/useBottomSafeArea\\.ts$',
     ]),
+    {
+      name: 'screens-keep-to-their-folder',
+      severity: 'error',
+      comment:
+        'a screen folder imports nothing from another one: what two of them share is a widget',
+      from: { path: '^src/screens/([^/]+)/', pathNot: APP_CODE_NOT },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
     {
       name: 'shell-imports-the-app-only',
       severity: 'error',
       comment: 'the shell may import every layer of the app, but not the test helpers',
       from: { path: '^src/shell/', pathNot: APP_CODE_NOT },
-      to: { path: '^src/testing/' },
+      to: { path: TEST_HELPERS },
     },
     {
       name: 'app-imports-no-test-helpers',
       severity: 'error',
-      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
-      to: { path: '^src/testing/' },
+      from: { path: APP, pathNot: APP_CODE_NOT },
+      to: { path: TEST_HELPERS },
     },
     {
       name: 'app-imports-no-dev-package',
       severity: 'error',
       comment: 'a package that only the tests and tools install is missing from the app build',
-      from: { path: '^(src/|index\\.ts$)', pathNot: APP_CODE_NOT },
+      from: { path: APP, pathNot: APP_CODE_NOT },
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
       name: 'app-imports-no-server',
       severity: 'error',
-      from: { path: '^(src/|index\\.ts$)' },
+      from: { path: APP },
       to: { path: '^server/' },
     },
     {
@@ -129,9 +172,20 @@ module.exports = {
         pathNot: ['^src/platform/', ...APP_CODE_NOT],
       },
       to: {
-        path: 'node_modules/(expo-secure-store|expo-location|expo-notifications|expo-device|expo-constants|expo-linking|@react-native-async-storage/async-storage)/',
+        path: 'node_modules/(expo-secure-store|expo-location|expo-notifications|expo-device|expo-constants|expo-linking|expo-crypto|@react-native-async-storage/async-storage)/',
       },
     },
+
+    // Packages that belong to one layer.
+    packageOwners('axios-only-in-api', 'axios', ['api/']),
+    packageOwners('zustand-only-in-stores-and-auth', 'zustand', ['stores/', 'auth/']),
+    packageOwners('query-library-only-in-shell-queries-and-screens', '@tanstack/[^/]*query[^/]*', [
+      'shell/',
+      'queries/',
+      'screens/',
+    ]),
+    packageOwners('expo-crypto-only-in-platform', 'expo-crypto', ['platform/']),
+    packageOwners('webview-only-in-the-map-widget', 'react-native-webview', ['widgets/map/']),
 
     // The back-end shares the totals rule and the wire records with the app, nothing else.
     {
@@ -156,7 +210,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|coverage|\\.expo)/' },
+    // The project's own build output only: a package's dist/ folder is its code, and is checked.
+    exclude: { path: '^(dist|web-build|coverage|\\.expo)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

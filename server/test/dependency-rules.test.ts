@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -84,8 +84,37 @@ const refused: Probe[] = [
   {
     rule: 'screens-allow-list',
     file: 'src/screens/{tag}.ts',
+    source: "import { App } from '../shell/App';\nexport const x = App;\n",
+  },
+  {
+    // The shell's client is the app root's; a screen reaches it through the query hooks.
+    rule: 'screens-allow-list',
+    file: 'src/screens/{tag}.ts',
     source:
-      "import { createQueryClient } from '../shell/queryClient';\nimport { App } from '../shell/App';\nexport const x = [App, createQueryClient];\n",
+      "import { createQueryClient } from '../shell/queryClient';\nexport const x = createQueryClient;\n",
+  },
+  {
+    rule: 'screens-keep-to-their-folder',
+    file: 'src/screens/orders/{tag}.ts',
+    source:
+      "import { CartHeader } from '../checkout/cart/CartHeader';\nexport const x = CartHeader;\n",
+  },
+  {
+    rule: 'queries-allow-list',
+    file: 'src/queries/{tag}.ts',
+    source: "import { Button } from '../widgets/Button';\nexport const x = Button;\n",
+  },
+  {
+    // Stores sit below the query layer.
+    rule: 'stores-allow-list',
+    file: 'src/stores/{tag}.ts',
+    source: "import { y } from '../queries/{tag}_query';\nexport const x = y;\n",
+    helpers: { 'src/queries/{tag}_query.ts': 'export const y = 1;\n' },
+  },
+  {
+    rule: 'i18n-imports-only-config-and-platform',
+    file: 'src/i18n/{tag}.ts',
+    source: "import { formatMoney } from '../lib/money';\nexport const x = formatMoney;\n",
   },
   {
     rule: 'shell-imports-the-app-only',
@@ -98,9 +127,20 @@ const refused: Probe[] = [
     source: "import * as helper from '../testing/memoryKeyValueStore';\nexport const x = helper;\n",
   },
   {
+    rule: 'app-imports-no-test-helpers',
+    file: 'src/screens/checkout/{tag}.ts',
+    source: "import * as kit from './checkout.testkit';\nexport const x = kit;\n",
+  },
+  {
     rule: 'app-imports-no-dev-package',
     file: 'src/lib/{tag}.ts',
     source: "import { chromium } from 'playwright-core';\nexport const x = chromium;\n",
+  },
+  {
+    // A package whose files sit in a dist/ folder of its own.
+    rule: 'app-imports-no-dev-package',
+    file: 'src/screens/{tag}.ts',
+    source: "import { render } from '@testing-library/react-native';\nexport const x = render;\n",
   },
   {
     rule: 'app-imports-no-server',
@@ -112,6 +152,48 @@ const refused: Probe[] = [
     rule: 'device-modules-only-in-platform',
     file: 'src/stores/{tag}.ts',
     source: "import * as Location from 'expo-location';\nexport const x = Location;\n",
+  },
+  {
+    rule: 'device-modules-only-in-platform',
+    file: 'src/api/{tag}.ts',
+    source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+  },
+  {
+    rule: 'axios-only-in-api',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { create } from 'axios';\nexport const x = create;\n",
+  },
+  {
+    rule: 'zustand-only-in-stores-and-auth',
+    file: 'src/pricing/{tag}.ts',
+    source: "import { create } from 'zustand';\nexport const x = create;\n",
+  },
+  {
+    // Also a type, and also through one of the package's own entry points.
+    rule: 'zustand-only-in-stores-and-auth',
+    file: 'src/screens/{tag}.ts',
+    source:
+      "import type { StateStorage } from 'zustand/middleware';\nexport const x: StateStorage | null = null;\n",
+  },
+  {
+    rule: 'query-library-only-in-shell-queries-and-screens',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { useQuery } from '@tanstack/react-query';\nexport const x = useQuery;\n",
+  },
+  {
+    rule: 'query-library-only-in-shell-queries-and-screens',
+    file: 'src/stores/{tag}.ts',
+    source: "import { QueryClient } from '@tanstack/react-query';\nexport const x = QueryClient;\n",
+  },
+  {
+    rule: 'expo-crypto-only-in-platform',
+    file: 'src/api/{tag}.ts',
+    source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+  },
+  {
+    rule: 'webview-only-in-the-map-widget',
+    file: 'src/widgets/{tag}.ts',
+    source: "import WebView from 'react-native-webview';\nexport const x = WebView;\n",
   },
   {
     rule: 'server-uses-only-pricing-and-records',
@@ -141,10 +223,47 @@ const refused: Probe[] = [
 // Imports the layers are meant to make: none of them may be refused.
 const allowed: Probe[] = [
   {
-    rule: 'screens → shell/navigation and the query client',
+    rule: 'screens → shell/navigation, the query library and the shared layout widgets',
     file: 'src/screens/{tag}.ts',
     source:
-      "import { navigate } from '../shell/navigation/navigationRef';\nimport { createQueryClient } from '../shell/queryClient';\nexport const x = [navigate, createQueryClient];\n",
+      "import { useQuery } from '@tanstack/react-query';\nimport { navigate } from '../shell/navigation/navigationRef';\nimport { BackTitleBar } from '../widgets/layout/BackTitleBar';\nimport { useBottomSafeArea } from '../widgets/layout/useBottomSafeArea';\nexport const x = [useQuery, navigate, BackTitleBar, useBottomSafeArea];\n",
+  },
+  {
+    rule: 'a test kit → the shell’s query client and the test library',
+    file: 'src/screens/checkout/{tag}.testkit.ts',
+    source:
+      "import { render } from '@testing-library/react-native';\nimport { createQueryClient } from '../../shell/queryClient';\nexport const x = [render, createQueryClient];\n",
+  },
+  {
+    rule: 'screens → the query layer and i18n; the query layer → api and stores',
+    file: 'src/screens/{tag}.ts',
+    source:
+      "import { q } from '../queries/{tag}_query';\nimport { t } from '../i18n/{tag}_i18n';\nexport const x = [q, t];\n",
+    helpers: {
+      'src/queries/{tag}_query.ts':
+        "import { useQuery } from '@tanstack/react-query';\nimport { fetchProducts } from '../api/endpoints';\nimport { useCartStore } from '../stores/useCartStore';\nexport const q = [useQuery, fetchProducts, useCartStore];\n",
+      'src/i18n/{tag}_i18n.ts':
+        "import { API_URL } from '../config/settings';\nexport const t = API_URL;\n",
+    },
+  },
+  {
+    rule: 'widgets and notifications → i18n',
+    file: 'src/widgets/{tag}.ts',
+    source: "import { t } from '../i18n/{tag}_i18n';\nexport const x = t;\n",
+    helpers: {
+      'src/i18n/{tag}_i18n.ts': 'export const t = 1;\n',
+      'src/notifications/{tag}_n.ts':
+        "import { t } from '../i18n/{tag}_i18n';\nexport const n = t;\n",
+    },
+  },
+  {
+    rule: 'the map widget → react-native-webview; platform → expo-crypto',
+    file: 'src/widgets/map/{tag}.ts',
+    source: "import WebView from 'react-native-webview';\nexport const x = WebView;\n",
+    helpers: {
+      'src/platform/{tag}_crypto.ts':
+        "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+    },
   },
   {
     rule: 'widgets → stores, the auth store and the route types',
@@ -173,19 +292,27 @@ interface Violation {
 }
 
 const written: string[] = [];
+/** Folders that the probes needed and the tree did not have (a layer still to come). */
+const madeFolders: string[] = [];
 
 /** Writes the probe's modules; gives their paths, the probe's own module first. */
 function place(probe: Probe, index: number): string[] {
   const tag = `${TAG}_${index}`;
   const write = (path: string, text: string) => {
     const file = path.replace('{tag}', tag);
-    mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+    const made = mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+    if (made) madeFolders.push(made);
     writeFileSync(join(ROOT, file), text.replaceAll('{tag}', tag));
     written.push(file);
     return file;
   };
   const own = write(probe.file, probe.source);
   return [own, ...Object.entries(probe.helpers ?? {}).map(([path, text]) => write(path, text))];
+}
+
+function removeProbes(): void {
+  for (const file of written) rmSync(join(ROOT, file), { force: true });
+  for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
 }
 
 let violations: Violation[] = [];
@@ -205,13 +332,11 @@ describe('dependency rules', () => {
       const report = JSON.parse(run.stdout) as { summary: { violations: Violation[] } };
       violations = report.summary.violations;
     } finally {
-      for (const file of written) rmSync(join(ROOT, file), { force: true });
+      removeProbes();
     }
   });
 
-  after(() => {
-    for (const file of written) rmSync(join(ROOT, file), { force: true });
-  });
+  after(removeProbes);
 
   it('refuses each probe by its own rule', () => {
     const missed = refused
@@ -234,5 +359,9 @@ describe('dependency rules', () => {
       encoding: 'utf8',
     }).stdout;
     assert.ok(!left.includes(TAG), left);
+    assert.deepEqual(
+      madeFolders.filter((folder) => existsSync(folder)),
+      [],
+    );
   });
 });

@@ -9,8 +9,8 @@ import {
 } from 'axios';
 
 import { API_URL } from '../config/settings';
+import { randomUuid as newIdempotencyKey } from '../platform/randomUuid';
 import { ApiError, errorTextOf, type ApiErrorKind } from './errors';
-import { newIdempotencyKey } from './idempotency';
 
 export { ApiError, UNEXPECTED_ANSWER_MESSAGE, type ApiErrorKind } from './errors';
 

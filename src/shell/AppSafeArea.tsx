@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
-import { useBottomSafeArea } from './useBottomSafeArea';
+import { useBottomSafeArea } from '../widgets/layout/useBottomSafeArea';
 
 export interface AppSafeAreaProps {
   children: ReactNode;

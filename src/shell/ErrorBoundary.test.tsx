@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { bottomSafeArea } from '../widgets/layout/useBottomSafeArea';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
-import { bottomSafeArea } from './useBottomSafeArea';
 
 beforeEach(() => {
   // React reports caught render failures on the console; they are expected here.

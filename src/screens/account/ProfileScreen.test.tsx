@@ -9,7 +9,7 @@ import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
-import { expectLogoutOnlyOnConfirm, renderAccountStack } from './accountTestKit';
+import { expectLogoutOnlyOnConfirm, renderAccountStack } from './account.testkit';
 import { ProfileScreen } from './ProfileScreen';
 import { addressSubtitle, cartSubtitle } from './profile/profileRows';
 

@@ -8,7 +8,7 @@ import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
-import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack } from './accountTestKit';
+import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack } from './account.testkit';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));

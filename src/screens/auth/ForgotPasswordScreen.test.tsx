@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
-import { fakeAuth, openAuthStack } from './testing';
+import { fakeAuth, openAuthStack } from './auth.testkit';
 
 jest.mock(
   '../../platform/secureStore',

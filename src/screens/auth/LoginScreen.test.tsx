@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { secureStoreMock } from '../../testing/memorySecureStore';
-import { fakeAuth, flush, openAuthStack } from './testing';
+import { fakeAuth, flush, openAuthStack } from './auth.testkit';
 
 jest.mock(
   '../../platform/secureStore',

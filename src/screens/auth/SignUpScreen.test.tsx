@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { signUpErrors, type SignUpInput } from './SignUpScreen';
-import { fakeAuth, openAuthStack } from './testing';
+import { fakeAuth, openAuthStack } from './auth.testkit';
 
 jest.mock(
   '../../platform/secureStore',

@@ -7,7 +7,7 @@ import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { CartScreen } from './CartScreen';
-import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkoutTestKit';
+import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkout.testkit';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
 jest.mock('../../api/endpoints', () => ({

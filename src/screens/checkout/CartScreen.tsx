@@ -6,6 +6,7 @@ import type { CartItem } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { showConfirm, toastWarning } from '../../stores/feedback';
+import { useCartBill } from '../../stores/useCartBill';
 import { useCartStore } from '../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
 import { Button } from '../../widgets/Button';
@@ -16,8 +17,8 @@ import { CartLineRow } from './cart/CartLineRow';
 import { CartListHead } from './cart/CartListHead';
 import { CouponSection } from './cart/CouponSection';
 import { DisclosureRow } from './cart/Disclosure';
-import { useCartBill, useEasedToggle } from './cart/useCartBill';
 import { useCouponForm } from './cart/useCouponForm';
+import { useEasedToggle } from './cart/useEasedToggle';
 
 const BAR_SPACE = 140;
 

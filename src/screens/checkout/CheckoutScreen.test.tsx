@@ -10,7 +10,7 @@ import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { CheckoutScreen } from './CheckoutScreen';
-import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkoutTestKit';
+import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkout.testkit';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));

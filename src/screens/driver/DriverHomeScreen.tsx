@@ -11,7 +11,7 @@ import { MOCK_DRIVER_EMAIL } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError, toastSuccess } from '../../stores/feedback';
-import { BackTitleBar } from '../shared/BackTitleBar';
+import { BackTitleBar } from '../../widgets/layout/BackTitleBar';
 import { AssignmentCard } from './AssignmentCard';
 import { driverKeys } from './queryKeys';
 import { useLocationSharing } from './useLocationSharing';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
+import { BackTitleBar } from '../../widgets/layout/BackTitleBar';
 import { TomTomMapView } from '../../widgets/map/TomTomMapView';
-import { BackTitleBar } from '../shared/BackTitleBar';
 import { contactSupport } from './tracking/contactSupport';
 import { TrackingOrderItems } from './tracking/TrackingOrderItems';
 import { LiveTrackingToggle, TrackingStatusCard } from './tracking/TrackingStatusCard';

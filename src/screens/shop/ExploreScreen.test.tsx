@@ -1,4 +1,4 @@
-import './list/flashListInJest';
+import './list/flashList.testkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,10 +6,10 @@ import type { FetchProductsParams } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
-import { renderInApp } from '../../widgets/catalogue/testFixtures';
+import { renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ExploreScreen } from './ExploreScreen';
 import { gridCountText, gridFooter } from './explore/gridTexts';
-import { createFakeCatalogue, makeCatalogue } from './list/fakeCatalogue';
+import { createFakeCatalogue, makeCatalogue } from './list/fakeCatalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));

@@ -1,9 +1,9 @@
-import './list/flashListInJest';
+import './list/flashList.testkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
-import { makeProduct, renderInApp } from '../../widgets/catalogue/testFixtures';
+import { makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));

@@ -16,10 +16,10 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopbackServer';
-import { makeProduct, renderInApp } from '../../widgets/catalogue/testFixtures';
+import { makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { HomeScreen } from './HomeScreen';
 import { deliveryLine } from './home/HomeHeader';
-import { TestStack } from './home/testNavigator';
+import { TestStack } from './home/navigator.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 // The phone is in the foreground, so toasts are raised.

@@ -21,9 +21,9 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopbackServer';
-import { echoSnapshot, makeProduct, renderInApp } from '../../widgets/catalogue/testFixtures';
+import { echoSnapshot, makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ProductDetailScreen } from './ProductDetailScreen';
-import { TestStack } from './home/testNavigator';
+import { TestStack } from './home/navigator.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 

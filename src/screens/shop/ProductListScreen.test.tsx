@@ -1,4 +1,4 @@
-import './list/flashListInJest';
+import './list/flashList.testkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,9 +6,9 @@ import type { FetchProductsParams } from '../../api/types';
 import type { ProductListParams } from '../../shell/navigation/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
-import { renderInApp } from '../../widgets/catalogue/testFixtures';
+import { renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ProductListScreen } from './ProductListScreen';
-import { createFakeCatalogue, makeCatalogue } from './list/fakeCatalogue';
+import { createFakeCatalogue, makeCatalogue } from './list/fakeCatalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 

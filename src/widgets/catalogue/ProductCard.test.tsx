@@ -9,7 +9,7 @@ import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { useMenuStore } from '../../stores/useMenuStore';
 import { CartIconButton } from './CartIconButton';
 import { ProductCard } from './ProductCard';
-import { makeProduct, renderInApp } from './testFixtures';
+import { makeProduct, renderInApp } from './catalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 
@@ -18,7 +18,7 @@ const mockCatalogue: Record<string, Product> = {};
 jest.mock('../../api/endpoints', () => ({
   ...jest.requireActual('../../api/endpoints'),
   syncCart: jest.fn(async (items: CartItem[]) =>
-    require('./testFixtures').echoSnapshot(items, mockCatalogue),
+    require('./catalogue.testkit').echoSnapshot(items, mockCatalogue),
   ),
 }));
 

@@ -6,7 +6,7 @@ import type { CartItem } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { CartIconButton } from './CartIconButton';
 import { ScreenHeader } from './ScreenHeader';
-import { renderInApp } from './testFixtures';
+import { renderInApp } from './catalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 

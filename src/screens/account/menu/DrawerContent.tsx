@@ -6,7 +6,7 @@ import type { Address } from '../../../api/types';
 import { APP_NAME } from '../../../config/settings';
 import { radius, spacing, typography } from '../../../config/theme';
 import { firstNameOf, initialsOf } from '../../../lib/initials';
-import { useBottomSafeArea } from '../../../shell/useBottomSafeArea';
+import { useBottomSafeArea } from '../../../widgets/layout/useBottomSafeArea';
 import { Section, type Row } from '../shared/Section';
 import type { MenuSection } from './menuRows';
 import { menuColors, menuSectionPalette } from './palette';

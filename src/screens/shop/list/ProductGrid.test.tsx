@@ -1,8 +1,8 @@
-import './flashListInJest';
+import './flashList.testkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../widgets/catalogue/testFixtures';
-import { makeCatalogue } from './fakeCatalogue';
+import { renderInApp } from '../../../widgets/catalogue/catalogue.testkit';
+import { makeCatalogue } from './fakeCatalogue.testkit';
 import { ProductGrid } from './ProductGrid';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../testing/memoryKeyValueStore'));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { newIdempotencyKey, uuidFromBytes } from './idempotency';
+import { randomUuid, uuidFromBytes } from './randomUuid';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -17,10 +17,10 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) => mockCrypto.getRandomValues(array),
 }));
 
-describe('newIdempotencyKey', () => {
+describe('randomUuid', () => {
   it('is the platform’s UUID where it has one', () => {
     mockCrypto.randomUUID.mockReturnValueOnce('6f1c1f4e-2d7a-4b8e-9c1d-3a5b7c9d1e2f');
-    expect(newIdempotencyKey()).toBe('6f1c1f4e-2d7a-4b8e-9c1d-3a5b7c9d1e2f');
+    expect(randomUuid()).toBe('6f1c1f4e-2d7a-4b8e-9c1d-3a5b7c9d1e2f');
   });
 
   it('is a fresh UUID v4 from secure random bytes where randomUUID is refused', () => {
@@ -28,7 +28,7 @@ describe('newIdempotencyKey', () => {
     mockCrypto.randomUUID.mockImplementation(() => {
       throw new TypeError('crypto.randomUUID is not a function');
     });
-    const keys = Array.from({ length: 50 }, () => newIdempotencyKey());
+    const keys = Array.from({ length: 50 }, () => randomUuid());
     for (const key of keys) expect(key).toMatch(UUID_V4);
     expect(new Set(keys).size).toBe(keys.length);
     expect(mockCrypto.getRandomValues).toHaveBeenCalled();

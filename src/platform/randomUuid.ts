@@ -10,12 +10,12 @@ export function uuidFromBytes(bytes: Uint8Array): string {
 }
 
 /**
- * A fresh, unique key for one call: a UUID v4 from the platform's secure random source. Hermes has
- * no `crypto.randomUUID`, so the key comes from expo-crypto on every platform alike. A browser
+ * A fresh UUID v4 from the platform's secure random source (the API's idempotency keys). Hermes has
+ * no `crypto.randomUUID`, so the UUID comes from expo-crypto on every platform alike. A browser
  * offers `randomUUID` only to secure pages (HTTPS or loopback); a page served over plain HTTP on
  * the local network gets the same kind of UUID from the secure random bytes it still has.
  */
-export function newIdempotencyKey(): string {
+export function randomUuid(): string {
   try {
     const key = randomUUID();
     if (typeof key === 'string' && key !== '') return key;
