@@ -3,8 +3,9 @@ import { api, setApiAuthToken, setMockUserHeader, setOnUnauthorized } from '../a
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { createAuthService, MOCK_SESSION_KEY, type Session } from './authService';
+import { createAuthService, type Session } from './authService';
 import { mapAuthError } from './mapAuthError';
+import { MOCK_SESSION_KEY } from './mockAuthService';
 import { createAuthStore } from './useAuthStore';
 
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);

@@ -10,7 +10,6 @@ import { FeedbackHost } from '../widgets/feedback/FeedbackHost';
 import { AnimatedSplash } from './AnimatedSplash';
 import { AppSafeArea } from './AppSafeArea';
 import { ErrorBoundary } from './ErrorBoundary';
-import { GestureRoot } from './GestureRoot';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -52,7 +51,7 @@ export function App() {
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
           <ErrorBoundary>
@@ -69,7 +68,7 @@ export function App() {
           </ErrorBoundary>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,0 +1,29 @@
+import { api } from '../api/client';
+import { checkedAnswer } from '../api/endpoints';
+import { userAnswerSchema } from '../api/schemas';
+import { isNonEmptyText, isRole, type Session } from './session';
+
+/** Tells the back-end about the signed-in user; whether it took the call. */
+export async function syncProfile(body: Record<string, unknown> = {}): Promise<boolean> {
+  try {
+    checkedAnswer(userAnswerSchema, await api.post('/auth/sync', body));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The session with the role and name that the back-end keeps; unchanged when it cannot say. */
+export async function enrichRole(session: Session): Promise<Session> {
+  try {
+    // An answer of another shape fails like a refusal: nothing of it is taken.
+    const { user } = checkedAnswer(userAnswerSchema, await api.get('/me'));
+    return {
+      ...session,
+      role: isRole(user.role) ? user.role : session.role,
+      name: isNonEmptyText(user.name) ? user.name : session.name,
+    };
+  } catch {
+    return session;
+  }
+}
