@@ -10,7 +10,7 @@ import { SERVER_LIMITS, type Context, type ServerOptions, type Settings } from '
 import { openDatabase } from './db';
 import { badRequest, HttpError } from './errors';
 import { registerIdempotencyStore } from './idempotency';
-import { autopilotTick } from './orders';
+import { startAutopilot } from './autopilot';
 import { SettlementWaiters } from './payments';
 import { adminRoutes } from './routes/admin';
 import { cartRoutes } from './routes/cart';
@@ -204,21 +204,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send(refusal('We couldn’t find what you were looking for.'));
   });
 
-  let ticker: NodeJS.Timeout | undefined;
-  if (settings.autopilot) {
-    const every = Math.min(1000, Math.max(10, Math.round(1000 / settings.timeScale)));
-    ticker = setInterval(() => {
-      try {
-        autopilotTick(ctx);
-      } catch (error) {
-        console.error(`zelvo: autopilot step failed: ${(error as Error).message}`);
-      }
-    }, every);
-    ticker.unref();
-  }
+  const stopAutopilot = settings.autopilot ? startAutopilot(ctx) : undefined;
 
   app.addHook('onClose', async () => {
-    if (ticker) clearInterval(ticker);
+    stopAutopilot?.();
     waiters.wakeAll();
     db.close();
   });
