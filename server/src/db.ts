@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { SEED_COUPONS } from './seed/coupons';
@@ -121,11 +121,37 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/**
+ * Makes the folder of the database file, one level at a time from the nearest folder that
+ * exists. (Node's recursive mkdir never returns on some paths, /proc/… among them: a level it
+ * cannot make there looks missing again and again.)
+ */
+function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  let at = resolve(folder);
+  for (;;) {
+    let isFolder: boolean;
+    try {
+      isFolder = statSync(at).isDirectory();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      const parent = dirname(at);
+      if (parent === at) throw error;
+      missing.unshift(at);
+      at = parent;
+      continue;
+    }
+    if (!isFolder) throw new Error(`${at} is not a folder`);
+    break;
+  }
+  for (const level of missing) mkdirSync(level);
+}
+
 /** Opens (creating when needed) the database, lays out the schema and seeds the catalogue. */
 export function openDatabase(file: string): Db {
   let db: Db;
   try {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') makeFolder(dirname(file));
     db = new Database(file);
     db.pragma('journal_mode = WAL');
   } catch (error) {

@@ -332,22 +332,37 @@ describe('roles given by e-mail', () => {
 });
 
 describe('start-up with a database that cannot be opened', () => {
-  it('names the file and the cause, and exits with 1', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zelvo-not-a-db-'));
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
-      {
-        // A folder where the database file should be.
-        env: { ...process.env, ZELVO_DB: folder, ZELVO_PORT: '0', ZELVO_WEB_DIR: folder },
-        encoding: 'utf8',
-        timeout: 20000,
-      },
-    );
-    assert.equal(run.status, 1, run.stderr);
-    assert.ok(run.stderr.includes(folder), run.stderr);
-    assert.match(run.stderr, /unable to open database file/);
-  });
+  const scratch = mkdtempSync(join(tmpdir(), 'zelvo-not-a-db-'));
+  const aFile = join(scratch, 'plain-file');
+  writeFileSync(aFile, 'not a folder');
+  const cases = [
+    // A folder where the database file should be.
+    { name: 'a folder in place of the file', db: scratch, cause: /unable to open database file/ },
+    // Node's recursive mkdir never returns under /proc.
+    { name: 'a folder under /proc', db: '/proc/zelvo/data/zelvo.sqlite', cause: /ENOENT/ },
+    {
+      name: 'a file in place of a folder',
+      db: join(aFile, 'data', 'zelvo.sqlite'),
+      cause: /is not a folder|ENOTDIR/,
+    },
+  ];
+  for (const { name, db, cause } of cases) {
+    it(`names the path and the cause, and exits with 1 at once: ${name}`, () => {
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+        {
+          env: { ...process.env, ZELVO_DB: db, ZELVO_PORT: '0', ZELVO_WEB_DIR: scratch },
+          encoding: 'utf8',
+          // A start that hangs is killed here and fails below (no exit status).
+          timeout: 20000,
+        },
+      );
+      assert.equal(run.status, 1, run.stderr);
+      assert.ok(run.stderr.includes(db), run.stderr);
+      assert.match(run.stderr, cause);
+    });
+  }
 });
 
 /** Resolves when the server has closed this socket; collects what it sent. */
