@@ -254,6 +254,12 @@ describe('malformed requests', () => {
     ['a start that is no date-time', { startUtc: 'abc' }],
     ['an end that is only a date', { endUtc: '2026-01-15' }],
     ['a number for a date-time', { startUtc: 1768467600000 }],
+    ['an end before its start', { endUtc: '2026-01-15T08:59:59.000Z' }],
+    [
+      'an end before its start in 1999',
+      { startUtc: '1999-06-01T12:00:00Z', endUtc: '1999-06-01T11:00:00Z' },
+    ],
+    ['an end before its start by the offsets', { endUtc: '2026-01-15T11:10:00+03:00' }],
   ] as const) {
     it(`refuses a delivery slot with ${what}`, async () => {
       const res = await api.call('POST', '/api/orders', {

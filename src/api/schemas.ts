@@ -234,12 +234,19 @@ export const addressRequestSchema = z.object({
   lng: z.optional(z.nullable(longitudeSchema)),
 });
 
-export const deliverySlotRequestSchema = z.object({
-  id: text(100),
-  label: text(200),
-  startUtc: isoDateTimeSchema,
-  endUtc: isoDateTimeSchema,
-});
+export const deliverySlotRequestSchema = z
+  .object({
+    id: text(100),
+    label: text(200),
+    startUtc: isoDateTimeSchema,
+    endUtc: isoDateTimeSchema,
+  })
+  .check(
+    z.refine((s) => Date.parse(s.endUtc) > Date.parse(s.startUtc), {
+      message: 'The delivery time ends before it starts. Choose another delivery time.',
+      path: ['endUtc'],
+    }),
+  );
 
 export const placeOrderRequestSchema = z.object({
   address: addressRequestSchema,
