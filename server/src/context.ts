@@ -44,6 +44,8 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections from one client address at most; further ones are closed at once. */
+  maxConnectionsPerClient: number;
 }
 
 export const SERVER_LIMITS: ServerLimits = {
@@ -53,6 +55,7 @@ export const SERVER_LIMITS: ServerLimits = {
   // Longer than the longest answer we make a client wait for ("/payments/verify").
   idleTimeoutMs: 60_000,
   maxConnections: 1_000,
+  maxConnectionsPerClient: 100,
 };
 
 export interface Settings {
