@@ -59,9 +59,21 @@ CREATE TABLE IF NOT EXISTS payments (
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   settled_at INTEGER,
-  cart_lines TEXT
+  cart_lines TEXT,
+  refunded_at INTEGER,
+  refund_reason TEXT
 );
 CREATE INDEX IF NOT EXISTS payments_uid ON payments (uid);
+-- The payment provider's record of the money it gave back (the local stand-in for its ledger):
+-- one refund per payment at most, nothing of the payer.
+CREATE TABLE IF NOT EXISTS provider_refunds (
+  tx_ref TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  refunded_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS orders (
   id TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
@@ -110,6 +122,9 @@ CREATE INDEX IF NOT EXISTS idempotency_created ON idempotency (created_at);
 const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   // The cart lines a payment was made for (see cartLinesKey); NULL on older payments.
   { table: 'payments', column: 'cart_lines', definition: 'TEXT' },
+  // When and why a paid payment was given back.
+  { table: 'payments', column: 'refunded_at', definition: 'INTEGER' },
+  { table: 'payments', column: 'refund_reason', definition: 'TEXT' },
 ];
 
 function addMissingColumns(db: Db): void {

@@ -3,9 +3,9 @@ import { nearestStore } from '../../src/pricing';
 import { cartLinesKey, normaliseCode, ownEntry, priceCart, readCart, writeCart } from './cart';
 import { getProductsByIds, pictureUrl } from './catalogue';
 import type { Context } from './context';
-import { conflict, notFound, unprocessable } from './errors';
+import { conflict, HttpError, notFound, unprocessable } from './errors';
 import { getOrderRow, newOrderId, type OrderRow, type StoredItem } from './orderRows';
-import { getPayment } from './payments';
+import { getPayment, paysFor, refundPayment, supersedePayments } from './payments';
 import { buildRoute } from './route';
 import { trackingOf } from './tracking';
 import { completeAddress } from './users';
@@ -74,23 +74,27 @@ export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest
   const address = completeAddress(request.address, `addr_${ctx.clock.now()}`);
   const code = normaliseCode(request.promoCode);
 
-  return ctx.db.transaction((): OrderRow => {
+  // A refusal that gives the payment back is returned, not thrown, so that the refund is kept.
+  const outcome = ctx.db.transaction((): OrderRow | HttpError => {
     const cart = readCart(ctx, uid);
     if (cart.items.length === 0)
       throw unprocessable('Your cart is empty. Add items before placing an order.');
     const payment = getPayment(ctx, request.paymentRef);
     if (!payment || payment.uid !== uid)
       throw unprocessable('We couldn’t find that payment. Please pay again.');
+    if (payment.status === 'refunded') {
+      throw conflict('This payment was refunded to you. Review your cart and pay again.');
+    }
     if (payment.status !== 'paid') throw unprocessable('This payment hasn’t been completed yet.');
     if (ctx.db.prepare('SELECT 1 FROM orders WHERE payment_ref = ?').get(payment.tx_ref)) {
       throw conflict('This payment has already been used for another order.');
     }
     const priced = priceCart(ctx, uid, cart.items, code);
     if (priced.totals.total <= 0) throw unprocessable('There is nothing to order in your cart.');
-    const otherLines =
-      payment.cart_lines !== null && payment.cart_lines !== cartLinesKey(cart.items);
-    if (otherLines || Math.abs(priced.totals.total - payment.amount) > 0.004) {
-      throw conflict('Your cart changed after you paid. Review your cart and pay again.');
+    if (!paysFor(payment, cartLinesKey(cart.items), priced.totals.total)) {
+      // Made for another cart, the payment can pay for no order of this one: its money goes back.
+      refundPayment(ctx, payment.tx_ref, 'cart_changed');
+      return conflict('Your cart changed after you paid. Review your cart and pay again.');
     }
     const products = getProductsByIds(
       ctx.db,
@@ -137,10 +141,13 @@ export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest
         store.id,
         JSON.stringify(buildRoute(store, destination)),
       );
-    // What was ordered leaves the cart.
+    // What was ordered leaves the cart, and the user's other payments can pay for nothing now.
     writeCart(ctx, uid, []);
+    supersedePayments(ctx, uid, payment.tx_ref);
     return getOrderRow(ctx, id)!;
   })();
+  if (outcome instanceof HttpError) throw outcome;
+  return outcome;
 }
 
 /** The user's orders, newest first. */

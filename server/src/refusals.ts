@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { escapeHtml } from './payments';
+import { escapeHtml } from './checkoutPage';
 
 // Every refusal in one of two shapes: `{ "error": … }` for the API (and anything that is not a
 // browser asking for a page), a small HTML page for a browser that navigated to an address.

@@ -141,26 +141,36 @@ describe('cart lines and payments', () => {
     const order = await api.call('POST', '/api/orders', { as, body: orderBody(paid.txRef) });
     assert.equal(order.statusCode, 409, order.body);
     assert.match(order.json().error, /cart changed/);
+    // It can pay for no order of this cart: its money went back.
+    const refunded = (
+      await api.call('POST', '/api/payments/verify', { as, body: { txRef: paid.txRef } })
+    ).json().payment;
+    assert.equal(refunded.status, 'refunded');
     const fresh = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
     assert.notEqual(fresh.txRef, paid.txRef);
 
-    // Back to the lines it was made for: the first payment is given back and can be used.
+    // Back to the lines it was made for: the refunded payment is not given back.
     await fillCart(api, as, [{ productId: pair.one, qty: 1 }]);
     const again = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
-    assert.equal(again.txRef, paid.txRef);
-    const placed = await api.call('POST', '/api/orders', { as, body: orderBody(paid.txRef) });
+    assert.ok(![paid.txRef, fresh.txRef].includes(again.txRef));
+    const placed = await api.call('POST', '/api/orders', { as, body: orderBody(again.txRef) });
     assert.equal(placed.statusCode, 201, placed.body);
+    // The payment for the other lines, left unused, went back when this cart was paid.
+    const other = (
+      await api.call('POST', '/api/payments/verify', { as, body: { txRef: fresh.txRef } })
+    ).json().payment;
+    assert.equal(other.status, 'refunded');
 
     // Once used, a new cart of the same lines needs a new payment.
     await fillCart(api, as, [{ productId: pair.one, qty: 1 }]);
     const next = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
-    assert.ok(![paid.txRef, fresh.txRef].includes(next.txRef));
+    assert.ok(![paid.txRef, fresh.txRef, again.txRef].includes(next.txRef));
   });
 });
 

@@ -110,6 +110,8 @@ export const paymentSchema = z.object({
   checkoutUrl: z.optional(z.string()),
   mock: z.optional(z.boolean()),
   status: z.string(),
+  /** When a paid payment that no order used was given back (status "refunded"). */
+  refundedAt: z.optional(isoDateTimeSchema),
 });
 
 export const ORDER_STATUSES = [
