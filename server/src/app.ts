@@ -11,6 +11,7 @@ import { openDatabase } from './db';
 import { capConnectionsPerClient } from './connections';
 import { badRequest, HttpError } from './errors';
 import { registerIdempotencyStore } from './idempotency';
+import { identityKey } from './identities';
 import { startAutopilot } from './autopilot';
 import { SettlementWaiters } from './payments';
 import { answerClientError, rawAnswer, refuse, SERVER_FAULT, UNREADABLE } from './refusals';
@@ -90,7 +91,12 @@ export function cacheControlFor(path: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFrom(options);
   const db = openDatabase(options.db ?? DEFAULT_DB_FILE);
-  const ctx: Context = { db, clock: options.clock ?? systemClock, settings };
+  const ctx: Context = {
+    db,
+    clock: options.clock ?? systemClock,
+    settings,
+    identityKey: identityKey(db, options.identitySecret),
+  };
   const waiters = new SettlementWaiters();
 
   const limits = { ...SERVER_LIMITS, ...options.limits };

@@ -27,6 +27,11 @@ export interface ServerOptions {
   firebaseProjectId?: string;
   /** How long "/payments/verify" waits for the provider page's answer. Default 15000 ms. */
   paymentWaitMs?: number;
+  /**
+   * Key of the one-way digests that remember deleted accounts' first orders; default: a key made
+   * for the database and kept in it.
+   */
+  identitySecret?: string | null;
   /** Time-outs and the connection cap; each absent one takes its default (SERVER_LIMITS). */
   limits?: Partial<ServerLimits>;
   clock?: Clock;
@@ -72,6 +77,8 @@ export interface Context {
   db: Db;
   clock: Clock;
   settings: Settings;
+  /** Key of the digests of deleted accounts' identities (see identities.ts). */
+  identityKey: string;
 }
 
 /** Origin ("http://host:port") for absolute addresses in answers to this request. */

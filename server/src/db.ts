@@ -105,6 +105,15 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, placed_at);
 CREATE INDEX IF NOT EXISTS orders_status ON orders (status);
+-- Keyed digests of the uids and e-mail addresses of deleted accounts that had a first order.
+CREATE TABLE IF NOT EXISTS first_order_identities (
+  digest TEXT PRIMARY KEY,
+  recorded_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS idempotency (
   uid TEXT NOT NULL,
   key TEXT NOT NULL,

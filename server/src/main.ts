@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     firebaseProjectId:
       process.env.ZELVO_FIREBASE_PROJECT_ID || process.env.GCLOUD_PROJECT || 'demo-zelvo',
     paymentWaitMs: number('ZELVO_PAYMENT_WAIT_MS', 15000),
+    identitySecret: process.env.ZELVO_IDENTITY_SECRET || null,
     limits: {
       maxConnectionsPerClient: number(
         'ZELVO_MAX_CONNECTIONS_PER_CLIENT',

@@ -23,6 +23,8 @@ const ctx = {
     firebaseProjectId: 'demo-zelvo',
     paymentWaitMs: 0,
   },
+  // A role change touches no identity digest.
+  identityKey: '',
 };
 const change = setRole(ctx, who, role as Role);
 db.close();
