@@ -24,6 +24,7 @@ import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
+import { DEFAULT_SERVICE_REACH_KM } from './serviceArea';
 
 export type { ServerOptions } from './context';
 
@@ -66,6 +67,9 @@ function settingsFrom(options: ServerOptions): Settings {
   const timeScale = options.timeScale ?? 1;
   if (!Number.isFinite(timeScale) || timeScale <= 0)
     throw new Error('The time scale must be a positive number.');
+  const serviceReachKm = options.serviceReachKm ?? DEFAULT_SERVICE_REACH_KM;
+  if (!Number.isFinite(serviceReachKm) || serviceReachKm <= 0)
+    throw new Error('The service reach must be a positive number of kilometres.');
   return {
     authMode: options.authMode ?? 'mock',
     payments: options.payments ?? 'mock',
@@ -74,6 +78,7 @@ function settingsFrom(options: ServerOptions): Settings {
     publicUrl: options.publicUrl || null,
     firebaseProjectId: options.firebaseProjectId ?? 'demo-zelvo',
     paymentWaitMs: options.paymentWaitMs ?? 15000,
+    serviceReachKm,
   };
 }
 

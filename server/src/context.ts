@@ -27,6 +27,8 @@ export interface ServerOptions {
   firebaseProjectId?: string;
   /** How long "/payments/verify" waits for the provider page's answer. Default 15000 ms. */
   paymentWaitMs?: number;
+  /** How far from its nearest active store the shop delivers (km). Default 30. */
+  serviceReachKm?: number;
   /**
    * Key of the one-way digests that remember deleted accounts' first orders; default: a key made
    * for the database and kept in it.
@@ -71,6 +73,7 @@ export interface Settings {
   publicUrl: string | null;
   firebaseProjectId: string;
   paymentWaitMs: number;
+  serviceReachKm: number;
 }
 
 export interface Context {

@@ -7,6 +7,7 @@ import { conflict, HttpError, notFound, unprocessable } from './errors';
 import { getOrderRow, newOrderId, type OrderRow, type StoredItem } from './orderRows';
 import { getPayment, paysFor, refundPayment, supersedePayments } from './payments';
 import { buildRoute } from './route';
+import { deliveryPoint } from './serviceArea';
 import { trackingOf } from './tracking';
 import { completeAddress } from './users';
 
@@ -65,12 +66,7 @@ export function storeFor(destination: LatLng) {
  * unused, and made for exactly these lines and this total. The cart is emptied in the same step.
  */
 export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest): OrderRow {
-  const line1 = request.address.line1.trim();
-  const { lat, lng } = request.address;
-  if (!line1) throw unprocessable('Add a street line to your delivery address.');
-  if (typeof lat !== 'number' || typeof lng !== 'number') {
-    throw unprocessable('Pin your delivery address on the map first.');
-  }
+  const destination = deliveryPoint(ctx, request.address);
   const address = completeAddress(request.address, `addr_${ctx.clock.now()}`);
   const code = normaliseCode(request.promoCode);
 
@@ -115,7 +111,6 @@ export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest
           ]
         : [];
     });
-    const destination = { lat, lng };
     const store = storeFor(destination);
     const id = newOrderId(ctx);
     ctx.db

@@ -201,13 +201,6 @@ export const cartSyncRequestSchema = z.object({
 
 export const validatePromoRequestSchema = z.object({ code: text(40) });
 
-export const initPaymentRequestSchema = z.object({
-  amount: finite.check(z.refine((v) => v >= 0, { message: 'Invalid amount: below 0' })),
-  currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
-  email: text(254),
-  provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
-});
-
 const nonEmptyText = (max: number) => z.string().check(z.minLength(1), z.maxLength(max));
 
 export const verifyPaymentRequestSchema = z.object({ txRef: nonEmptyText(100) });
@@ -249,6 +242,19 @@ export const deliverySlotRequestSchema = z
       path: ['endUtc'],
     }),
   );
+
+/**
+ * A payment of the cart. The order's address and slot may come with it, so that no payment is
+ * taken for an order that would be refused.
+ */
+export const initPaymentRequestSchema = z.object({
+  amount: finite.check(z.refine((v) => v >= 0, { message: 'Invalid amount: below 0' })),
+  currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
+  email: text(254),
+  provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
+  address: z.optional(addressRequestSchema),
+  deliverySlot: z.optional(deliverySlotRequestSchema),
+});
 
 export const placeOrderRequestSchema = z.object({
   address: addressRequestSchema,
