@@ -212,15 +212,18 @@ export const longitudeSchema = finite.check(
   z.refine((v) => v >= -180 && v <= 180, { message: 'Invalid longitude: outside −180 to 180' }),
 );
 
+/** The longest texts of an address that the back-end stores (the editor holds the same limits). */
+export const ADDRESS_TEXT_LIMITS = { label: 100, line1: 300, city: 100 } as const;
+
 /**
  * An address as a request carries it. The back-end fills in what a caller leaves out (label
  * "Home", city, country "ET", not default), so only the street line is required.
  */
 export const addressRequestSchema = z.object({
   id: z.optional(text(100)),
-  label: z.optional(text(100)),
-  line1: text(300),
-  city: z.optional(text(100)),
+  label: z.optional(text(ADDRESS_TEXT_LIMITS.label)),
+  line1: text(ADDRESS_TEXT_LIMITS.line1),
+  city: z.optional(text(ADDRESS_TEXT_LIMITS.city)),
   country: z.optional(text(10)),
   region: z.optional(text(100)),
   postalCode: z.optional(text(20)),
