@@ -267,6 +267,9 @@ export const placeOrderRequestSchema = z.object({
   paymentProvider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
 });
 
+/** An order's body before it is paid: all of it but the payment, checked before paying. */
+export const orderDraftSchema = z.omit(placeOrderRequestSchema, { paymentRef: true });
+
 export const updateAddressesRequestSchema = z.object({
   addresses: z.array(addressRequestSchema).check(z.maxLength(50)),
 });
