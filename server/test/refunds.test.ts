@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { fillCart, home, mockAuth, slot, testApi, type Api } from './helpers';
+import { decideOnPage, fillCart, mockAuth, orderBody, testApi, type Api } from './helpers';
 
 type Provider = 'chapa' | 'telebirr';
 
@@ -84,16 +84,7 @@ async function initPayment(
 }
 
 function order(api: Api, as: Record<string, string>, txRef: string, extra = {}) {
-  return api.call('POST', '/api/orders', {
-    as,
-    body: {
-      address: home,
-      deliverySlot: slot,
-      paymentRef: txRef,
-      paymentProvider: 'chapa',
-      ...extra,
-    },
-  });
+  return api.call('POST', '/api/orders', { as, body: orderBody(txRef, extra) });
 }
 
 const verify = async (api: Api, as: Record<string, string>, txRef: string) =>
@@ -112,12 +103,7 @@ describe('refunds of payments that can pay for nothing', () => {
   });
 
   const decide = (txRef: string, decision: 'pay' | 'cancel') =>
-    provider.app.inject({
-      method: 'POST',
-      url: `/pay/${txRef}`,
-      payload: `decision=${decision}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    decideOnPage(provider, txRef, decision);
 
   it('pay, change the cart, pay again and order: the first payment goes back', async () => {
     const as = mockAuth('repay');

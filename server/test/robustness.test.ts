@@ -15,20 +15,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 
 import { buildServer, startServer, type RunningServer } from '../src/app';
-import { fillCart, home, mockAuth, slot, testApi, type Api } from './helpers';
+import { fillCart, mockAuth, orderBody, slot, testApi, type Api } from './helpers';
 
 const payBody = (amount: number, provider = 'chapa') => ({
   amount,
   currency: 'ETB',
   email: 'pay@example.et',
   provider,
-});
-
-const orderBody = (paymentRef: string) => ({
-  address: home,
-  deliverySlot: slot,
-  paymentRef,
-  paymentProvider: 'chapa',
 });
 
 async function cartTotal(api: Api, as: Record<string, string>): Promise<number> {
