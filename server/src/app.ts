@@ -8,10 +8,13 @@ import { resolve } from 'node:path';
 import { systemClock } from './clock';
 import { SERVER_LIMITS, type Context, type ServerOptions, type Settings } from './context';
 import { openDatabase } from './db';
+import { capConnectionsPerClient } from './connections';
 import { badRequest, HttpError } from './errors';
 import { registerIdempotencyStore } from './idempotency';
-import { autopilotTick } from './orders';
+import { identityKey } from './identities';
+import { startAutopilot } from './autopilot';
 import { SettlementWaiters } from './payments';
+import { answerClientError, rawAnswer, refuse, SERVER_FAULT, UNREADABLE } from './refusals';
 import { adminRoutes } from './routes/admin';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
@@ -21,6 +24,7 @@ import { orderRoutes } from './routes/orders';
 import { payRoutes } from './routes/pay';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
+import { DEFAULT_SERVICE_REACH_KM } from './serviceArea';
 
 export type { ServerOptions } from './context';
 
@@ -63,6 +67,9 @@ function settingsFrom(options: ServerOptions): Settings {
   const timeScale = options.timeScale ?? 1;
   if (!Number.isFinite(timeScale) || timeScale <= 0)
     throw new Error('The time scale must be a positive number.');
+  const serviceReachKm = options.serviceReachKm ?? DEFAULT_SERVICE_REACH_KM;
+  if (!Number.isFinite(serviceReachKm) || serviceReachKm <= 0)
+    throw new Error('The service reach must be a positive number of kilometres.');
   return {
     authMode: options.authMode ?? 'mock',
     payments: options.payments ?? 'mock',
@@ -71,10 +78,9 @@ function settingsFrom(options: ServerOptions): Settings {
     publicUrl: options.publicUrl || null,
     firebaseProjectId: options.firebaseProjectId ?? 'demo-zelvo',
     paymentWaitMs: options.paymentWaitMs ?? 15000,
+    serviceReachKm,
   };
 }
-
-const refusal = (message: string) => ({ error: message });
 
 /** Files whose name carries a hash of their content (bundles, fonts, pictures of the export). */
 const HASHED_FILE = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
@@ -85,13 +91,17 @@ const REVALIDATE = 'no-cache';
 export function cacheControlFor(path: string): string {
   return HASHED_FILE.test(path) ? IMMUTABLE : REVALIDATE;
 }
-const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
 
 /** The whole back-end as a Fastify instance (not listening); `app.inject` drives it in tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFrom(options);
   const db = openDatabase(options.db ?? DEFAULT_DB_FILE);
-  const ctx: Context = { db, clock: options.clock ?? systemClock, settings };
+  const ctx: Context = {
+    db,
+    clock: options.clock ?? systemClock,
+    settings,
+    identityKey: identityKey(db, options.identitySecret),
+  };
   const waiters = new SettlementWaiters();
 
   const limits = { ...SERVER_LIMITS, ...options.limits };
@@ -109,19 +119,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       headersTimeout: limits.headersTimeoutMs,
       // How often Node looks for requests past their time-outs.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // Refused below in our own words (Node would answer 400 with no body).
+      requireHostHeader: false,
     },
     // Fastify's own refusals (a malformed address, for one) in the shape of every other one,
     // without echoing what was sent.
-    frameworkErrors: (error, _request, frameworkReply) => {
+    frameworkErrors: (error, request, frameworkReply) => {
       const bad = !!error.statusCode && error.statusCode < 500;
       const reply = frameworkReply as unknown as FastifyReply;
-      void reply
-        .code(bad ? 400 : 500)
-        .header('content-type', 'application/json; charset=utf-8')
-        .send(JSON.stringify(refusal(bad ? 'We couldn’t read that request.' : SERVER_FAULT)));
+      void refuse(request, reply, bad ? 400 : 500, bad ? UNREADABLE : SERVER_FAULT);
     },
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient);
+  // An "Expect" other than 100-continue: Node would answer 417 with no body.
+  app.server.on('checkExpectation', (_request, response) => {
+    response.socket?.end(rawAnswer(417, UNREADABLE));
+  });
   app.decorate('zelvo', ctx);
   // JSON bodies, read by Fastify's own (poisoning-safe) parser; an empty one (a POST "with no
   // body" that still names JSON) counts as none.
@@ -139,6 +154,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return readJson(request, text, done);
   });
 
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1 && !raw.headers.host) {
+      return refuse(request, reply, 400, UNREADABLE);
+    }
+    // A preflight that lacks what makes it one, in our own words (the CORS plugin would answer
+    // it in plain text).
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      return refuse(request, reply, 400, 'That isn’t a request a browser can make here.');
+    }
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -146,17 +175,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
-    if (error instanceof HttpError)
-      return reply.code(error.statusCode).send(refusal(error.message));
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError) return refuse(request, reply, error.statusCode, error.message);
     const e = error as { statusCode?: number; code?: string; message?: string; stack?: string };
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return reply.code(400).send(refusal('That request is too large.'));
+      return refuse(request, reply, 400, 'That request is too large.');
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(400).send(refusal('We couldn’t read that request.'));
+      return refuse(request, reply, 400, UNREADABLE);
     }
     console.error(`zelvo: request failed: ${e.stack ?? e.message ?? String(error)}`);
-    return reply.code(500).send(refusal(SERVER_FAULT));
+    return refuse(request, reply, 500, SERVER_FAULT);
   });
 
   registerIdempotencyStore(app, ctx);
@@ -201,24 +229,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (serveWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }
-    return reply.code(404).send(refusal('We couldn’t find what you were looking for.'));
+    return refuse(request, reply, 404, 'We couldn’t find what you were looking for.');
   });
 
-  let ticker: NodeJS.Timeout | undefined;
-  if (settings.autopilot) {
-    const every = Math.min(1000, Math.max(10, Math.round(1000 / settings.timeScale)));
-    ticker = setInterval(() => {
-      try {
-        autopilotTick(ctx);
-      } catch (error) {
-        console.error(`zelvo: autopilot step failed: ${(error as Error).message}`);
-      }
-    }, every);
-    ticker.unref();
-  }
+  const stopAutopilot = settings.autopilot ? startAutopilot(ctx) : undefined;
 
   app.addHook('onClose', async () => {
-    if (ticker) clearInterval(ticker);
+    stopAutopilot?.();
     waiters.wakeAll();
     db.close();
   });

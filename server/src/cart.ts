@@ -3,6 +3,7 @@ import { calculateCartTotals, type Discount } from '../../src/pricing';
 import { getProductsByIds } from './catalogue';
 import type { Context } from './context';
 import { HttpError, notFound, unprocessable } from './errors';
+import { hadFirstOrderBefore } from './identities';
 
 /** Highest quantity of one line that the shop accepts. */
 export const MAX_LINE_QTY = 99;
@@ -83,10 +84,15 @@ export function writeCart(
   return items;
 }
 
+/** Whether the user has had a first order: in this account, or in a deleted one of the same identity. */
 function hasPlacedOrders(ctx: Context, uid: string): boolean {
-  return !!ctx.db
+  const placed = ctx.db
     .prepare(`SELECT 1 FROM orders WHERE uid = ? AND status <> 'cancelled' LIMIT 1`)
     .get(uid);
+  if (placed) return true;
+  const user = ctx.db.prepare('SELECT email FROM users WHERE uid = ?').get(uid) as
+    { email: string } | undefined;
+  return hadFirstOrderBefore(ctx, uid, user?.email ?? '');
 }
 
 function rawSum(items: readonly CartItem[], prices: Record<string, { price: number }>): number {

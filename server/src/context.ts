@@ -27,6 +27,13 @@ export interface ServerOptions {
   firebaseProjectId?: string;
   /** How long "/payments/verify" waits for the provider page's answer. Default 15000 ms. */
   paymentWaitMs?: number;
+  /** How far from its nearest active store the shop delivers (km). Default 30. */
+  serviceReachKm?: number;
+  /**
+   * Key of the one-way digests that remember deleted accounts' first orders; default: a key made
+   * for the database and kept in it.
+   */
+  identitySecret?: string | null;
   /** Time-outs and the connection cap; each absent one takes its default (SERVER_LIMITS). */
   limits?: Partial<ServerLimits>;
   clock?: Clock;
@@ -44,6 +51,8 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections from one client address at most; further ones are closed at once. */
+  maxConnectionsPerClient: number;
 }
 
 export const SERVER_LIMITS: ServerLimits = {
@@ -53,6 +62,7 @@ export const SERVER_LIMITS: ServerLimits = {
   // Longer than the longest answer we make a client wait for ("/payments/verify").
   idleTimeoutMs: 60_000,
   maxConnections: 1_000,
+  maxConnectionsPerClient: 100,
 };
 
 export interface Settings {
@@ -63,12 +73,15 @@ export interface Settings {
   publicUrl: string | null;
   firebaseProjectId: string;
   paymentWaitMs: number;
+  serviceReachKm: number;
 }
 
 export interface Context {
   db: Db;
   clock: Clock;
   settings: Settings;
+  /** Key of the digests of deleted accounts' identities (see identities.ts). */
+  identityKey: string;
 }
 
 /** Origin ("http://host:port") for absolute addresses in answers to this request. */

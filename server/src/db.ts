@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { SEED_COUPONS } from './seed/coupons';
@@ -59,9 +59,21 @@ CREATE TABLE IF NOT EXISTS payments (
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   settled_at INTEGER,
-  cart_lines TEXT
+  cart_lines TEXT,
+  refunded_at INTEGER,
+  refund_reason TEXT
 );
 CREATE INDEX IF NOT EXISTS payments_uid ON payments (uid);
+-- The payment provider's record of the money it gave back (the local stand-in for its ledger):
+-- one refund per payment at most, nothing of the payer.
+CREATE TABLE IF NOT EXISTS provider_refunds (
+  tx_ref TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  refunded_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS orders (
   id TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
@@ -93,6 +105,15 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, placed_at);
 CREATE INDEX IF NOT EXISTS orders_status ON orders (status);
+-- Keyed digests of the uids and e-mail addresses of deleted accounts that had a first order.
+CREATE TABLE IF NOT EXISTS first_order_identities (
+  digest TEXT PRIMARY KEY,
+  recorded_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS idempotency (
   uid TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -110,6 +131,9 @@ CREATE INDEX IF NOT EXISTS idempotency_created ON idempotency (created_at);
 const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   // The cart lines a payment was made for (see cartLinesKey); NULL on older payments.
   { table: 'payments', column: 'cart_lines', definition: 'TEXT' },
+  // When and why a paid payment was given back.
+  { table: 'payments', column: 'refunded_at', definition: 'INTEGER' },
+  { table: 'payments', column: 'refund_reason', definition: 'TEXT' },
 ];
 
 function addMissingColumns(db: Db): void {
@@ -121,11 +145,37 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/**
+ * Makes the folder of the database file, one level at a time from the nearest folder that
+ * exists. (Node's recursive mkdir never returns on some paths, /proc/… among them: a level it
+ * cannot make there looks missing again and again.)
+ */
+function makeFolder(folder: string): void {
+  const missing: string[] = [];
+  let at = resolve(folder);
+  for (;;) {
+    let isFolder: boolean;
+    try {
+      isFolder = statSync(at).isDirectory();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      const parent = dirname(at);
+      if (parent === at) throw error;
+      missing.unshift(at);
+      at = parent;
+      continue;
+    }
+    if (!isFolder) throw new Error(`${at} is not a folder`);
+    break;
+  }
+  for (const level of missing) mkdirSync(level);
+}
+
 /** Opens (creating when needed) the database, lays out the schema and seeds the catalogue. */
 export function openDatabase(file: string): Db {
   let db: Db;
   try {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    if (file !== ':memory:') makeFolder(dirname(file));
     db = new Database(file);
     db.pragma('journal_mode = WAL');
   } catch (error) {

@@ -1,6 +1,7 @@
 // Starts the reference back-end with the settings of the environment (see server/README.md).
 import { DEFAULT_DB_FILE, DEFAULT_WEB_DIR, startServer } from './app';
-import type { AuthMode, PaymentsMode } from './context';
+import { SERVER_LIMITS, type AuthMode, type PaymentsMode } from './context';
+import { DEFAULT_SERVICE_REACH_KM } from './serviceArea';
 
 // Node reads the environment at run time (this is no bundled app code).
 const env: Record<string, string | undefined> = { ...process.env };
@@ -34,6 +35,14 @@ async function main(): Promise<void> {
     firebaseProjectId:
       process.env.ZELVO_FIREBASE_PROJECT_ID || process.env.GCLOUD_PROJECT || 'demo-zelvo',
     paymentWaitMs: number('ZELVO_PAYMENT_WAIT_MS', 15000),
+    identitySecret: process.env.ZELVO_IDENTITY_SECRET || null,
+    serviceReachKm: number('ZELVO_SERVICE_REACH_KM', DEFAULT_SERVICE_REACH_KM),
+    limits: {
+      maxConnectionsPerClient: number(
+        'ZELVO_MAX_CONNECTIONS_PER_CLIENT',
+        SERVER_LIMITS.maxConnectionsPerClient,
+      ),
+    },
   };
   const server = await startServer(options);
   console.log(

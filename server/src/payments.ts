@@ -4,6 +4,7 @@ import type { InitPaymentRequest, Payment } from '../../src/api/types';
 import { cartLinesKey, priceCart, readCart } from './cart';
 import type { Context } from './context';
 import { notFound, unprocessable } from './errors';
+import { refundThroughProvider } from './provider';
 
 export interface PaymentRow {
   tx_ref: string;
@@ -18,7 +19,16 @@ export interface PaymentRow {
   settled_at: number | null;
   /** The cart lines the payment was made for (cartLinesKey); null on payments made before. */
   cart_lines: string | null;
+  /** When a paid payment was given back (status "refunded"), and why. */
+  refunded_at: number | null;
+  refund_reason: RefundReason | null;
 }
+
+/**
+ * Why a paid payment that no order used was given back: the cart no longer matches it, an order
+ * paid by another payment superseded it, or its account was deleted.
+ */
+export type RefundReason = 'cart_changed' | 'superseded' | 'account_deleted';
 
 export const newTxRef = () => `zv_tx_${randomBytes(12).toString('hex')}`;
 
@@ -40,11 +50,86 @@ export function toPayment(
   };
   if (row.mode === 'mock') payment.mock = true;
   if (checkoutUrl) payment.checkoutUrl = checkoutUrl;
+  if (row.refunded_at !== null) payment.refundedAt = new Date(row.refunded_at).toISOString();
   return payment;
 }
 
 /** Amounts that differ by less than this are the same amount of birr. */
-const SAME_AMOUNT = 0.004;
+export const SAME_AMOUNT = 0.004;
+
+/** Whether a payment was made for these cart lines and this amount. */
+export function paysFor(row: PaymentRow, lines: string, amount: number): boolean {
+  // Payments made before lines were recorded are matched by their amount alone.
+  const sameLines = row.cart_lines === null || row.cart_lines === lines;
+  return sameLines && Math.abs(row.amount - amount) <= SAME_AMOUNT;
+}
+
+/** The user's payments in this state that no order has used (but `except`). */
+function unusedPayments(
+  ctx: Context,
+  uid: string,
+  status: 'paid' | 'pending',
+  except = '',
+): PaymentRow[] {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM payments p WHERE uid = ? AND status = ? AND tx_ref <> ?
+         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_ref = p.tx_ref)`,
+    )
+    .all(uid, status, except) as PaymentRow[];
+}
+
+/**
+ * Gives a paid payment that no order used back through its provider, and marks it refunded with
+ * the time and the reason. A payment in any other state, or used by an order, is left as it is.
+ */
+export function refundPayment(ctx: Context, txRef: string, reason: RefundReason): void {
+  ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const marked = ctx.db
+      .prepare(
+        `UPDATE payments SET status = 'refunded', refunded_at = ?, refund_reason = ?
+         WHERE tx_ref = ? AND status = 'paid'
+           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.payment_ref = payments.tx_ref)`,
+      )
+      .run(now, reason, txRef);
+    if (marked.changes !== 1) return;
+    const row = getPayment(ctx, txRef)!;
+    refundThroughProvider(ctx, {
+      tx_ref: row.tx_ref,
+      provider: row.provider,
+      amount: row.amount,
+      currency: row.currency,
+      reason,
+      refunded_at: now,
+    });
+  })();
+}
+
+/** Refunds the user's paid, unused payments that were made for other lines or another amount. */
+export function refundUnmatched(ctx: Context, uid: string, lines: string, amount: number): void {
+  for (const row of unusedPayments(ctx, uid, 'paid')) {
+    if (!paysFor(row, lines, amount)) refundPayment(ctx, row.tx_ref, 'cart_changed');
+  }
+}
+
+/**
+ * Once an order is paid by `used`, the user's other payments can pay for nothing: paid ones are
+ * refunded, pending ones cancelled (their page no longer takes money).
+ */
+export function supersedePayments(ctx: Context, uid: string, used: string): void {
+  for (const row of unusedPayments(ctx, uid, 'paid', used)) {
+    refundPayment(ctx, row.tx_ref, 'superseded');
+  }
+  for (const row of unusedPayments(ctx, uid, 'pending', used)) {
+    settlePayment(ctx, row.tx_ref, 'cancelled');
+  }
+}
+
+/** Refunds every paid payment of the user that no order used (before the account goes). */
+export function refundAllUnused(ctx: Context, uid: string, reason: RefundReason): void {
+  for (const row of unusedPayments(ctx, uid, 'paid')) refundPayment(ctx, row.tx_ref, reason);
+}
 
 /**
  * A payment of the user's cart that no order has used yet: a paid one for these lines and this
@@ -90,6 +175,8 @@ export function initializePayment(
       );
     }
     const lines = cartLinesKey(cart.items);
+    // A payment taken for another cart can no longer pay for this one: its money goes back.
+    refundUnmatched(ctx, uid, lines, total);
     const existing = unusedPayment(ctx, uid, lines, total, request.provider);
     if (existing) return existing;
     const mode = ctx.settings.payments;
@@ -106,11 +193,13 @@ export function initializePayment(
       created_at: now,
       settled_at: mode === 'mock' ? now : null,
       cart_lines: lines,
+      refunded_at: null,
+      refund_reason: null,
     };
     ctx.db
       .prepare(
-        `INSERT INTO payments (tx_ref, uid, amount, currency, email, provider, mode, status, created_at, settled_at, cart_lines)
-         VALUES (@tx_ref, @uid, @amount, @currency, @email, @provider, @mode, @status, @created_at, @settled_at, @cart_lines)`,
+        `INSERT INTO payments (tx_ref, uid, amount, currency, email, provider, mode, status, created_at, settled_at, cart_lines, refunded_at, refund_reason)
+         VALUES (@tx_ref, @uid, @amount, @currency, @email, @provider, @mode, @status, @created_at, @settled_at, @cart_lines, @refunded_at, @refund_reason)`,
       )
       .run(row);
     return row;
@@ -165,65 +254,30 @@ export class SettlementWaiters {
   }
 }
 
-/** Settles a pending payment from the provider page. Answers the payment as it now stands. */
+/**
+ * Settles a pending payment from the provider page. Money taken for a cart that has changed
+ * since the payment started goes back at once. Answers the payment as it now stands.
+ */
 export function settlePayment(
   ctx: Context,
   txRef: string,
   outcome: 'paid' | 'cancelled',
 ): PaymentRow | undefined {
-  ctx.db
-    .prepare(
-      `UPDATE payments SET status = ?, settled_at = ? WHERE tx_ref = ? AND status = 'pending'`,
-    )
-    .run(outcome, ctx.clock.now(), txRef);
-  return getPayment(ctx, txRef);
+  return ctx.db.transaction(() => {
+    const settled = ctx.db
+      .prepare(
+        `UPDATE payments SET status = ?, settled_at = ? WHERE tx_ref = ? AND status = 'pending'`,
+      )
+      .run(outcome, ctx.clock.now(), txRef);
+    const row = getPayment(ctx, txRef);
+    if (settled.changes === 1 && row && outcome === 'paid') {
+      const cart = readCart(ctx, row.uid);
+      const { total } = priceCart(ctx, row.uid, cart.items, cart.promoCode).totals;
+      if (cart.items.length === 0 || !paysFor(row, cartLinesKey(cart.items), total)) {
+        refundPayment(ctx, txRef, 'cart_changed');
+        return getPayment(ctx, txRef);
+      }
+    }
+    return row;
+  })();
 }
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
-const PROVIDER_NAMES: Record<string, string> = { chapa: 'Chapa', telebirr: 'Telebirr' };
-
-/** The local stand-in for the provider's checkout page: plain HTML, a form, no script. */
-export function checkoutPage(row: PaymentRow | undefined, notice?: string): string {
-  const provider = row ? (PROVIDER_NAMES[row.provider] ?? 'Payment') : 'Payment';
-  let body: string;
-  if (!row) {
-    body =
-      '<h1>Payment not found</h1><p>This payment link is not valid. Return to the app and try again.</p>';
-  } else if (row.status !== 'pending') {
-    body =
-      `<h1>${row.status === 'paid' ? 'Payment complete' : 'Payment cancelled'}</h1>` +
-      `<p>${escapeHtml(notice ?? 'You can return to the Zelvo app now.')}</p>`;
-  } else {
-    const action = `/pay/${encodeURIComponent(row.tx_ref)}`;
-    body =
-      `<h1>Pay Zelvo</h1>` +
-      `<p class="amount">${escapeHtml(row.currency)} ${escapeHtml(row.amount.toFixed(2))}</p>` +
-      `<p>Payer: ${escapeHtml(row.email || '—')}</p>` +
-      `<p class="ref">Reference ${escapeHtml(row.tx_ref)}</p>` +
-      `<form method="post" action="${escapeHtml(action)}">` +
-      `<button name="decision" value="pay" type="submit">Pay</button>` +
-      `<button name="decision" value="cancel" type="submit" class="cancel">Cancel</button>` +
-      `</form>`;
-  }
-  return (
-    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(provider)} checkout</title>` +
-    '<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#1b1b1b}' +
-    '.amount{font-size:32px;font-weight:700}.ref{color:#777;font-size:12px;word-break:break-all}' +
-    'button{display:block;width:100%;padding:14px;margin-top:12px;font-size:17px;border-radius:10px;border:0;background:#0C8A43;color:#fff}' +
-    'button.cancel{background:#eee;color:#333}</style></head>' +
-    `<body><p>${escapeHtml(provider)}</p>${body}</body></html>`
-  );
-}
-
-export const CHECKOUT_PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";

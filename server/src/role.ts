@@ -3,6 +3,7 @@ import type { Role } from '../../src/api/types';
 import { DEFAULT_DB_FILE } from './app';
 import { systemClock } from './clock';
 import { openDatabase } from './db';
+import { DEFAULT_SERVICE_REACH_KM } from './serviceArea';
 import { ROLES, setRole } from './users';
 
 const [who, role] = process.argv.slice(2);
@@ -22,7 +23,10 @@ const ctx = {
     publicUrl: null,
     firebaseProjectId: 'demo-zelvo',
     paymentWaitMs: 0,
+    serviceReachKm: DEFAULT_SERVICE_REACH_KM,
   },
+  // A role change touches no identity digest.
+  identityKey: '',
 };
 const change = setRole(ctx, who, role as Role);
 db.close();

@@ -4,6 +4,8 @@ import type { addressRequestSchema } from '../../src/api/schemas';
 import type { Address, Role } from '../../src/api/types';
 import type { Context } from './context';
 import { CITY } from './maps';
+import { rememberFirstOrder } from './identities';
+import { refundAllUnused } from './payments';
 
 export const ROLES: readonly Role[] = ['customer', 'driver', 'admin'];
 
@@ -102,10 +104,19 @@ export function setRole(ctx: Context, who: string, role: Role): RoleChange {
   return { user: getUser(ctx, uid)! };
 }
 
-/** Removes the user's profile, cart, payments, orders and stored answers. */
+/**
+ * Removes the user's profile, cart, payments, orders and stored answers. Money taken that no
+ * order used is given back first.
+ */
 export function deleteUser(ctx: Context, uid: string): void {
   const { db } = ctx;
   db.transaction(() => {
+    refundAllUnused(ctx, uid, 'account_deleted');
+    const user = getUser(ctx, uid);
+    const ordered = db
+      .prepare(`SELECT 1 FROM orders WHERE uid = ? AND status <> 'cancelled' LIMIT 1`)
+      .get(uid);
+    if (user && ordered) rememberFirstOrder(ctx, uid, user.email);
     db.prepare('DELETE FROM orders WHERE uid = ?').run(uid);
     // Deliveries that this user was driving go back to the pool of confirmed orders.
     db.prepare(

@@ -201,6 +201,47 @@ describe('cart and coupons', () => {
     assert.equal(res.json().error, 'This coupon is only for your first order.');
   });
 
+  for (const [what, again] of [
+    ['the same uid', mockAuth('gus', 'customer', 'gus@example.et')],
+    ['the same e-mail under a new uid', mockAuth('gus-2', 'customer', ' Gus@Example.ET ')],
+  ] as const) {
+    it(`remembers a first order past the account's deletion: ${what}`, async () => {
+      const gus = mockAuth('gus', 'customer', 'gus@example.et');
+      await placeOrder(api, gus);
+      assert.equal((await api.call('DELETE', '/api/me', { as: gus })).statusCode, 204);
+      await fillCart(api, again, [{ productId: 'fruit-mango', qty: 1 }]);
+      const res = await api.call('POST', '/api/discounts/validate', {
+        as: again,
+        body: { code: 'LNDYMJC81' },
+      });
+      assert.equal(res.statusCode, 422, res.body);
+      assert.equal(res.json().error, 'This coupon is only for your first order.');
+      assert.equal((await api.call('DELETE', '/api/me', { as: again })).statusCode, 204);
+    });
+  }
+
+  it('keeps of a deleted account nothing that names it: no uid, no e-mail, only digests', async () => {
+    const hal = mockAuth('hal-deleted', 'customer', 'hal.deleted@example.et');
+    await placeOrder(api, hal);
+    await api.call('DELETE', '/api/me', { as: hal });
+    const { db } = api.app.zelvo;
+    const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
+      name: string;
+    }[];
+    for (const { name } of tables) {
+      const rows = JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all());
+      assert.ok(!/hal[.-]deleted/i.test(rows), `${name} still names the account`);
+    }
+    // A newcomer still gets the first-order coupon.
+    const ivy = mockAuth('ivy', 'customer', 'ivy@example.et');
+    await fillCart(api, ivy, [{ productId: 'fruit-mango', qty: 1 }]);
+    const res = await api.call('POST', '/api/discounts/validate', {
+      as: ivy,
+      body: { code: 'LNDYMJC81' },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+  });
+
   it('takes "YKUFJQA25" off from a subtotal of 700, and a cart sent with a code that no longer applies gets no discount', async () => {
     const fay = mockAuth('fay');
     await fillCart(api, fay, [{ productId: 'meat-beef-tibs', qty: 1 }]);

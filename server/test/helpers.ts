@@ -56,6 +56,21 @@ export const home = {
   lng: 38.6962,
 };
 
+/** The body of POST "/orders" to `home` with the instant slot, paid by `paymentRef`. */
+export function orderBody(paymentRef: string, extra: Record<string, unknown> = {}) {
+  return { address: home, deliverySlot: slot, paymentRef, paymentProvider: 'chapa', ...extra };
+}
+
+/** The payer's decision on the provider's checkout page (its form's POST). */
+export function decideOnPage(api: Api, txRef: string, decision: 'pay' | 'cancel') {
+  return api.app.inject({
+    method: 'POST',
+    url: `/pay/${txRef}`,
+    payload: `decision=${decision}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
 /** Replaces the user's cart lines (PUT "/cart"); answers the server's reply. */
 export function fillCart(
   api: Api,
@@ -84,13 +99,7 @@ export async function placeOrder(
   const txRef = init.json().payment.txRef as string;
   const order = await api.call('POST', '/api/orders', {
     as,
-    body: {
-      address: home,
-      deliverySlot: slot,
-      paymentRef: txRef,
-      paymentProvider: 'chapa',
-      ...(promoCode ? { promoCode } : {}),
-    },
+    body: orderBody(txRef, promoCode ? { promoCode } : {}),
   });
   if (order.statusCode !== 201) throw new Error(`order refused: ${order.body}`);
   return order.json().order;

@@ -6,12 +6,12 @@ import { startServer } from '../src/app';
 import { ManualClock } from '../src/clock';
 import {
   autopilotTick,
-  CITY_SPEED_MPS,
   CONFIRM_AFTER_S,
   HANDOVER_S,
   SIMULATED_START_AFTER_S,
-} from '../src/orders';
+} from '../src/autopilot';
 import { routeLength } from '../src/route';
+import { CITY_SPEED_MPS } from '../src/tracking';
 import { home, mockAuth, placeOrder, slot, testApi } from './helpers';
 
 /** The app's way of calling: JSON, credentials, a fresh Idempotency-Key per POST. */

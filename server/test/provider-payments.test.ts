@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { fillCart, mockAuth, testApi, type Api } from './helpers';
+import { decideOnPage, fillCart, mockAuth, testApi, type Api } from './helpers';
 
 describe('provider payments', () => {
   let api: Api;
@@ -17,13 +17,7 @@ describe('provider payments', () => {
     });
     return { as, payment: res.json().payment };
   }
-  const decide = (txRef: string, decision: string) =>
-    api.app.inject({
-      method: 'POST',
-      url: `/pay/${txRef}`,
-      payload: `decision=${decision}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+  const decide = (txRef: string, decision: 'pay' | 'cancel') => decideOnPage(api, txRef, decision);
 
   it('gives a checkout page with Pay and Cancel, showing the payer safely and running no script', async () => {
     const { payment } = await start('pia', '<script>alert(1)</script>@x.et');

@@ -15,20 +15,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 
 import { buildServer, startServer, type RunningServer } from '../src/app';
-import { fillCart, home, mockAuth, slot, testApi, type Api } from './helpers';
+import { fillCart, mockAuth, orderBody, slot, testApi, type Api } from './helpers';
 
 const payBody = (amount: number, provider = 'chapa') => ({
   amount,
   currency: 'ETB',
   email: 'pay@example.et',
   provider,
-});
-
-const orderBody = (paymentRef: string) => ({
-  address: home,
-  deliverySlot: slot,
-  paymentRef,
-  paymentProvider: 'chapa',
 });
 
 async function cartTotal(api: Api, as: Record<string, string>): Promise<number> {
@@ -141,26 +134,36 @@ describe('cart lines and payments', () => {
     const order = await api.call('POST', '/api/orders', { as, body: orderBody(paid.txRef) });
     assert.equal(order.statusCode, 409, order.body);
     assert.match(order.json().error, /cart changed/);
+    // It can pay for no order of this cart: its money went back.
+    const refunded = (
+      await api.call('POST', '/api/payments/verify', { as, body: { txRef: paid.txRef } })
+    ).json().payment;
+    assert.equal(refunded.status, 'refunded');
     const fresh = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
     assert.notEqual(fresh.txRef, paid.txRef);
 
-    // Back to the lines it was made for: the first payment is given back and can be used.
+    // Back to the lines it was made for: the refunded payment is not given back.
     await fillCart(api, as, [{ productId: pair.one, qty: 1 }]);
     const again = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
-    assert.equal(again.txRef, paid.txRef);
-    const placed = await api.call('POST', '/api/orders', { as, body: orderBody(paid.txRef) });
+    assert.ok(![paid.txRef, fresh.txRef].includes(again.txRef));
+    const placed = await api.call('POST', '/api/orders', { as, body: orderBody(again.txRef) });
     assert.equal(placed.statusCode, 201, placed.body);
+    // The payment for the other lines, left unused, went back when this cart was paid.
+    const other = (
+      await api.call('POST', '/api/payments/verify', { as, body: { txRef: fresh.txRef } })
+    ).json().payment;
+    assert.equal(other.status, 'refunded');
 
     // Once used, a new cart of the same lines needs a new payment.
     await fillCart(api, as, [{ productId: pair.one, qty: 1 }]);
     const next = (
       await api.call('POST', '/api/payments/initialize', { as, body: payBody(total) })
     ).json().payment;
-    assert.ok(![paid.txRef, fresh.txRef].includes(next.txRef));
+    assert.ok(![paid.txRef, fresh.txRef, again.txRef].includes(next.txRef));
   });
 });
 
@@ -254,6 +257,12 @@ describe('malformed requests', () => {
     ['a start that is no date-time', { startUtc: 'abc' }],
     ['an end that is only a date', { endUtc: '2026-01-15' }],
     ['a number for a date-time', { startUtc: 1768467600000 }],
+    ['an end before its start', { endUtc: '2026-01-15T08:59:59.000Z' }],
+    [
+      'an end before its start in 1999',
+      { startUtc: '1999-06-01T12:00:00Z', endUtc: '1999-06-01T11:00:00Z' },
+    ],
+    ['an end before its start by the offsets', { endUtc: '2026-01-15T11:10:00+03:00' }],
   ] as const) {
     it(`refuses a delivery slot with ${what}`, async () => {
       const res = await api.call('POST', '/api/orders', {
@@ -332,22 +341,37 @@ describe('roles given by e-mail', () => {
 });
 
 describe('start-up with a database that cannot be opened', () => {
-  it('names the file and the cause, and exits with 1', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zelvo-not-a-db-'));
-    const run = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
-      {
-        // A folder where the database file should be.
-        env: { ...process.env, ZELVO_DB: folder, ZELVO_PORT: '0', ZELVO_WEB_DIR: folder },
-        encoding: 'utf8',
-        timeout: 20000,
-      },
-    );
-    assert.equal(run.status, 1, run.stderr);
-    assert.ok(run.stderr.includes(folder), run.stderr);
-    assert.match(run.stderr, /unable to open database file/);
-  });
+  const scratch = mkdtempSync(join(tmpdir(), 'zelvo-not-a-db-'));
+  const aFile = join(scratch, 'plain-file');
+  writeFileSync(aFile, 'not a folder');
+  const cases = [
+    // A folder where the database file should be.
+    { name: 'a folder in place of the file', db: scratch, cause: /unable to open database file/ },
+    // Node's recursive mkdir never returns under /proc.
+    { name: 'a folder under /proc', db: '/proc/zelvo/data/zelvo.sqlite', cause: /ENOENT/ },
+    {
+      name: 'a file in place of a folder',
+      db: join(aFile, 'data', 'zelvo.sqlite'),
+      cause: /is not a folder|ENOTDIR/,
+    },
+  ];
+  for (const { name, db, cause } of cases) {
+    it(`names the path and the cause, and exits with 1 at once: ${name}`, () => {
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+        {
+          env: { ...process.env, ZELVO_DB: db, ZELVO_PORT: '0', ZELVO_WEB_DIR: scratch },
+          encoding: 'utf8',
+          // A start that hangs is killed here and fails below (no exit status).
+          timeout: 20000,
+        },
+      );
+      assert.equal(run.status, 1, run.stderr);
+      assert.ok(run.stderr.includes(db), run.stderr);
+      assert.match(run.stderr, cause);
+    });
+  }
 });
 
 /** Resolves when the server has closed this socket; collects what it sent. */
@@ -485,5 +509,166 @@ describe('the web export on the wire', () => {
     assert.equal(repeat.headers['idempotent-replayed'], 'true');
     assert.deepEqual(repeat.json(), first.json());
     assert.equal(first.json().user.name, 'Zelalem');
+  });
+});
+
+describe('refusals in the shape the caller reads', () => {
+  let server: RunningServer;
+  const web = mkdtempSync(join(tmpdir(), 'zelvo-web-pages-'));
+  before(async () => {
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Zelvo</title>');
+    server = await startServer({ port: 0, db: ':memory:', webDir: web });
+  });
+  after(() => server.close());
+
+  /** Sends raw bytes and answers the status line and the body of what came back. */
+  async function rawExchange(bytes: string): Promise<{ status: string; body: string }> {
+    const socket = await open(server);
+    const done = closed(socket);
+    socket.write(bytes);
+    const answer = await done;
+    const [head, ...rest] = answer.split('\r\n\r\n');
+    return {
+      status: head.split('\r\n')[0],
+      body: Buffer.from(rest.join('\r\n\r\n'), 'latin1').toString('utf8'),
+    };
+  }
+
+  for (const [what, bytes, status] of [
+    ['a request line that is no HTTP', 'GARBAGE\r\n\r\n', 400],
+    ['HTTP/1.1 without a Host', 'GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'a header name with a space',
+      'GET /api/health HTTP/1.1\r\nHost: x\r\nBad Header: y\r\n\r\n',
+      400,
+    ],
+    [
+      'a length and a chunked body at once',
+      'POST /api/cart HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      400,
+    ],
+    [
+      'two lengths',
+      'POST /api/cart HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nContent-Length: 4\r\n\r\nabc',
+      400,
+    ],
+    [
+      'a broken chunk',
+      'POST /api/cart HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      400,
+    ],
+    ['an unknown HTTP version', 'GET /api/health HTTP/9.9\r\nHost: x\r\n\r\n', 400],
+    [
+      'an expectation the server cannot meet',
+      'GET /api/health HTTP/1.1\r\nHost: x\r\nExpect: magic\r\n\r\n',
+      417,
+    ],
+    [
+      'headers over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+  ] as const) {
+    it(`answers malformed HTTP with { error } and closes: ${what}`, async () => {
+      const answer = await rawExchange(bytes);
+      assert.match(answer.status, new RegExp(`^HTTP/1.1 ${status} `));
+      const body = JSON.parse(answer.body) as { error: string };
+      assert.deepEqual(Object.keys(body), ['error']);
+      assert.ok(body.error.endsWith('.'), body.error);
+    });
+  }
+
+  for (const [what, headers] of [
+    ['no Origin', { 'access-control-request-method': 'PUT' }],
+    ['no method asked for', { origin: 'http://localhost:8081' }],
+    ['neither', {}],
+  ] as const) {
+    it(`refuses a preflight with ${what} as { error }`, async () => {
+      const res = await server.app.inject({ method: 'OPTIONS', url: '/api/cart', headers });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.headers['content-type'] as string, /^application\/json/);
+      assert.equal(typeof res.json().error, 'string');
+    });
+  }
+
+  it('still answers a real preflight from the app', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/cart',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PUT' },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+
+  const page = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+  for (const url of ['/%00', '/shop/%zz', `/${'a'.repeat(10240)}`, '/pay/%zz', '/index.html%00']) {
+    it(`gives a browser a plain HTML page, not JSON, for ${url.slice(0, 20)}`, async () => {
+      const res = await server.app.inject({ method: 'GET', url, headers: page });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, String(res.statusCode));
+      assert.match(res.headers['content-type'] as string, /^text\/html/);
+      assert.match(res.body, /<a href="\/">Back to Zelvo<\/a>/);
+      assert.doesNotMatch(res.body, /<script/i);
+      // The API keeps its own shape, whatever the caller accepts.
+      const api = await server.app.inject({ method: 'GET', url: `/api${url}`, headers: page });
+      assert.match(api.headers['content-type'] as string, /^application\/json/);
+      assert.equal(typeof api.json().error, 'string');
+    });
+  }
+
+  it('keeps { error } for a refused address that a program (not a page) asked for', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/%00' });
+    assert.equal(res.statusCode, 400);
+    assert.equal(typeof res.json().error, 'string');
+  });
+});
+
+describe('connections per client', () => {
+  let server: RunningServer;
+  const serverSockets = new Map<number, Socket>();
+  before(async () => {
+    server = await startServer({
+      port: 0,
+      db: ':memory:',
+      webDir: null,
+      limits: { maxConnections: 50, maxConnectionsPerClient: 3 },
+    });
+    // The server's end of each connection, by the client's port (after the cap's own listener).
+    server.app.server.on('connection', (socket: Socket) => {
+      serverSockets.set(socket.remotePort!, socket);
+    });
+  });
+  after(() => server.close());
+
+  function openFrom(localAddress: string): Promise<Socket> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () =>
+        resolve(socket),
+      );
+      socket.on('error', reject);
+    });
+  }
+
+  async function health(socket: Socket): Promise<string> {
+    const reply = closed(socket);
+    socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    return reply;
+  }
+
+  it('turns away one client’s connections beyond its cap while another client is served', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => openFrom('127.0.0.2')));
+    const extra = await openFrom('127.0.0.2');
+    assert.equal(await closed(extra), '');
+    // Someone else is still served while the first client holds its connections.
+    assert.match(await health(await openFrom('127.0.0.3')), /"ok":true/);
+    // A connection of the first client that closes makes room for a new one, once the server
+    // has seen it close.
+    const serverSide = serverSockets.get(held[0].localPort!)!;
+    const seen = new Promise((resolve) => serverSide.once('close', resolve));
+    held[0].destroy();
+    await seen;
+    assert.match(await health(await openFrom('127.0.0.2')), /"ok":true/);
+    for (const socket of held) socket.destroy();
   });
 });

@@ -139,6 +139,8 @@ export async function initPayment(request: InitPaymentRequest): Promise<Payment>
       currency: request.currency,
       email: request.email,
       provider: request.provider,
+      address: request.address && compactBody(request.address),
+      deliverySlot: request.deliverySlot,
     }),
   );
   return checkedAnswer(paymentAnswerSchema, response).payment;

@@ -110,6 +110,8 @@ export const paymentSchema = z.object({
   checkoutUrl: z.optional(z.string()),
   mock: z.optional(z.boolean()),
   status: z.string(),
+  /** When a paid payment that no order used was given back (status "refunded"). */
+  refundedAt: z.optional(isoDateTimeSchema),
 });
 
 export const ORDER_STATUSES = [
@@ -199,13 +201,6 @@ export const cartSyncRequestSchema = z.object({
 
 export const validatePromoRequestSchema = z.object({ code: text(40) });
 
-export const initPaymentRequestSchema = z.object({
-  amount: finite.check(z.refine((v) => v >= 0, { message: 'Invalid amount: below 0' })),
-  currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
-  email: text(254),
-  provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
-});
-
 const nonEmptyText = (max: number) => z.string().check(z.minLength(1), z.maxLength(max));
 
 export const verifyPaymentRequestSchema = z.object({ txRef: nonEmptyText(100) });
@@ -217,15 +212,18 @@ export const longitudeSchema = finite.check(
   z.refine((v) => v >= -180 && v <= 180, { message: 'Invalid longitude: outside −180 to 180' }),
 );
 
+/** The longest texts of an address that the back-end stores (the editor holds the same limits). */
+export const ADDRESS_TEXT_LIMITS = { label: 100, line1: 300, city: 100 } as const;
+
 /**
  * An address as a request carries it. The back-end fills in what a caller leaves out (label
  * "Home", city, country "ET", not default), so only the street line is required.
  */
 export const addressRequestSchema = z.object({
   id: z.optional(text(100)),
-  label: z.optional(text(100)),
-  line1: text(300),
-  city: z.optional(text(100)),
+  label: z.optional(text(ADDRESS_TEXT_LIMITS.label)),
+  line1: text(ADDRESS_TEXT_LIMITS.line1),
+  city: z.optional(text(ADDRESS_TEXT_LIMITS.city)),
   country: z.optional(text(10)),
   region: z.optional(text(100)),
   postalCode: z.optional(text(20)),
@@ -234,11 +232,31 @@ export const addressRequestSchema = z.object({
   lng: z.optional(z.nullable(longitudeSchema)),
 });
 
-export const deliverySlotRequestSchema = z.object({
-  id: text(100),
-  label: text(200),
-  startUtc: isoDateTimeSchema,
-  endUtc: isoDateTimeSchema,
+export const deliverySlotRequestSchema = z
+  .object({
+    id: text(100),
+    label: text(200),
+    startUtc: isoDateTimeSchema,
+    endUtc: isoDateTimeSchema,
+  })
+  .check(
+    z.refine((s) => Date.parse(s.endUtc) > Date.parse(s.startUtc), {
+      message: 'The delivery time ends before it starts. Choose another delivery time.',
+      path: ['endUtc'],
+    }),
+  );
+
+/**
+ * A payment of the cart. The order's address and slot may come with it, so that no payment is
+ * taken for an order that would be refused.
+ */
+export const initPaymentRequestSchema = z.object({
+  amount: finite.check(z.refine((v) => v >= 0, { message: 'Invalid amount: below 0' })),
+  currency: z.literal('ETB', { message: 'Payments are only taken in birr (ETB).' }),
+  email: text(254),
+  provider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
+  address: z.optional(addressRequestSchema),
+  deliverySlot: z.optional(deliverySlotRequestSchema),
 });
 
 export const placeOrderRequestSchema = z.object({
@@ -248,6 +266,9 @@ export const placeOrderRequestSchema = z.object({
   paymentRef: nonEmptyText(100),
   paymentProvider: z.enum(PAYMENT_PROVIDERS, { message: 'Choose Chapa or Telebirr to pay.' }),
 });
+
+/** An order's body before it is paid: all of it but the payment, checked before paying. */
+export const orderDraftSchema = z.omit(placeOrderRequestSchema, { paymentRef: true });
 
 export const updateAddressesRequestSchema = z.object({
   addresses: z.array(addressRequestSchema).check(z.maxLength(50)),

@@ -5,7 +5,8 @@ import { authenticate } from '../auth';
 import { originOf, type Context } from '../context';
 import { conflict, notFound } from '../errors';
 import { idempotent } from '../idempotency';
-import { getOrderRow, toOrder, type OrderRow } from '../orders';
+import { getOrderRow, type OrderRow } from '../orderRows';
+import { toOrder } from '../orders';
 import { profileOf, ROLES, setRole } from '../users';
 import { parse } from '../validate';
 

@@ -5,7 +5,9 @@ import { originOf, type Context } from '../context';
 import { conflict, forbidden, notFound } from '../errors';
 import { idempotent } from '../idempotency';
 import { distanceMeters } from '../../../src/pricing';
-import { getOrderRow, markDelivered, NEARBY_METERS, toOrder, type OrderRow } from '../orders';
+import { getOrderRow, markDelivered, type OrderRow } from '../orderRows';
+import { toOrder } from '../orders';
+import { NEARBY_METERS } from '../tracking';
 import { parse } from '../validate';
 
 export function driverRoutes(app: FastifyInstance, ctx: Context): void {

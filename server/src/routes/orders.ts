@@ -4,7 +4,8 @@ import { placeOrderRequestSchema } from '../../../src/api/schemas';
 import { authenticate } from '../auth';
 import { originOf, type Context } from '../context';
 import { idempotent } from '../idempotency';
-import { ordersOf, ownOrder, placeOrder, toOrder, trackingOf } from '../orders';
+import { ordersOf, ownOrder, placeOrder, toOrder } from '../orders';
+import { trackingOf } from '../tracking';
 import { parse } from '../validate';
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { checkoutPage, CHECKOUT_PAGE_CSP } from '../checkoutPage';
 import type { Context } from '../context';
-import {
-  checkoutPage,
-  CHECKOUT_PAGE_CSP,
-  getPayment,
-  settlePayment,
-  type SettlementWaiters,
-} from '../payments';
+import { getPayment, settlePayment, type SettlementWaiters } from '../payments';
 
 // The stand-in for the payment provider's checkout page, opened by the phone's browser.
 

@@ -5,6 +5,7 @@ import { authenticate } from '../auth';
 import { originOf, type Context } from '../context';
 import { idempotent } from '../idempotency';
 import { initializePayment, toPayment, verifyPayment, type SettlementWaiters } from '../payments';
+import { deliveryPoint } from '../serviceArea';
 import { parse } from '../validate';
 
 export function paymentRoutes(
@@ -16,6 +17,8 @@ export function paymentRoutes(
 
   app.post('/api/payments/initialize', userPost, async (request) => {
     const body = parse(initPaymentRequestSchema, request.body, 'We couldn’t read that payment.');
+    // The order's address, when it comes along, must be one that an order can go to.
+    if (body.address) deliveryPoint(ctx, body.address);
     const row = initializePayment(ctx, request.user!.uid, body);
     // The provider's page only while there is something left to pay there.
     const checkoutUrl =

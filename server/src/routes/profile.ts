@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import { unprocessable } from '../errors';
 import { idempotent } from '../idempotency';
 import { completeAddress, deleteUser, profileOf, updateProfile, type User } from '../users';
+import { checkServiceArea } from '../serviceArea';
 import { parse } from '../validate';
 
 const me = (request: FastifyRequest): User => request.user!;
@@ -39,6 +40,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const addresses = body.addresses.map((a, i) => completeAddress(a, `addr_${i}`));
     if (addresses.some((a) => !a.line1))
       throw unprocessable('Every saved address needs a street line.');
+    for (const { lat, lng } of addresses) {
+      if (typeof lat === 'number' && typeof lng === 'number') checkServiceArea(ctx, { lat, lng });
+    }
     return { user: profileOf(updateProfile(ctx, me(request).uid, { addresses })) };
   });
 

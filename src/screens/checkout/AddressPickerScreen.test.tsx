@@ -326,6 +326,32 @@ describe('search', () => {
   });
 });
 
+describe('the label field', () => {
+  it('holds the longest label an address can be saved with, and says so near and at it', async () => {
+    await open(true);
+    const field = () => screen.getByLabelText('Label (Home, Work…)');
+    expect(field().props.maxLength).toBe(100);
+    await fireEvent.changeText(field(), 'L'.repeat(80));
+    expect(screen.queryByText(/characters? left|up to 100 characters/)).toBeNull();
+    await fireEvent.changeText(field(), 'L'.repeat(95));
+    expect(screen.getByText('5 characters left')).toBeTruthy();
+    await fireEvent.changeText(field(), 'L'.repeat(100));
+    expect(screen.getByText('A label can be up to 100 characters.')).toBeTruthy();
+  });
+
+  it('cuts a picked result’s over-long label and street line to the limits', async () => {
+    search.mockResolvedValue([{ ...bole, label: 'B'.repeat(140), line1: 'R'.repeat(320) }]);
+    await open(true);
+    await typeSearch('bole');
+    await advance(350);
+    await flush();
+    await fireEvent.press(screen.getByText('R'.repeat(320)));
+    await flush();
+    expect(screen.getByLabelText('Label (Home, Work…)').props.value).toBe('B'.repeat(100));
+    expect(screen.getByText(`${'R'.repeat(300)}, Addis Ababa`)).toBeTruthy();
+  });
+});
+
 describe('dragging the map', () => {
   it('geocodes only the last of quick drags, 450 ms after it', async () => {
     reverse.mockResolvedValue({ line1: 'Meskel Square', city: 'Addis Ababa' });

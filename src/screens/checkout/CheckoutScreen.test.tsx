@@ -80,11 +80,14 @@ describe('the pay flow', () => {
     expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
     expect(mockedSync).toHaveBeenCalledWith(LINES, undefined);
     // The signed-in user's own (empty) e-mail, not the fallback payer.
+    // The order's address and slot go along, for the server to check before taking the money.
     expect(mockedInit).toHaveBeenCalledWith({
       amount: 180,
       currency: 'ETB',
       email: '',
       provider: 'telebirr',
+      address: HOME,
+      deliverySlot: expect.objectContaining({ label: 'Delivery in 10–15 mins' }),
     });
     expect(mockedVerify).toHaveBeenCalledWith('zv_tx_1');
     expect(mockedPlace).toHaveBeenCalledWith(
@@ -225,12 +228,33 @@ describe('before anything is sent', () => {
       },
       'Address picker required=true',
     ],
+    [
+      'an address whose label is longer than an order takes',
+      () => useCheckoutStore.setState({ address: { ...HOME, label: 'L'.repeat(101) } }),
+      {
+        type: 'warning',
+        title: 'Check your address',
+        message: 'The address’s label can be up to 100 characters. Edit the address and try again.',
+      },
+      'Address picker required=false',
+    ],
+    [
+      'an address whose street line is longer than an order takes',
+      () => useCheckoutStore.setState({ address: { ...HOME, line1: 'S'.repeat(301) } }),
+      {
+        type: 'warning',
+        title: 'Check your address',
+        message: 'The street line can be up to 300 characters. Edit the address and try again.',
+      },
+      'Address picker required=false',
+    ],
   ])('%s', async (_name, arrange, toast, destination) => {
     arrange();
     await renderInStack('Checkout', CheckoutScreen, 'Cart');
     await pressPay();
     expect(lastToast()).toMatchObject(toast);
     expect(mockedSync).not.toHaveBeenCalled();
+    expect(mockedInit).not.toHaveBeenCalled();
     if (destination) expect(await screen.findByText(destination)).toBeTruthy();
   });
 

@@ -10,10 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
 import type { AddressSearchResult } from '../../../api/types';
 import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
 import { TomTomMapView } from '../../../widgets/map/TomTomMapView';
-import { addressLine } from './addressDraft';
+import { addressLine, labelNote } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
 import { TEXTS } from './texts';
 import type { AddressFormHandle } from './useAddressForm';
@@ -37,6 +38,7 @@ export function AddressEditor(props: AddressEditorProps) {
   const { title, required, saveText, onBack, editor, results, searching, saving, onSave } = props;
   const { form } = editor;
   const preview = form.line1 === '' ? TEXTS.previewEmpty : addressLine(form.line1, form.city);
+  const note = labelNote(form.label);
 
   const pick = (result: AddressSearchResult) => {
     Keyboard.dismiss();
@@ -129,8 +131,14 @@ export function AddressEditor(props: AddressEditorProps) {
           placeholder={TEXTS.labelPlaceholder}
           placeholderTextColor={colors.textSecondary}
           accessibilityLabel={TEXTS.labelPlaceholder}
+          maxLength={ADDRESS_TEXT_LIMITS.label}
           style={styles.labelField}
         />
+        {note !== null && (
+          <Text style={styles.labelNote} accessibilityLiveRegion="polite">
+            {note}
+          </Text>
+        )}
         <View style={styles.previewRow}>
           <Ionicons name="location-outline" size={18} color={colors.primary} />
           <Text style={styles.preview} numberOfLines={2} accessibilityLiveRegion="polite">
@@ -256,6 +264,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     minHeight: 46,
   },
+  labelNote: { ...typography.caption, color: colors.textSecondary, marginTop: -spacing.sm },
   previewRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   preview: { ...typography.body, color: colors.text, flex: 1 },
   save: {

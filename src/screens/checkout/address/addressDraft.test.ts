@@ -1,6 +1,14 @@
 import type { Address } from '../../../api/types';
 import { DEFAULT_MAP_CENTER } from '../../../config/settings';
-import { addressLine, buildAddress, formFromRecord, iconForLabel } from './addressDraft';
+import { addressRequestSchema } from '../../../api/schemas';
+import {
+  addressLine,
+  buildAddress,
+  formFromRecord,
+  iconForLabel,
+  labelNote,
+  withinLimits,
+} from './addressDraft';
 
 const NOW = 1766486400000;
 
@@ -127,5 +135,33 @@ describe('buildAddress', () => {
     expect(check.ok).toBe(true);
     expect(check.ok && check.address).not.toHaveProperty('region');
     expect(check.ok && check.address).not.toHaveProperty('postalCode');
+  });
+});
+
+describe('the limits of an address’s texts', () => {
+  it.each([
+    ['far from the limit', 89, null],
+    ['ten characters before it', 90, '10 characters left'],
+    ['one character before it', 99, '1 character left'],
+    ['at it', 100, 'A label can be up to 100 characters.'],
+  ])('notes a label %s', (_name, length, note) => {
+    expect(labelNote('L'.repeat(length))).toBe(note);
+  });
+
+  it('cuts texts from elsewhere to what an address can be saved with, never inside a character', () => {
+    const long = form({
+      label: `${'L'.repeat(99)}😀`,
+      line1: 'S'.repeat(400),
+      city: 'C'.repeat(150),
+    });
+    const held = withinLimits(long);
+    expect(held.label).toBe('L'.repeat(99));
+    expect(held.line1).toHaveLength(300);
+    expect(held.city).toHaveLength(100);
+    const check = buildAddress(held, undefined, undefined, NOW);
+    expect(check.ok && addressRequestSchema.safeParse(check.address).success).toBe(true);
+    // A form within the limits is the same object (nothing redraws for it).
+    const fine = form();
+    expect(withinLimits(fine)).toBe(fine);
   });
 });

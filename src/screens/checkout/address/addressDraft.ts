@@ -1,6 +1,7 @@
+import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
 import type { Address, LatLng } from '../../../api/types';
 import { DEFAULT_MAP_CENTER } from '../../../config/settings';
-import { DEFAULT_CITY, DEFAULT_COUNTRY, DEFAULT_LABEL, TEXTS } from './texts';
+import { DEFAULT_CITY, DEFAULT_COUNTRY, DEFAULT_LABEL, labelLimitNote, TEXTS } from './texts';
 
 /** What the editor holds while an address is being pinned. */
 export interface AddressForm {
@@ -27,6 +28,35 @@ export function formFromRecord(record?: Address): AddressForm {
       lng: coordinate(record?.lng, DEFAULT_MAP_CENTER.lng),
     },
   };
+}
+
+/** The text cut to `max` UTF-16 units, never between the two halves of a character. */
+function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+/**
+ * The form within the longest texts that an address can be saved with. A search result, a
+ * geocoding answer or an older saved record may carry more; what the user types is held by the
+ * field itself.
+ */
+export function withinLimits(form: AddressForm): AddressForm {
+  const label = clip(form.label, ADDRESS_TEXT_LIMITS.label);
+  const line1 = clip(form.line1, ADDRESS_TEXT_LIMITS.line1);
+  const city = clip(form.city, ADDRESS_TEXT_LIMITS.city);
+  if (label === form.label && line1 === form.line1 && city === form.city) return form;
+  return { ...form, label, line1, city };
+}
+
+/** How many characters before its limit the label field starts to show a note. */
+export const LABEL_NOTE_FROM = 10;
+
+/** The note under the label field, shown near and at its limit; null further from it. */
+export function labelNote(label: string): string | null {
+  const left = ADDRESS_TEXT_LIMITS.label - label.length;
+  return left > LABEL_NOTE_FROM ? null : labelLimitNote(left, ADDRESS_TEXT_LIMITS.label);
 }
 
 /**

@@ -29,6 +29,15 @@ export const TEXTS = {
   pinRequiredMessage: 'Move the map to set your delivery pin.',
 } as const;
 
+/**
+ * The line under the label field as its text nears the longest label that can be saved: the
+ * characters left, and at the limit what the limit is.
+ */
+export function labelLimitNote(left: number, limit: number): string {
+  if (left <= 0) return `A label can be up to ${limit} characters.`;
+  return left === 1 ? '1 character left' : `${left} characters left`;
+}
+
 /** The confirmation question before an address is removed. */
 export function removeMessage(label: string): string {
   return `Delete “${label}”?`;

@@ -7,7 +7,7 @@ import { userMessage } from '../../../api/userMessage';
 import { createLatest } from '../../../lib/latest';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { toastError, toastWarning } from '../../../stores/feedback';
-import { formFromRecord, type AddressForm } from './addressDraft';
+import { formFromRecord, withinLimits, type AddressForm } from './addressDraft';
 import { addressQueryKeys } from './queryKeys';
 import { TEXTS } from './texts';
 
@@ -25,7 +25,10 @@ const filled = (text: unknown): text is string => typeof text === 'string' && te
  */
 export function useAddressForm(initial: Address | undefined) {
   const queryClient = useQueryClient();
-  const [form, setForm] = useState<AddressForm>(() => formFromRecord(initial));
+  const [rawForm, setForm] = useState<AddressForm>(() => formFromRecord(initial));
+  // What is shown and saved stays within the texts that an address can be saved with (the same
+  // object while nothing is over them).
+  const form = withinLimits(rawForm);
   const [searchText, setSearchText] = useState('');
   const [cameraEpoch, setCameraEpoch] = useState(0);
 

@@ -10,6 +10,7 @@ import { useCartStore } from '../../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../../stores/useCheckoutStore';
 import { isOpenableCheckoutUrl } from './checkoutUrl';
 import { openCheckoutPage } from './openCheckoutPage';
+import { checkOrderDraft, DRAFT_ADDRESS_TITLE } from './orderDraft';
 
 export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
 
@@ -39,9 +40,22 @@ export function usePayFlow(navigation: Navigation) {
       toastWarning('Empty cart', 'Add items before paying.');
       return;
     }
-    if (!isDeliveryAddressReady(checkout.address)) {
+    if (!checkout.address || !isDeliveryAddressReady(checkout.address)) {
       toastWarning('Address required', 'Please confirm your delivery address.');
       navigation.navigate('AddressPicker', { required: true });
+      return;
+    }
+    // The order is checked as it will be sent before any money is taken for it.
+    const draft = {
+      address: checkout.address,
+      deliverySlot: checkout.getInstantDeliverySlot(),
+      promoCode: cart.promoCode,
+      paymentProvider: checkout.paymentProvider,
+    };
+    const check = checkOrderDraft(draft);
+    if (!check.ok) {
+      toastWarning(DRAFT_ADDRESS_TITLE, check.message);
+      if (check.address) navigation.navigate('AddressPicker', { required: false });
       return;
     }
 
@@ -63,6 +77,8 @@ export function usePayFlow(navigation: Navigation) {
         currency: 'ETB',
         email,
         provider,
+        address: draft.address,
+        deliverySlot: draft.deliverySlot,
       });
       useCheckoutStore.getState().setPaymentRef(payment.txRef, provider);
 
