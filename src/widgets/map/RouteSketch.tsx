@@ -45,21 +45,24 @@ export function RouteSketch({ destination, driver, routeCoordinates, onTouch }: 
 
   return (
     <View testID="route-sketch" style={styles.sketch} onLayout={onLayout} onTouchStart={onTouch}>
-      {lineSegments(layout.route).map((segment, index) => (
-        <View
-          key={index}
-          testID="route-sketch-segment"
-          style={[
-            styles.segment,
-            {
-              left: segment.x - (segment.length + ROUTE_WIDTH) / 2,
-              top: segment.y - ROUTE_WIDTH / 2,
-              width: segment.length + ROUTE_WIDTH,
-              transform: [{ rotate: `${segment.angle}deg` }],
-            },
-          ]}
-        />
-      ))}
+      {/* One see-through layer for the whole line, so that the strokes' overlaps do not show. */}
+      <View style={styles.route}>
+        {lineSegments(layout.route).map((segment, index) => (
+          <View
+            key={index}
+            testID="route-sketch-segment"
+            style={[
+              styles.segment,
+              {
+                left: segment.x - (segment.length + ROUTE_WIDTH) / 2,
+                top: segment.y - ROUTE_WIDTH / 2,
+                width: segment.length + ROUTE_WIDTH,
+                transform: [{ rotate: `${segment.angle}deg` }],
+              },
+            ]}
+          />
+        ))}
+      </View>
       {layout.destination && (
         <View
           testID="route-sketch-destination"
@@ -81,12 +84,12 @@ export function RouteSketch({ destination, driver, routeCoordinates, onTouch }: 
 
 const styles = StyleSheet.create({
   sketch: { ...StyleSheet.absoluteFill, backgroundColor: colors.primarySoft },
+  route: { ...StyleSheet.absoluteFill, opacity: 0.85 },
   segment: {
     position: 'absolute',
     height: ROUTE_WIDTH,
     borderRadius: ROUTE_WIDTH / 2,
     backgroundColor: colors.primary,
-    opacity: 0.85,
   },
   marker: {
     position: 'absolute',
