@@ -61,9 +61,9 @@ describe('RouteSketch', () => {
   });
 
   it('reports a touch of the drawing', async () => {
-    const onTouch = jest.fn();
-    await drawn({ destination, onTouch });
+    const onUserInteract = jest.fn();
+    await drawn({ destination, onUserInteract });
     await fireEvent(screen.getByTestId('route-sketch'), 'touchStart');
-    expect(onTouch).toHaveBeenCalledTimes(1);
+    expect(onUserInteract).toHaveBeenCalledTimes(1);
   });
 });

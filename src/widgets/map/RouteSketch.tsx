@@ -18,8 +18,8 @@ const ROUTE_WIDTH = 5;
 const SKETCH_PADDING = spacing.xxxl;
 
 export interface RouteSketchProps extends SketchPlaces {
-  /** Called when the user touches the drawing. */
-  onTouch?: () => void;
+  /** Called when the user touches the drawing (the map view hands its own handler on). */
+  onUserInteract?: () => void;
 }
 
 function markerAt(point: SketchPoint) {
@@ -31,7 +31,8 @@ function markerAt(point: SketchPoint) {
  * driver marker and the route line in the page's looks, fitted to the panel on the map background,
  * with a caption that says so.
  */
-export function RouteSketch({ destination, driver, routeCoordinates, onTouch }: RouteSketchProps) {
+export function RouteSketch(props: RouteSketchProps) {
+  const { destination, driver, routeCoordinates, onUserInteract } = props;
   const [size, setSize] = useState<SketchSize | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -44,7 +45,12 @@ export function RouteSketch({ destination, driver, routeCoordinates, onTouch }: 
     : { route: [] };
 
   return (
-    <View testID="route-sketch" style={styles.sketch} onLayout={onLayout} onTouchStart={onTouch}>
+    <View
+      testID="route-sketch"
+      style={styles.sketch}
+      onLayout={onLayout}
+      onTouchStart={onUserInteract}
+    >
       {/* One see-through layer for the whole line, so that the strokes' overlaps do not show. */}
       <View style={styles.route}>
         {lineSegments(layout.route).map((segment, index) => (

@@ -60,14 +60,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
           androidLayerType="hardware"
         />
       )}
-      {unavailable && (
-        <RouteSketch
-          destination={props.destination}
-          driver={props.driver}
-          routeCoordinates={props.routeCoordinates}
-          onTouch={props.onUserInteract}
-        />
-      )}
+      {unavailable && <RouteSketch {...props} />}
     </View>
   );
 }

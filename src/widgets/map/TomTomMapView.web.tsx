@@ -55,14 +55,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
           style={frameStyle}
         />
       )}
-      {unavailable && (
-        <RouteSketch
-          destination={props.destination}
-          driver={props.driver}
-          routeCoordinates={props.routeCoordinates}
-          onTouch={props.onUserInteract}
-        />
-      )}
+      {unavailable && <RouteSketch {...props} />}
     </View>
   );
 }
