@@ -79,12 +79,28 @@ describe('useMapFallback', () => {
     expect(result.current).toMatchObject({ attempt: 1, unavailable: false });
   });
 
-  it('counts a time-out and a late error of the same load as one failure', async () => {
+  it('leaves a page that is only slow to load on, until the network returns', async () => {
+    const { result, net, wait, report } = await mount();
+    await wait(MAP_START_TIMEOUT_MS);
+    await wait(MAP_RETRY_DELAYS_MS[MAP_RETRY_DELAYS_MS.length - 1] * 2);
+    expect(result.current).toMatchObject({ attempt: 0, unavailable: true });
+    await net.back();
+    expect(result.current).toMatchObject({ attempt: 1, unavailable: true });
+    await report('ready');
+    expect(result.current.unavailable).toBe(false);
+  });
+
+  it('counts a time-out and a later error of the same load as one failure', async () => {
     const { result, wait, report } = await mount();
     await wait(MAP_START_TIMEOUT_MS);
     await report('failed');
-    await wait(MAP_RETRY_DELAYS_MS[0]);
+    await wait(MAP_RETRY_DELAYS_MS[0] - 1);
+    expect(result.current.attempt).toBe(0);
+    await wait(1);
     expect(result.current.attempt).toBe(1);
+    await report('failed');
+    await wait(MAP_RETRY_DELAYS_MS[1]);
+    expect(result.current.attempt).toBe(2);
   });
 
   it('without a page draws its own map from the start and never retries', async () => {

@@ -9,14 +9,20 @@ export const MAP_START_TIMEOUT_MS = 20_000;
 /** Waits before loading the page again after the first, second, … failure; the last one repeats. */
 export const MAP_RETRY_DELAYS_MS: readonly number[] = [15_000, 30_000, 60_000, 120_000, 300_000];
 
-type Phase = 'loading' | 'ready' | 'failed';
+/**
+ * "late": the time-out passed without a word from the page. It may be loading over a slow line, so
+ * it is left to go on; only a reported failure starts the timed reloads.
+ */
+type Phase = 'loading' | 'late' | 'failed' | 'ready';
 
 interface FallbackState {
   /** Counts the loads of the page; a new value loads it again. */
   attempt: number;
   phase: Phase;
-  /** Failed loads since the map last loaded. */
+  /** Reported failures since the map last loaded. */
   failures: number;
+  /** Whether the view's own map shows: from the first time-out or failure until a map loads. */
+  drawn: boolean;
 }
 
 export interface MapFallback {
@@ -27,19 +33,27 @@ export interface MapFallback {
   onOutcome: (outcome: PageOutcome) => void;
 }
 
-const INITIAL: FallbackState = { attempt: 0, phase: 'loading', failures: 0 };
+const INITIAL: FallbackState = { attempt: 0, phase: 'loading', failures: 0, drawn: false };
 
-function next(state: FallbackState, outcome: PageOutcome): FallbackState {
-  if (outcome === 'ready') return { ...state, phase: 'ready', failures: 0 };
-  if (state.phase !== 'loading') return state;
-  return { ...state, phase: 'failed', failures: state.failures + 1 };
+function next(state: FallbackState, outcome: PageOutcome | 'late'): FallbackState {
+  if (outcome === 'ready') return { ...state, phase: 'ready', failures: 0, drawn: false };
+  if (outcome === 'late') {
+    return state.phase === 'loading' ? { ...state, phase: 'late', drawn: true } : state;
+  }
+  if (state.phase !== 'loading' && state.phase !== 'late') return state;
+  return { ...state, phase: 'failed', failures: state.failures + 1, drawn: true };
+}
+
+function reload(state: FallbackState): FallbackState {
+  if (state.phase !== 'failed' && state.phase !== 'late') return state;
+  return { ...state, attempt: state.attempt + 1, phase: 'loading' };
 }
 
 /**
  * When the map page cannot show a map: the page says so, or it has not reported its map within
- * MAP_START_TIMEOUT_MS. The view then draws its own map and loads the page again when the network
- * returns, or after a growing delay, until a map loads. Without a page (no key) there is nothing
- * to wait for or to retry: the view's own map shows from the start.
+ * MAP_START_TIMEOUT_MS. The view then draws its own map until a map loads, and loads the page
+ * again when the network returns and, after a reported failure, after a growing delay. Without a
+ * page (no key) there is nothing to wait for or to retry: the view's own map shows from the start.
  */
 export function useMapFallback(hasPage: boolean, watchNetwork = onNetworkReturn): MapFallback {
   const [state, setState] = useState(INITIAL);
@@ -47,30 +61,30 @@ export function useMapFallback(hasPage: boolean, watchNetwork = onNetworkReturn)
     (outcome: PageOutcome) => setState((current) => next(current, outcome)),
     [],
   );
-  const { attempt, phase, failures } = state;
+  const { attempt, phase, failures, drawn } = state;
 
   useEffect(() => {
     if (!hasPage || phase !== 'loading') return undefined;
-    const timer = setTimeout(() => onOutcome('failed'), MAP_START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => setState((current) => next(current, 'late')),
+      MAP_START_TIMEOUT_MS,
+    );
     return () => clearTimeout(timer);
-  }, [hasPage, phase, attempt, onOutcome]);
+  }, [hasPage, phase, attempt]);
 
   useEffect(() => {
-    if (!hasPage || phase !== 'failed') return undefined;
-    const retry = () =>
-      setState((current) =>
-        current.phase === 'failed'
-          ? { ...current, attempt: current.attempt + 1, phase: 'loading' }
-          : current,
-      );
-    const delay = MAP_RETRY_DELAYS_MS[Math.min(failures, MAP_RETRY_DELAYS_MS.length) - 1];
-    const timer = setTimeout(retry, delay);
+    if (!hasPage || (phase !== 'failed' && phase !== 'late')) return undefined;
+    const retry = () => setState(reload);
     const stop = watchNetwork(retry);
+    const timer =
+      phase === 'failed'
+        ? setTimeout(retry, MAP_RETRY_DELAYS_MS[Math.min(failures, MAP_RETRY_DELAYS_MS.length) - 1])
+        : undefined;
     return () => {
       clearTimeout(timer);
       stop();
     };
   }, [hasPage, phase, failures, watchNetwork]);
 
-  return { attempt, unavailable: !hasPage || (failures > 0 && phase !== 'ready'), onOutcome };
+  return { attempt, unavailable: !hasPage || drawn, onOutcome };
 }
