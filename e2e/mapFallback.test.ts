@@ -8,14 +8,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { confirmFirstAddress, pickSearchedPlace } from './support/addressPicker';
 import { journeyPerTest, waitForApp } from './support/app';
 import { startMapKit } from './support/mapKit';
-import { placePaidOrder, waitForStatus } from './support/orders';
+import { openOrderOnTheWay } from './support/orders';
 
 const CAPTION = 'Map unavailable — showing the route only';
 const CUSTOMER = 'hanna@example.com';
 const HOME = { line1: 'Kolfe Keranio, KK-07 Road', lat: 9.013, lng: 38.701 };
-const SEARCH_LABEL = 'Search street, area, landmark…';
 
 const start = journeyPerTest();
 
@@ -38,18 +38,8 @@ describe('the map without its SDK', () => {
   it('tracking draws the route with the driver moving, under the caption', async () => {
     const j = await start({ autopilot: true, timeScale: 8, noMapSdk: true });
     const errors = pageErrors(j.page);
-    const api = j.api(CUSTOMER);
-    await j.signIn(CUSTOMER, { address: HOME });
-    const { id: orderId } = await placePaidOrder(api, {
-      email: CUSTOMER,
-      address: HOME,
-      provider: 'telebirr',
-    });
-    await waitForStatus(api, orderId, 'on_the_way');
-
+    await openOrderOnTheWay(j, CUSTOMER, HOME);
     const { page } = j;
-    await page.goto(j.url(`/orders/${orderId}`));
-    await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();
 
     await page.getByText(CAPTION, { exact: true }).waitFor({ timeout: 10_000 });
@@ -89,26 +79,9 @@ describe('the map without its SDK', () => {
     await waitForApp(j.page, 10_000);
     await j.page.getByText(CAPTION, { exact: true }).waitFor({ timeout: 10_000 });
 
-    const search = await j
-      .api(email)
-      .get<{ results: { line1: string; city: string; lat: number; lng: number }[] }>(
-        '/maps/search?q=Bole&lat=9.0192&lng=38.7525',
-      );
-    const first = search.body.results[0];
-    assert.ok(first, 'the gazetteer knows Bole');
-    await j.page.getByLabel(SEARCH_LABEL, { exact: true }).fill('Bole');
-    await j.page.getByText(first.line1, { exact: true }).first().click();
-    const preview = first.city ? `${first.line1}, ${first.city}` : first.line1;
-    await j.page.getByText(preview, { exact: true }).waitFor();
+    const { place } = await pickSearchedPlace(j, email, 'Bole');
     await j.screenshot('map-fallback-address-picker');
-
-    await j.page.getByText('Confirm & continue', { exact: true }).click();
-    await j.page.getByText('Set delivery address', { exact: true }).waitFor({ state: 'detached' });
-    const me = await j.api(email).get<{ user: { addresses: (typeof first)[] } }>('/me');
-    assert.deepEqual(
-      me.body.user.addresses.map((a) => [a.line1, a.lat, a.lng]),
-      [[first.line1, first.lat, first.lng]],
-    );
+    await confirmFirstAddress(j, email, place);
     assert.deepEqual(errors, []);
   });
 
