@@ -7,13 +7,9 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { confirmFirstAddress, pickSearchedPlace, SEARCH_LABEL } from './support/addressPicker';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
 import { mapCenter, mapFrame, type LatLng, type MapPageWindow } from './support/mapRecorder';
-
-interface SearchResult extends LatLng {
-  line1: string;
-  city: string;
-}
 
 interface ReverseAnswer {
   address: { line1: string; city: string };
@@ -21,8 +17,6 @@ interface ReverseAnswer {
 
 // Where the browser says the phone is: Piassa, in the old town.
 const PIASSA = { lat: 9.0357, lng: 38.7525 };
-
-const SEARCH_LABEL = 'Search street, area, landmark…';
 
 const start = journeyPerTest();
 
@@ -83,31 +77,14 @@ describe('the address picker', () => {
     await openGate(j.page);
     assert.equal(await j.page.getByLabel('Back', { exact: true }).count(), 0);
 
-    const search = await j
-      .api(email)
-      .get<{ results: SearchResult[] }>('/maps/search?q=Bole&lat=9.0192&lng=38.7525');
-    const first = search.body.results[0];
-    assert.ok(first, 'the gazetteer knows Bole');
-
-    await j.page.getByLabel(SEARCH_LABEL, { exact: true }).fill('Bole');
-    await j.page.getByText(first.line1, { exact: true }).first().click();
-    const preview = first.city ? `${first.line1}, ${first.city}` : first.line1;
-    await j.page.getByText(preview, { exact: true }).waitFor();
+    const { place: first, preview } = await pickSearchedPlace(j, email, 'Bole');
     await j.screenshot('address-picker-search');
 
-    await j.page.getByText('Confirm & continue', { exact: true }).click();
-
-    // The gate gives way to the shop, which delivers to the new street.
-    await j.page.getByText('Set delivery address', { exact: true }).waitFor({ state: 'detached' });
+    await confirmFirstAddress(j, email, first);
+    // The gate gave way to the shop, which delivers to the new street; the list reached the
+    // profile on the server.
     await j.page.getByText(preview, { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await j.page.getByLabel(SEARCH_LABEL).count(), 0);
-
-    // The list reached the profile on the server.
-    const me = await j.api(email).get<{ user: { addresses: SearchResult[] } }>('/me');
-    assert.deepEqual(
-      me.body.user.addresses.map((a) => [a.line1, a.lat, a.lng]),
-      [[first.line1, first.lat, first.lng]],
-    );
   });
 
   it('follows a drag of the map and the browser’s position', async () => {

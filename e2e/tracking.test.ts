@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { journeyPerTest } from './support/app';
 import { mapFrame, markerAt, type MapPageWindow } from './support/mapRecorder';
-import { placePaidOrder, waitForStatus } from './support/orders';
+import { openOrderOnTheWay } from './support/orders';
 
 /** Set up by the journey in the app's page: how many times the doorstep toast came into view. */
 type Counted = Window & { __doorstepToasts?: number };
@@ -41,18 +41,8 @@ async function countDoorstepToasts(page: Page, orderId: string): Promise<void> {
 describe('order tracking', () => {
   it('follows the simulated driver on the live map to the doorstep alert, once', async () => {
     const j = await start({ autopilot: true, timeScale: TIME_SCALE, exposeMaps: true });
-    const api = j.api(CUSTOMER);
-    await j.signIn(CUSTOMER, { address: HOME });
-    const { id: orderId } = await placePaidOrder(api, {
-      email: CUSTOMER,
-      address: HOME,
-      provider: 'telebirr',
-    });
-    await waitForStatus(api, orderId, 'on_the_way');
-
+    const orderId = await openOrderOnTheWay(j, CUSTOMER, HOME);
     const { page } = j;
-    await page.goto(j.url(`/orders/${orderId}`));
-    await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
     await countDoorstepToasts(page, orderId);
 
     await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();

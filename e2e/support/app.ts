@@ -63,6 +63,8 @@ export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 
    * (`window.__ttMaps`, `window.__ttMarkers` in the map frame; read them with ./mapRecorder.ts).
    */
   exposeMaps?: boolean;
+  /** Leave the TomTom SDK unserved: its host resolves to nothing, as when it is blocked. */
+  noMapSdk?: boolean;
 }
 
 export interface SignInOptions {
@@ -187,8 +189,9 @@ async function seedStorage(
 async function openBrowser(
   viewport: { width: number; height: number } | undefined,
   exposeMaps: boolean,
+  noMapSdk: boolean,
 ): Promise<TestBrowser> {
-  return launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps })], viewport });
+  return launchBrowser({ stubs: noMapSdk ? [] : [tomTomSdkStub({ exposeMaps })], viewport });
 }
 
 /**
@@ -212,7 +215,7 @@ export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   ensureJourneyExport();
-  const { viewport, exposeMaps = false, ...serverOptions } = options;
+  const { viewport, exposeMaps = false, noMapSdk = false, ...serverOptions } = options;
   const server = await startServer({
     ...serverOptions,
     port: JOURNEY_PORT,
@@ -223,7 +226,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let browser: TestBrowser;
   let page: Page;
   try {
-    browser = await openBrowser(viewport, exposeMaps);
+    browser = await openBrowser(viewport, exposeMaps, noMapSdk);
     browsers.push(browser);
     page = await browser.newPage();
   } catch (error) {
@@ -242,7 +245,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {
-      const another = await openBrowser(viewport, exposeMaps);
+      const another = await openBrowser(viewport, exposeMaps, noMapSdk);
       browsers.push(another);
       return another;
     },

@@ -14,7 +14,7 @@ import type { Frame, Page } from 'playwright-core';
 import { launchBrowser, type TestBrowser } from './browser';
 import { bundleForBrowser } from './bundle';
 import { startStaticServer, type StaticServer } from './server';
-import { tomTomSdkStub } from './tomtom';
+import { tomTomSdkStub, type TomTomStubOptions } from './tomtom';
 
 const HARNESS_HTML = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>map harness</title>
@@ -29,13 +29,14 @@ export interface MapKit {
   close(): Promise<void>;
 }
 
-export async function startMapKit(): Promise<MapKit> {
+/** `sdk` changes how the SDK is served (the recorder is always on). */
+export async function startMapKit(sdk: TomTomStubOptions = {}): Promise<MapKit> {
   const script = await bundleForBrowser(join(__dirname, 'mapHarness.tsx'));
   const server = await startStaticServer({
     '/': { type: 'text/html', body: HARNESS_HTML },
     '/harness.js': { type: 'application/javascript', body: script },
   });
-  const browser = await launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps: true })] });
+  const browser = await launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps: true, ...sdk })] });
   return {
     browser,
     server,

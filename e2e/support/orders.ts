@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { UserApi } from './app';
+import type { Journey, UserApi } from './app';
 import { until } from './wait';
 
 export interface OrderAddress {
@@ -98,4 +98,22 @@ export async function waitForStatus(
     `order ${id} reached “${status}” in time`,
     timeout,
   );
+}
+
+/**
+ * Signs `email` in with `address` saved, places a paid order there and, once the server's
+ * autopilot has the driver on the way, opens the order's tracking screen. Gives the order's id.
+ */
+export async function openOrderOnTheWay(
+  j: Journey,
+  email: string,
+  address: OrderAddress,
+): Promise<string> {
+  const api = j.api(email);
+  await j.signIn(email, { address });
+  const { id } = await placePaidOrder(api, { email, address, provider: 'telebirr' });
+  await waitForStatus(api, id, 'on_the_way');
+  await j.page.goto(j.url(`/orders/${id}`));
+  await j.page.getByText(`Order ID #${id}`, { exact: true }).waitFor({ timeout: 30_000 });
+  return id;
 }

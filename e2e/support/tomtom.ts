@@ -71,6 +71,8 @@ export interface TomTomStubOptions {
   exposeMaps?: boolean;
   /** Called with every TomTom address the stub saw, answered or not. */
   onRequest?: (url: URL) => void;
+  /** Asked at each request; while it says false, the host answers every address with 503. */
+  available?: () => boolean;
 }
 
 interface SdkAnswer {
@@ -182,7 +184,10 @@ export function tomTomSdkStub(options: TomTomStubOptions = {}): RequestStub {
   if (options.exposeMaps) script += RECORD_MAPS;
   const css = readFileSync(join(TOMTOM_SDK_DIST, 'maps.css'), 'utf8');
   const headers = { 'access-control-allow-origin': '*' };
-  const answer = (url: URL) => sdkAnswer(url, host, script, css);
+  const answer = (url: URL): SdkAnswer | undefined =>
+    options.available?.() === false
+      ? { status: 503, contentType: 'text/plain', body: 'unavailable' }
+      : sdkAnswer(url, host, script, css);
 
   const stub: RequestStub = async (url, route) => {
     if (url.hostname !== host && !url.hostname.endsWith('.tomtom.com')) return false;

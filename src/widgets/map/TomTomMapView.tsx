@@ -9,6 +9,7 @@ import type {
 import { colors } from '../../config/theme';
 import { buildInjectedMessageScript, type AppToPageMessage } from './mapMessages';
 import { isAllowedMapNavigation } from './navigation';
+import { RouteSketch } from './RouteSketch';
 import type { TomTomMapViewProps } from './TomTomMapView.types';
 import { useMapBridge } from './useMapBridge';
 
@@ -28,7 +29,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
   const send = useCallback((message: AppToPageMessage) => {
     webView.current?.injectJavaScript(buildInjectedMessageScript(message));
   }, []);
-  const { html, handlePageData } = useMapBridge(props, send);
+  const { html, handlePageData, attempt, unavailable } = useMapBridge(props, send);
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => handlePageData(event.nativeEvent.data),
     [handlePageData],
@@ -38,6 +39,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
     <View style={[styles.panel, props.style]}>
       {html !== '' && (
         <WebView
+          key={attempt}
           ref={webView}
           style={styles.web}
           source={{ html }}
@@ -58,6 +60,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
           androidLayerType="hardware"
         />
       )}
+      {unavailable && <RouteSketch {...props} />}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { AppToPageMessage } from './mapMessages';
+import { RouteSketch } from './RouteSketch';
 import type { TomTomMapViewProps } from './TomTomMapView.types';
 import { useMapBridge } from './useMapBridge';
 
@@ -27,7 +28,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
     // inputs (positions and framing), never anything of the session.
     frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*');
   }, []);
-  const { html, handlePageData } = useMapBridge(props, send);
+  const { html, handlePageData, attempt, unavailable } = useMapBridge(props, send);
 
   useEffect(() => {
     if (html === '') return undefined;
@@ -45,8 +46,16 @@ export function TomTomMapView(props: TomTomMapViewProps) {
       {html !== '' && (
         // Scripts only: the page (and the SDK that it loads from its host) runs with an opaque
         // origin, out of reach of the app's storage, cookies and Firebase state.
-        <iframe ref={frame} title="Map" srcDoc={html} sandbox="allow-scripts" style={frameStyle} />
+        <iframe
+          key={attempt}
+          ref={frame}
+          title="Map"
+          srcDoc={html}
+          sandbox="allow-scripts"
+          style={frameStyle}
+        />
       )}
+      {unavailable && <RouteSketch {...props} />}
     </View>
   );
 }

@@ -9,6 +9,26 @@ function pageValue(html: string, name: string): unknown {
   return JSON.parse(match[1]);
 }
 
+/** The page's inline script, run against a stand-in window, document and SDK. */
+function runPage(html: string, page: { failed?: boolean; tt?: unknown }) {
+  const script = /<script>\n([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('the page has no inline script');
+  const posts: unknown[] = [];
+  const listeners = { addEventListener: () => undefined };
+  const window = {
+    ...listeners,
+    mapSdkFailed: page.failed,
+    ReactNativeWebView: { postMessage: (text: string) => posts.push(JSON.parse(text)) },
+  };
+  new Function('window', 'document', 'tt', script)(window, listeners, page.tt);
+  return posts;
+}
+
+/** A map factory whose maps accept every call and never load. */
+const quietSdk = {
+  map: () => ({ on: () => undefined, getCenter: () => ({ lat: 0, lng: 0 }) }),
+};
+
 describe('buildTomTomMapHtml', () => {
   it.each([
     [{ apiKey: 'Zq4Lm8Rt2Wx6Yb1Nc5Vd9Kf3Hj7Gs0Pa', center }, 14, true],
@@ -28,7 +48,7 @@ describe('buildTomTomMapHtml', () => {
       '<link rel="stylesheet" href="https://api.tomtom.com/maps-sdk-for-web/cdn/6.x/6.25.0/maps/maps.css">',
     );
     expect(html).toContain(
-      '<script src="https://api.tomtom.com/maps-sdk-for-web/cdn/6.x/6.25.0/maps/maps-web.min.js"></script>',
+      '<script src="https://api.tomtom.com/maps-sdk-for-web/cdn/6.x/6.25.0/maps/maps-web.min.js" onerror="window.mapSdkFailed=true"></script>',
     );
   });
 
@@ -70,5 +90,26 @@ describe('buildTomTomMapHtml', () => {
     // Only the page's own two script elements are ever closed.
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     expect(html).not.toMatch(/<!--|\u2028|\u2029/);
+  });
+
+  it.each<[string, { failed?: boolean; tt?: unknown }, unknown[]]>([
+    ['a script that failed to load', { failed: true }, [{ reason: 'sdk-unreachable' }]],
+    ['a script that left no tt', {}, [{ reason: 'sdk-missing' }]],
+    ['a tt without a map factory', { tt: {} }, [{ reason: 'sdk-missing' }]],
+    [
+      'a map factory that throws',
+      {
+        tt: {
+          map: () => {
+            throw new Error('Failed to initialize WebGL');
+          },
+        },
+      },
+      [{ reason: 'map-failed' }],
+    ],
+    ['a working SDK', { tt: quietSdk }, []],
+  ])('reports %s as "error" and throws nothing', (_name, page, payloads) => {
+    const posts = runPage(buildTomTomMapHtml({ apiKey: 'k', center }), page);
+    expect(posts).toEqual(payloads.map((payload) => ({ type: 'error', payload })));
   });
 });

@@ -5,6 +5,9 @@ import { toScriptLiteral } from './mapMessages';
 export const DEFAULT_MAP_ZOOM = 14;
 export const MAP_BACKGROUND = colors.primarySoft;
 
+/** Set on the page's window by the SDK script's onerror. */
+const SDK_FAILED_FLAG = 'mapSdkFailed';
+
 export const TOMTOM_SDK_VERSION_PATH = '/maps-sdk-for-web/cdn/6.x/6.25.0/maps';
 export const TOMTOM_SDK_CSS_PATH = `${TOMTOM_SDK_VERSION_PATH}/maps.css`;
 export const TOMTOM_SDK_JS_PATH = `${TOMTOM_SDK_VERSION_PATH}/maps-web.min.js`;
@@ -44,6 +47,32 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 .marker-pin.dest::before { background: ${colors.danger}; }
 `;
 
+// Posting to the app, shared by the start-up check and the map: through the web view's bridge, or
+// to the frame's parent; with neither, nothing is posted.
+const POST_SCRIPT = `
+  function post(type, payload) {
+    var text;
+    try { text = JSON.stringify({ type: type, payload: payload }); } catch (e) { return; }
+    var rn = window.ReactNativeWebView;
+    if (rn && typeof rn.postMessage === 'function') { rn.postMessage(text); return; }
+    if (window.parent && window.parent !== window) { window.parent.postMessage(text, '*'); }
+  }`;
+
+// Runs before the map is made. When the SDK's script failed to load (its onerror sets
+// SDK_FAILED_FLAG) or left no usable tt, or when making the map throws (no WebGL, say), the page
+// posts "error" with the reason instead of throwing, and the app draws its own stand-in.
+const START_SCRIPT = `
+  if (typeof tt === 'undefined' || !tt || typeof tt.map !== 'function') {
+    post('error', { reason: window.${SDK_FAILED_FLAG} === true ? 'sdk-unreachable' : 'sdk-missing' });
+    return;
+  }
+  try {
+    startMap();
+  } catch (e) {
+    post('error', { reason: 'map-failed' });
+  }
+`;
+
 // The page's own script. It is plain ES5 so that every web view runs it; the values it takes from
 // the app are written in front of it as JSON literals (KEY, CENTER as [lng, lat], ZOOM,
 // INTERACTIVE, ROUTE_COLOR).
@@ -65,14 +94,6 @@ const PAGE_SCRIPT = `
       out.push([p[0], p[1]]);
     }
     return out;
-  }
-
-  function post(type, payload) {
-    var text;
-    try { text = JSON.stringify({ type: type, payload: payload }); } catch (e) { return; }
-    var rn = window.ReactNativeWebView;
-    if (rn && typeof rn.postMessage === 'function') { rn.postMessage(text); return; }
-    if (window.parent && window.parent !== window) { window.parent.postMessage(text, '*'); }
   }
 
   function centre() {
@@ -280,14 +301,18 @@ export function buildTomTomMapHtml({
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <link rel="stylesheet" href="${css}">
 <style>${STYLE}</style>
-<script src="${js}"></script>
+<script src="${js}" onerror="window.${SDK_FAILED_FLAG}=true"></script>
 </head>
 <body>
 <div id="map"></div>
 <script>
 (function () {
 ${values}
+${POST_SCRIPT}
+${START_SCRIPT}
+function startMap() {
 ${PAGE_SCRIPT}
+}
 })();
 </script>
 </body>

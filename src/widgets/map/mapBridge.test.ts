@@ -252,4 +252,26 @@ describe('MapBridge page messages', () => {
     expect(sent).toEqual([]);
     expect(bridge.isReady).toBe(false);
   });
+
+  it('reports "error" as a failed page: no handler runs and nothing is sent after it', () => {
+    const onReady = jest.fn();
+    const onUserInteract = jest.fn();
+    const outcomes: string[] = [];
+    const { bridge, sent, give } = setup({ onReady, onUserInteract });
+    bridge.setOutcomeListener((outcome) => outcomes.push(outcome));
+    bridge.handlePageData(JSON.stringify({ type: 'error', payload: { reason: 'sdk-missing' } }));
+    give({ destination, fitEpoch: 1 });
+    bridge.inputsGiven();
+    bridge.fitEpochChanged();
+    expect(outcomes).toEqual(['failed']);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+    expect(bridge.isReady).toBe(false);
+    // A page loaded again later may still bring the map.
+    bridge.pageReloaded();
+    bridge.handlePageData(READY);
+    expect(outcomes).toEqual(['failed', 'ready']);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(sent.map((m) => m.type)).toEqual(['update', 'fit']);
+  });
 });

@@ -72,6 +72,9 @@ export function buildUpdatePayload(inputs: MapBridgeInputs): UpdatePayload {
   return payload;
 }
 
+/** What became of the page: its map loaded ("ready") or it cannot show one ("failed"). */
+export type PageOutcome = 'ready' | 'failed';
+
 /**
  * The view's side of the map protocol, free of any web view: it decides what to send and when, and
  * hands page messages to the current handlers. The native and web views feed it their inputs and
@@ -82,6 +85,7 @@ export class MapBridge {
   private ready = false;
   private lastCameraEpoch: number;
   private lastFitEpoch: number;
+  private onOutcome?: (outcome: PageOutcome) => void;
 
   constructor(
     initial: MapBridgeInputs,
@@ -99,6 +103,11 @@ export class MapBridge {
   /** Replaces the way messages reach the page. */
   setSend(send: (message: AppToPageMessage) => void): void {
     this.send = send;
+  }
+
+  /** Told when the page reports its map loaded or that it cannot show one. */
+  setOutcomeListener(listener: (outcome: PageOutcome) => void): void {
+    this.onOutcome = listener;
   }
 
   /** Keeps the latest inputs and handlers; sends nothing by itself. */
@@ -133,6 +142,7 @@ export class MapBridge {
     switch (message.type) {
       case 'ready':
         this.ready = true;
+        this.onOutcome?.('ready');
         this.inputs.onReady?.();
         this.sendUpdate();
         this.flushCamera();
@@ -143,6 +153,11 @@ export class MapBridge {
         break;
       case 'center':
         this.inputs.onCenterChange?.(message.payload);
+        break;
+      case 'error':
+        // The page has no map to drive: nothing is sent to it and no handler of the screen runs.
+        this.ready = false;
+        this.onOutcome?.('failed');
         break;
     }
   }

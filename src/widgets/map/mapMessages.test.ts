@@ -59,7 +59,20 @@ describe('parsePageMessage', () => {
     });
   });
 
+  it('reads "error" with its reason, cut to a short text', () => {
+    const reason = 'sdk-unreachable';
+    expect(parsePageMessage(JSON.stringify({ type: 'error', payload: { reason } }))).toEqual({
+      type: 'error',
+      payload: { reason },
+    });
+    const long = parsePageMessage({ type: 'error', payload: { reason: 'x'.repeat(500), at: 1 } });
+    expect(long).toEqual({ type: 'error', payload: { reason: 'x'.repeat(64) } });
+  });
+
   it.each<[string, unknown]>([
+    ['an error without a payload', { type: 'error' }],
+    ['an error without a reason', { type: 'error', payload: centre }],
+    ['an error whose reason is not text', { type: 'error', payload: { reason: 404 } }],
     ['text that is not JSON', '{"type":"ready"'],
     ['an empty text', ''],
     ['JSON null', 'null'],

@@ -45,13 +45,24 @@ export type AppToPageMessage =
   | MapEnvelope<'removeMarker', { id: string }>
   | MapEnvelope<'setRoute', { coordinates?: LngLatPair[] }>;
 
-/** Messages the page posts to the app; each carries the map centre. */
+/** Why the page could not show a map: the SDK did not load, left no `tt`, or the map failed to start. */
+export interface MapErrorPayload {
+  reason: string;
+}
+
+/** Messages the page posts to the app; each but "error" carries the map centre. */
 export type PageToAppMessage =
-  MapEnvelope<'ready', LatLng> | MapEnvelope<'interact', LatLng> | MapEnvelope<'center', LatLng>;
+  | MapEnvelope<'ready', LatLng>
+  | MapEnvelope<'interact', LatLng>
+  | MapEnvelope<'center', LatLng>
+  | MapEnvelope<'error', MapErrorPayload>;
 
-export type PageMessageType = PageToAppMessage['type'];
+type CentreMessageType = Exclude<PageToAppMessage['type'], 'error'>;
 
-const PAGE_MESSAGE_TYPES: readonly string[] = ['ready', 'interact', 'center'];
+const CENTRE_MESSAGE_TYPES: readonly string[] = ['ready', 'interact', 'center'];
+
+/** Longest reason kept from an "error"; the page's own reasons are a few words. */
+const MAX_REASON_LENGTH = 64;
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -65,8 +76,8 @@ export function isLatLng(value: unknown): value is LatLng {
 
 /**
  * Reads a message posted by the page: JSON text (the native bridge, the frame's postMessage) or an
- * already parsed object. Anything that is not a known envelope whose payload is a map centre gives
- * `undefined`; nothing is ever evaluated.
+ * already parsed object. Anything that is not a known envelope (a map centre as payload, or a reason
+ * for an "error") gives `undefined`; nothing is ever evaluated.
  */
 export function parsePageMessage(data: unknown): PageToAppMessage | undefined {
   let value: unknown = data;
@@ -79,9 +90,14 @@ export function parsePageMessage(data: unknown): PageToAppMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { type, payload } = value as { type?: unknown; payload?: unknown };
-  if (typeof type !== 'string' || !PAGE_MESSAGE_TYPES.includes(type)) return undefined;
+  if (type === 'error') {
+    const reason = (payload as { reason?: unknown } | null | undefined)?.reason;
+    if (typeof reason !== 'string') return undefined;
+    return { type, payload: { reason: reason.slice(0, MAX_REASON_LENGTH) } };
+  }
+  if (typeof type !== 'string' || !CENTRE_MESSAGE_TYPES.includes(type)) return undefined;
   if (!isLatLng(payload)) return undefined;
-  return { type: type as PageMessageType, payload: { lat: payload.lat, lng: payload.lng } };
+  return { type: type as CentreMessageType, payload: { lat: payload.lat, lng: payload.lng } };
 }
 
 const UNSAFE_IN_SCRIPT: Record<string, string> = {

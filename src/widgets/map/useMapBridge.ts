@@ -4,6 +4,7 @@ import { TOMTOM_API_KEY } from '../../config/settings';
 import { buildTomTomMapHtml } from './buildTomTomMapHtml';
 import { MapBridge, withMapDefaults, type MapBridgeProps } from './mapBridge';
 import type { AppToPageMessage } from './mapMessages';
+import { useMapFallback } from './useMapFallback';
 
 export interface MapViewInputs extends MapBridgeProps {
   interactive?: boolean;
@@ -29,6 +30,10 @@ export interface MapBridgeHandle {
   html: string;
   /** Hand every message the page posts to this, as it arrived. */
   handlePageData: (data: unknown) => void;
+  /** Counts the loads of the page: the web view is made anew for each value. */
+  attempt: number;
+  /** The page cannot show a map (or there is no page): the view draws its own instead. */
+  unavailable: boolean;
 }
 
 /**
@@ -49,12 +54,14 @@ export function useMapBridge(
   if (page.apiKey !== apiKey || page.interactive !== interactive) {
     setPage(makePage(apiKey, interactive, props));
   }
+  const { attempt, unavailable, onOutcome } = useMapFallback(page.html !== '');
 
   // Runs before the effects below on every render, so the bridge always sees the latest inputs and
   // handlers when an effect or a page message reaches it.
   useLayoutEffect(() => {
     bridge.setSend(send);
     bridge.setInputs(inputs);
+    bridge.setOutcomeListener(onOutcome);
   });
 
   const { center, destination, driver, routeCoordinates, cameraEpoch, fitEpoch } = inputs;
@@ -73,7 +80,7 @@ export function useMapBridge(
 
   useEffect(() => {
     bridge.pageReloaded();
-  }, [bridge, page.html]);
+  }, [bridge, page.html, attempt]);
 
   useEffect(() => {
     bridge.inputsGiven();
@@ -89,5 +96,5 @@ export function useMapBridge(
 
   const handlePageData = useCallback((data: unknown) => bridge.handlePageData(data), [bridge]);
 
-  return { html: page.html, handlePageData };
+  return { html: page.html, handlePageData, attempt, unavailable };
 }
