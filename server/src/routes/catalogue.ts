@@ -10,8 +10,9 @@ import {
 } from '../catalogue';
 import { originOf, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
-import { renderPicture } from '../pictures';
+import { pictureVersion, renderPicture, renderWebp, servedWidth } from '../pictures';
 import { parse, queryInteger } from '../validate';
+import { productAnswerReply, productPageReply } from './catalogueReplies';
 
 const listQuery = z.object({
   category: z.optional(z.string().check(z.maxLength(40))),
@@ -21,8 +22,16 @@ const listQuery = z.object({
   cursor: z.optional(z.string().check(z.maxLength(200))),
 });
 
+const pictureQuery = z.object({
+  w: z.optional(z.pipe(queryInteger, z.int())),
+  v: z.optional(z.string().check(z.maxLength(40))),
+});
+
+const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
+const CACHE_FOR_A_DAY = 'public, max-age=86400';
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/products', async (request) => {
+  app.get('/api/products', { schema: { response: { 200: productPageReply } } }, async (request) => {
     const q = parse(listQuery, request.query, 'Those catalogue filters can’t be used.');
     let after: number | undefined;
     if (q.cursor !== undefined && q.cursor !== '') {
@@ -43,17 +52,33 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get<{ Params: { id: string } }>('/api/products/:id', async (request) => {
-    const product = getProduct(ctx.db, originOf(ctx, request), request.params.id);
-    if (!product) throw notFound('We couldn’t find that product.');
-    return { product };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/products/:id',
+    { schema: { response: { 200: productAnswerReply } } },
+    async (request) => {
+      const product = getProduct(ctx.db, originOf(ctx, request), request.params.id);
+      if (!product) throw notFound('We couldn’t find that product.');
+      return { product };
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/api/images/products/:file', async (request, reply) => {
     const match = /^(.+)\.png$/.exec(request.params.file);
     const source = match ? getPictureSource(ctx.db, match[1]) : undefined;
     if (!source) throw notFound('We couldn’t find that picture.');
-    reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400');
-    return reply.send(renderPicture(source.emoji, source.tint));
+    const q = parse(pictureQuery, request.query, 'We couldn’t read that request.');
+    // An address with the picture's current version never shows anything else; one without
+    // (or with an older one) is looked at again after a day.
+    reply.header(
+      'cache-control',
+      q.v === pictureVersion(source) ? CACHE_FOR_GOOD : CACHE_FOR_A_DAY,
+    );
+    if (q.w === undefined) {
+      return reply
+        .header('content-type', 'image/png')
+        .send(renderPicture(source.emoji, source.tint));
+    }
+    const webp = await renderWebp(source, servedWidth(q.w));
+    return reply.header('content-type', 'image/webp').send(webp);
   });
 }
