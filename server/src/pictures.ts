@@ -47,9 +47,17 @@ function drawing(emoji: string, tint: string): string {
   );
 }
 
+const versions = new Map<string, string>();
+
 /** A short mark of what the picture shows: it changes whenever the picture does. */
 export function pictureVersion({ emoji, tint }: PictureSource): string {
-  return createHash('sha256').update(`${DRAWING}|${emoji}|${tint}`).digest('hex').slice(0, 12);
+  const key = `${emoji}|${tint}`;
+  let version = versions.get(key);
+  if (version === undefined) {
+    version = createHash('sha256').update(`${DRAWING}|${key}`).digest('hex').slice(0, 12);
+    versions.set(key, version);
+  }
+  return version;
 }
 
 /** The allowed width nearest to `asked` (the larger one on a tie). */
