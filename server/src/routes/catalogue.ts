@@ -13,6 +13,7 @@ import { badRequest, notFound } from '../errors';
 import { pictureVersion, renderPicture, renderWebp, servedWidth } from '../pictures';
 import { parse, queryInteger } from '../validate';
 import { productAnswerReply, productPageReply } from './catalogueReplies';
+import { PageCache } from './pageCache';
 
 const listQuery = z.object({
   category: z.optional(z.string().check(z.maxLength(40))),
@@ -27,30 +28,49 @@ const pictureQuery = z.object({
   v: z.optional(z.string().check(z.maxLength(40))),
 });
 
+/** Catalogue pages whose answers are kept, the most recently asked. */
+const PAGES_KEPT = 256;
+
 const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
 const CACHE_FOR_A_DAY = 'public, max-age=86400';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/products', { schema: { response: { 200: productPageReply } } }, async (request) => {
-    const q = parse(listQuery, request.query, 'Those catalogue filters can’t be used.');
-    let after: number | undefined;
-    if (q.cursor !== undefined && q.cursor !== '') {
-      after = decodeCursor(q.cursor);
-      if (after === undefined)
-        throw badRequest('That page of products is no longer available. Pull to refresh.');
-    }
-    const page = findProducts(ctx.db, originOf(ctx, request), {
-      category: q.category || undefined,
-      search: q.search,
-      bestSeller: q.bestSeller === 'true' || q.bestSeller === '1',
-      limit: q.limit ?? 20,
-      after,
-    });
-    return {
-      items: page.items,
-      nextCursor: page.more && page.last !== undefined ? encodeCursor(page.last) : null,
-    };
-  });
+  const pages = new PageCache(PAGES_KEPT);
+  app.get(
+    '/api/products',
+    { schema: { response: { 200: productPageReply } } },
+    async (request, reply) => {
+      const q = parse(listQuery, request.query, 'Those catalogue filters can’t be used.');
+      const origin = originOf(ctx, request);
+      const filters = {
+        category: q.category || undefined,
+        search: q.search,
+        bestSeller: q.bestSeller === 'true' || q.bestSeller === '1',
+        limit: q.limit ?? 20,
+        cursor: q.cursor || undefined,
+      };
+      const key = JSON.stringify([origin, filters]);
+      let text = pages.get(key);
+      if (text === undefined) {
+        let after: number | undefined;
+        if (filters.cursor !== undefined) {
+          after = decodeCursor(filters.cursor);
+          if (after === undefined)
+            throw badRequest('That page of products is no longer available. Pull to refresh.');
+        }
+        const page = findProducts(ctx.db, origin, { ...filters, after });
+        // Written by the route's response schema, as an answer returned from here would be.
+        text = String(
+          reply.serialize({
+            items: page.items,
+            nextCursor: page.more && page.last !== undefined ? encodeCursor(page.last) : null,
+          }),
+        );
+        pages.set(key, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/api/products/:id',
