@@ -112,6 +112,9 @@ describe('compressed answers', () => {
     ['gzip', 'gzip'],
     ['br', 'br'],
     ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
     [undefined, undefined],
   ] as const) {
     it(`sends a catalogue page ${expected ?? 'as it is'} when the app accepts ${accepts ?? 'nothing'}`, async () => {
@@ -126,6 +129,7 @@ describe('compressed answers', () => {
       const page = productPageSchema.parse(JSON.parse(text));
       assert.equal(page.items.length, 30);
       if (expected) assert.ok(res.rawPayload.length < text.length / 2);
+      if (expected) assert.match(String(res.headers.vary), /accept-encoding/i);
     });
   }
 

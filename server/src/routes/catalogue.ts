@@ -13,7 +13,7 @@ import { badRequest, notFound } from '../errors';
 import { pictureVersion, renderPicture, renderWebp, servedWidth } from '../pictures';
 import { parse, queryInteger } from '../validate';
 import { productAnswerReply, productPageReply } from './catalogueReplies';
-import { PageCache } from './pageCache';
+import { encodedPage, namedEncoding, PageCache } from './pageCache';
 
 const listQuery = z.object({
   category: z.optional(z.string().check(z.maxLength(40))),
@@ -30,6 +30,8 @@ const pictureQuery = z.object({
 
 /** Catalogue pages whose answers are kept, the most recently asked. */
 const PAGES_KEPT = 256;
+/** The size from which answers are compressed (the compression plugin's threshold). */
+const COMPRESS_FROM = 1024;
 
 const CACHE_FOR_GOOD = 'public, max-age=31536000, immutable';
 const CACHE_FOR_A_DAY = 'public, max-age=86400';
@@ -50,25 +52,35 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         cursor: q.cursor || undefined,
       };
       const key = JSON.stringify([origin, filters]);
-      let text = pages.get(key);
-      if (text === undefined) {
+      let page = pages.get(key);
+      if (page === undefined) {
         let after: number | undefined;
         if (filters.cursor !== undefined) {
           after = decodeCursor(filters.cursor);
           if (after === undefined)
             throw badRequest('That page of products is no longer available. Pull to refresh.');
         }
-        const page = findProducts(ctx.db, origin, { ...filters, after });
+        const found = findProducts(ctx.db, origin, { ...filters, after });
         // Written by the route's response schema, as an answer returned from here would be.
-        text = String(
+        const text = String(
           reply.serialize({
-            items: page.items,
-            nextCursor: page.more && page.last !== undefined ? encodeCursor(page.last) : null,
+            items: found.items,
+            nextCursor: found.more && found.last !== undefined ? encodeCursor(found.last) : null,
           }),
         );
-        pages.set(key, text);
+        page = pages.set(key, text);
       }
-      return reply.type('application/json; charset=utf-8').send(text);
+      reply.type('application/json; charset=utf-8');
+      const encoding =
+        page.text.length >= COMPRESS_FROM
+          ? namedEncoding(request.headers['accept-encoding'])
+          : undefined;
+      // Otherwise the compression plugin decides, as for every other answer.
+      if (!encoding) return reply.send(page.text);
+      return reply
+        .header('content-encoding', encoding)
+        .header('vary', 'accept-encoding')
+        .send(encodedPage(page, encoding));
     },
   );
 
