@@ -22,7 +22,13 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    // The page's <meta name="description">; robots.txt comes from public/, copied as it is.
+    description: 'Groceries from Addis Ababa shops, delivered to your door within minutes.',
+  },
   plugins: ['expo-secure-store', 'expo-image', 'expo-font', 'expo-asset', 'expo-notifications'],
   extra: {
     // Push-service project id; without one the app never registers for push messages.

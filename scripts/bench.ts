@@ -6,6 +6,7 @@ import { buildServer } from '../server/src/app';
 import type { CartItem, Product } from '../src/api/types';
 import { calculateCartTotals, nearestStore } from '../src/pricing/pricing';
 import { benchGrid } from './bench-grid';
+import { benchServer } from './bench-server';
 import { benchWeb } from './bench-web';
 
 function measure(name: string, iterations: number, run: () => void): void {
@@ -79,6 +80,7 @@ async function main() {
   const heapMb = process.memoryUsage().heapUsed / 1024 / 1024;
   console.log(`${'heap in use at the end'.padEnd(48)} ${heapMb.toFixed(1).padStart(10)} MB`);
 
+  await benchServer();
   await benchWeb();
   await benchGrid();
 }

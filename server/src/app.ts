@@ -188,6 +188,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerIdempotencyStore(app, ctx);
+  // Answers (the API's JSON, replays of stored ones too, and the web export) compressed for a
+  // client that accepts it. Its hook runs after the retry-key store's, which keeps each answer as
+  // the text it was; short answers, refusals among them, go as they are. Request bodies are read
+  // only as they were sent.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
   catalogueRoutes(app, ctx);
   profileRoutes(app, ctx);
   cartRoutes(app, ctx);
@@ -206,10 +215,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     statSync(webDir).isDirectory() &&
     existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) {
-    // In a context of its own, so that compression covers the web export and nothing of the API
-    // (whose answers the retry-key store keeps as text).
+    // Compressed like the API's answers, by the plugin registered above.
     await app.register(async (web) => {
-      await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
       await web.register(fastifyStatic, {
         root: webDir,
         prefix: '/',

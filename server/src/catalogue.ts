@@ -1,5 +1,8 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Product } from '../../src/api/types';
 import type { Db } from './db';
+import { pictureVersion, type PictureSource } from './pictures';
 
 interface ProductRow {
   id: string;
@@ -25,8 +28,31 @@ export interface CatalogueQuery {
   after?: number;
 }
 
-export function pictureUrl(origin: string, productId: string): string {
-  return `${origin}/api/images/products/${encodeURIComponent(productId)}.png`;
+// Each statement is prepared once per database and kept: the catalogue's queries come in a few
+// fixed shapes (the filters only choose among them), never with values written into the text.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function prepared(db: Db, sql: string): Statement {
+  let own = statements.get(db);
+  if (!own) {
+    own = new Map();
+    statements.set(db, own);
+  }
+  let statement = own.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    own.set(sql, statement);
+  }
+  return statement;
+}
+
+/**
+ * The picture's address; with its source, the address carries the picture's version, so that it
+ * changes whenever the picture does and can be cached for good.
+ */
+export function pictureUrl(origin: string, productId: string, source?: PictureSource): string {
+  const base = `${origin}/api/images/products/${encodeURIComponent(productId)}.png`;
+  return source ? `${base}?v=${pictureVersion(source)}` : base;
 }
 
 function toProduct(row: ProductRow, origin: string): Product {
@@ -35,7 +61,7 @@ function toProduct(row: ProductRow, origin: string): Product {
     name: row.name,
     weight: row.weight,
     price: row.price,
-    imageUrl: pictureUrl(origin, row.id),
+    imageUrl: pictureUrl(origin, row.id, row),
     category: row.category,
     rating: row.rating,
     reviewsCount: row.reviews_count,
@@ -63,9 +89,10 @@ export function findProducts(
     params.push(needle, needle);
   }
   params.push(q.limit + 1);
-  const rows = db
-    .prepare(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY position LIMIT ?`)
-    .all(...params) as ProductRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY position LIMIT ?`,
+  ).all(...params) as ProductRow[];
   const page = rows.slice(0, q.limit);
   return {
     items: page.map((r) => toProduct(r, origin)),
@@ -75,7 +102,7 @@ export function findProducts(
 }
 
 export function getProduct(db: Db, origin: string, id: string): Product | undefined {
-  const row = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  const row = prepared(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
   return row ? toProduct(row, origin) : undefined;
 }
 
@@ -95,9 +122,9 @@ export function getProductsByIds(
   return map;
 }
 
-export function getPictureSource(db: Db, id: string): { emoji: string; tint: string } | undefined {
-  return db.prepare('SELECT emoji, tint FROM products WHERE id = ?').get(id) as
-    { emoji: string; tint: string } | undefined;
+export function getPictureSource(db: Db, id: string): PictureSource | undefined {
+  return prepared(db, 'SELECT emoji, tint FROM products WHERE id = ?').get(id) as
+    PictureSource | undefined;
 }
 
 /** Opaque page marker: the position of the last product shown. */

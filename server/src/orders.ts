@@ -1,7 +1,7 @@
 import type { Address, DeliverySlot, LatLng, Order, PlaceOrderRequest } from '../../src/api/types';
 import { nearestStore } from '../../src/pricing';
 import { cartLinesKey, normaliseCode, ownEntry, priceCart, readCart, writeCart } from './cart';
-import { getProductsByIds, pictureUrl } from './catalogue';
+import { getPictureSource, getProductsByIds, pictureUrl } from './catalogue';
 import type { Context } from './context';
 import { conflict, HttpError, notFound, unprocessable } from './errors';
 import { getOrderRow, newOrderId, type OrderRow, type StoredItem } from './orderRows';
@@ -30,7 +30,7 @@ export function toOrder(
 ): Order & Record<string, unknown> {
   const items = (JSON.parse(row.items) as StoredItem[]).map((i) => ({
     ...i,
-    imageUrl: pictureUrl(origin, i.productId),
+    imageUrl: pictureUrl(origin, i.productId, getPictureSource(ctx.db, i.productId)),
   }));
   const order: Order & Record<string, unknown> = {
     id: row.id,

@@ -41,7 +41,10 @@ describe('catalogue', () => {
     for (const p of page.items) {
       assert.ok(p.name && p.weight && p.description && Array.isArray(p.features), p.id);
       assert.ok(p.price > 0 && p.rating > 0 && Number.isInteger(p.reviewsCount), p.id);
-      assert.match(p.imageUrl, /^http:\/\/localhost:80\/api\/images\/products\/.+\.png$/);
+      assert.match(
+        p.imageUrl,
+        /^http:\/\/localhost:80\/api\/images\/products\/.+\.png\?v=[0-9a-f]+$/,
+      );
     }
     const picture = await api.call('GET', new URL(page.items[0].imageUrl).pathname);
     assert.equal(picture.statusCode, 200);

@@ -28,3 +28,9 @@ export type {
   Role,
   UserProfile,
 } from './schemas';
+
+/**
+ * The widths (px) in which the back-end serves a product picture, asked for by `w` on the
+ * picture's address; the app picks the smallest one that covers the slot on the screen.
+ */
+export const PICTURE_WIDTHS = [160, 320, 640] as const;

@@ -1,19 +1,29 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { Product } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { pictureAt } from './pictureAt';
 
 export interface ProductCardProps {
   product: Product;
   onPress: () => void;
   /** The smaller layout, used by every grid and rail of the app. */
   compact?: boolean;
+  /** The picture is among the first the screen shows: fetched at once, ahead of the others. */
+  eagerPicture?: boolean;
 }
 
 const SIZES = {
@@ -37,6 +47,12 @@ const SIZES = {
   },
 } as const;
 
+/**
+ * The width of a rail card's picture box (its slot less the card's padding): the picture fills
+ * the box, cropped, so its width is what the picture is drawn at.
+ */
+const PICTURE_POINTS = 96;
+
 const HEART_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -45,7 +61,12 @@ function priceText(price: unknown): string {
   return typeof price === 'number' && Number.isFinite(price) ? formatMoney(price) : '';
 }
 
-function ProductCardView({ product, onPress, compact = false }: ProductCardProps) {
+function ProductCardView({
+  product,
+  onPress,
+  compact = false,
+  eagerPicture = false,
+}: ProductCardProps) {
   const { id, name } = product;
   // Each subscription yields a primitive: another product's line or heart leaves this card alone.
   const qty = useCartStore(
@@ -98,7 +119,9 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
     >
       <View style={[styles.imageBox, { height: size.image }]}>
         <Image
-          source={{ uri: product.imageUrl }}
+          source={{ uri: pictureAt(product.imageUrl, PICTURE_POINTS, PixelRatio.get()) }}
+          priority={eagerPicture ? 'high' : 'normal'}
+          loading={eagerPicture ? 'eager' : 'lazy'}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

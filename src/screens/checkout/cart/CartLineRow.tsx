@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { useCartStore } from '../../../stores/useCartStore';
 import { Card } from '../../../widgets/Card';
+import { pictureAt } from '../../../widgets/catalogue/pictureAt';
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -26,7 +27,11 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
 
   return (
     <Card padding="md" style={styles.row}>
-      <Image source={{ uri: imageUrl }} style={styles.picture} contentFit="cover" />
+      <Image
+        source={{ uri: pictureAt(imageUrl, PICTURE, PixelRatio.get()) }}
+        style={styles.picture}
+        contentFit="cover"
+      />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.names}>
@@ -73,9 +78,16 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
   );
 });
 
+const PICTURE = 72;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: spacing.lg, marginBottom: spacing.md },
-  picture: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.primarySoft },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: radius.md,
+    backgroundColor: colors.primarySoft,
+  },
   body: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: spacing.sm },

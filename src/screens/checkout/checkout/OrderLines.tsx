@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem, Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { Card } from '../../../widgets/Card';
+import { pictureAt } from '../../../widgets/catalogue/pictureAt';
 
 export interface OrderLinesProps {
   items: CartItem[];
@@ -21,7 +22,11 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
         if (!product) return null;
         return (
           <View key={line.productId} style={styles.row}>
-            <Image source={{ uri: product.imageUrl }} style={styles.picture} contentFit="cover" />
+            <Image
+              source={{ uri: pictureAt(product.imageUrl, PICTURE, PixelRatio.get()) }}
+              style={styles.picture}
+              contentFit="cover"
+            />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
                 {product.name}
@@ -39,10 +44,17 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
   );
 }
 
+const PICTURE = 44;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  picture: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.primarySoft },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primarySoft,
+  },
   texts: { flex: 1, marginHorizontal: spacing.md },
   name: { ...typography.body, color: colors.text },
   meta: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order, OrderItem } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
@@ -9,6 +9,7 @@ import { formatMoney } from '../../../lib/money';
 import { countOf } from '../../../lib/plural';
 import { Card } from '../../../widgets/Card';
 import { isActiveStatus, statusChipLook } from './orderStatus';
+import { pictureAt } from '../../../widgets/catalogue/pictureAt';
 
 const THUMBNAILS_SHOWN = 4;
 
@@ -44,7 +45,7 @@ function Thumbnails({ items }: { items: OrderItem[] }) {
       {items.slice(0, THUMBNAILS_SHOWN).map((item, index) => (
         <Image
           key={`${item.productId}-${index}`}
-          source={{ uri: item.imageUrl }}
+          source={{ uri: pictureAt(item.imageUrl, THUMB, PixelRatio.get()) }}
           style={styles.thumb}
           contentFit="cover"
           testID="order-thumbnail"
@@ -62,7 +63,11 @@ function Thumbnails({ items }: { items: OrderItem[] }) {
 function ItemRow({ item }: { item: OrderItem }) {
   return (
     <View style={styles.itemRow}>
-      <Image source={{ uri: item.imageUrl }} style={styles.itemImage} contentFit="cover" />
+      <Image
+        source={{ uri: pictureAt(item.imageUrl, ITEM_PICTURE, PixelRatio.get()) }}
+        style={styles.itemImage}
+        contentFit="cover"
+      />
       <View style={styles.itemText}>
         <Text style={styles.itemName} numberOfLines={1}>
           {item.name}
@@ -180,6 +185,7 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const THUMB = 44;
+const ITEM_PICTURE = 40;
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
@@ -212,8 +218,8 @@ const styles = StyleSheet.create({
   },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   itemImage: {
-    width: 40,
-    height: 40,
+    width: ITEM_PICTURE,
+    height: ITEM_PICTURE,
     borderRadius: radius.sm,
     backgroundColor: colors.background,
   },

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { PressableCard } from '../../../widgets/Card';
+import { pictureAt } from '../../../widgets/catalogue/pictureAt';
 
 interface Props {
   items: OrderItem[];
@@ -22,7 +23,11 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
       </View>
       {items.map((item, index) => (
         <View key={`${item.productId}-${index}`} style={styles.row}>
-          <Image source={{ uri: item.imageUrl }} style={styles.picture} contentFit="cover" />
+          <Image
+            source={{ uri: pictureAt(item.imageUrl, PICTURE, PixelRatio.get()) }}
+            style={styles.picture}
+            contentFit="cover"
+          />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
@@ -50,6 +55,8 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
   );
 }
 
+const PICTURE = 48;
+
 const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
@@ -68,8 +75,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   picture: {
-    width: 48,
-    height: 48,
+    width: PICTURE,
+    height: PICTURE,
     borderRadius: radius.sm,
     backgroundColor: colors.primarySoft,
   },

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
 import { formatMoney } from '../../../lib/money';
 import { useFavoritesStore } from '../../../stores/useFavoritesStore';
 import { QuantitySelector } from './QuantitySelector';
+import { pictureAt } from '../../../widgets/catalogue/pictureAt';
 
 /** The pack size and the category key as the server sends it. */
 export function metaLine(product: Pick<Product, 'weight' | 'category'>): string {
@@ -35,7 +36,7 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
     <View>
       <View style={styles.pictureBox}>
         <Image
-          source={{ uri: product.imageUrl }}
+          source={{ uri: pictureAt(product.imageUrl, PICTURE_HEIGHT, PixelRatio.get()) }}
           style={styles.picture}
           contentFit="contain"
           cachePolicy="memory-disk"
@@ -92,6 +93,9 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
   );
 }
 
+/** The picture is shown whole, so its height is the side it is drawn at. */
+const PICTURE_HEIGHT = 220;
+
 const styles = StyleSheet.create({
   pictureBox: {
     height: 260,
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: '80%', height: 220 },
+  picture: { width: '80%', height: PICTURE_HEIGHT },
   heart: {
     position: 'absolute',
     top: spacing.md,

@@ -37,14 +37,16 @@ interface RailsProps {
 const RailCard = memo(function RailCard({
   product,
   onOpenProduct,
+  eagerPicture,
 }: {
   product: Product;
   onOpenProduct: (productId: string) => void;
+  eagerPicture: boolean;
 }) {
   const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
   return (
     <View style={styles.slot}>
-      <ProductCard product={product} onPress={onPress} compact />
+      <ProductCard product={product} onPress={onPress} compact eagerPicture={eagerPicture} />
     </View>
   );
 });
@@ -52,7 +54,7 @@ const RailCard = memo(function RailCard({
 export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) {
   return (
     <View>
-      {sections.map((section) => (
+      {sections.map((section, index) => (
         <View key={section.title} style={styles.rail} testID={`rail-${section.title}`}>
           <View style={styles.railHeader}>
             <Text style={styles.railTitle} accessibilityRole="header">
@@ -73,7 +75,13 @@ export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) 
             contentContainerStyle={styles.cards}
           >
             {section.products.map((product) => (
-              <RailCard key={product.id} product={product} onOpenProduct={onOpenProduct} />
+              <RailCard
+                key={product.id}
+                product={product}
+                onOpenProduct={onOpenProduct}
+                // The first rail is what the Shop opens on; the others load as they scroll in.
+                eagerPicture={index === 0}
+              />
             ))}
           </ScrollView>
         </View>
