@@ -11,14 +11,20 @@ export const trackingKeys = {
   snapshot: (orderId: string) => [...trackingKeys.all, orderId] as const,
 };
 
-/** The tracked order, polled every `intervalMs` while `polling`; a failed poll keeps what it had. */
-export function useTrackedOrder(orderId: string, polling: boolean, intervalMs: number) {
+/** Polling at `intervalMs` while `on`, also while the app is in the background. */
+const polling = (on: boolean, intervalMs: number) =>
+  ({
+    enabled: on,
+    refetchInterval: on ? intervalMs : false,
+    refetchIntervalInBackground: true,
+  }) as const;
+
+/** The tracked order, polled every `intervalMs` while `polled`; a failed poll keeps what it had. */
+export function useTrackedOrder(orderId: string, polled: boolean, intervalMs: number) {
   return useQuery({
     queryKey: orderKeys.detail(orderId),
     queryFn: ({ signal }) => fetchOrder(orderId, { signal }),
-    enabled: polling,
-    refetchInterval: polling ? intervalMs : false,
-    refetchIntervalInBackground: true,
+    ...polling(polled, intervalMs),
   });
 }
 
@@ -27,9 +33,7 @@ export function useTrackingSnapshot(orderId: string, active: boolean, intervalMs
   return useQuery({
     queryKey: trackingKeys.snapshot(orderId),
     queryFn: ({ signal }) => fetchOrderTracking(orderId, { signal }),
-    enabled: active,
-    refetchInterval: active ? intervalMs : false,
-    refetchIntervalInBackground: true,
+    ...polling(active, intervalMs),
   });
 }
 
