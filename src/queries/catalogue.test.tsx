@@ -1,5 +1,7 @@
 import '../screens/shop/list/flashList.testkit';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
 import type { FetchProductsParams } from '../api/types';
 import { ExploreScreen } from '../screens/shop/ExploreScreen';
@@ -7,6 +9,7 @@ import { HomeScreen } from '../screens/shop/HomeScreen';
 import { TestStack } from '../screens/shop/home/navigator.testkit';
 import { createFakeCatalogue, makeCatalogue } from '../screens/shop/list/fakeCatalogue.testkit';
 import { EMPTY_CART_ITEMS, useCartStore } from '../stores/useCartStore';
+import { useCatalogueGrid } from './catalogue';
 import { renderInApp, testQueryClient } from '../widgets/catalogue/catalogue.testkit';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
@@ -83,5 +86,43 @@ describe('catalogue pages shared between screens', () => {
     // Both screens show their dairy rail from the one answer.
     expect(screen.getAllByTestId('rail-Dairy & Eggs')).toHaveLength(2);
     expect(dairyRailReads()).toHaveLength(1);
+  });
+});
+
+describe('a paged grid', () => {
+  function renderGrid() {
+    const queryClient = testQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    return renderHook(() => useCatalogueGrid(8, { category: 'fruits' }), { wrapper });
+  }
+
+  it('asks once for the next page when the end is reached twice before it redraws', async () => {
+    const { result } = await renderGrid();
+    await settle();
+    expect(result.current.products).toHaveLength(8);
+    await act(async () => {
+      result.current.loadNext();
+      result.current.loadNext();
+    });
+    await settle();
+    expect(result.current.products.map((p) => p.id)).toEqual(
+      Array.from({ length: 16 }, (_, i) => `fruits-${i + 1}`),
+    );
+    expect(sent().filter((params) => params.includes('"cursor":"8"'))).toHaveLength(1);
+  });
+
+  it('drops a next page that a newer first-page load overtook', async () => {
+    const { result } = await renderGrid();
+    await settle();
+    mockCatalogue.hold((params) => params.cursor === '8');
+    await act(async () => result.current.loadNext());
+    await act(async () => result.current.loadFirst({ category: 'dairy' }));
+    await settle();
+    await act(() => mockCatalogue.held[0].release());
+    await settle();
+    expect(result.current.products.map((p) => p.category)).toEqual(Array(8).fill('dairy'));
+    expect(result.current.loadingMore).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchProducts } from '../api/endpoints';
 import type { FetchProductsParams, Product, ProductPage } from '../api/types';
-import { createLatest } from '../lib/latest';
+import { createLatest, type Mark } from '../lib/latest';
 import { useScreenSignal } from './useScreenSignal';
 
 /**
@@ -185,24 +185,32 @@ export function useCatalogueGrid(pageSize: number, initialQuery: GridQuery): Cat
     [startFirst],
   );
 
+  // The next-page load under way, so that a second call before the grid redraws asks nothing.
+  const pendingNext = useRef<Mark | undefined>(undefined);
+
   const products = useMemo(() => state.pages.flatMap((page) => page.items), [state.pages]);
   const nextCursor = state.pages[state.pages.length - 1]?.nextCursor || undefined;
   const { query, loadingFirst, loadingMore } = state;
 
   const loadNext = useCallback(() => {
-    if (loadingFirst || loadingMore || !nextCursor) return;
+    if (loadingFirst || loadingMore || !nextCursor || pendingNext.current?.isCurrent()) return;
     const turn = loads.mark();
+    pendingNext.current = turn;
     setState((s) => ({ ...s, loadingMore: true }));
-    read(query, nextCursor, false).then(
-      (page) => {
-        if (turn.isCurrent()) {
-          setState((s) => ({ ...s, pages: [...s.pages, page], loadingMore: false }));
-        }
-      },
-      () => {
-        if (turn.isCurrent()) setState((s) => ({ ...s, loadingMore: false }));
-      },
-    );
+    read(query, nextCursor, false)
+      .then(
+        (page) => {
+          if (turn.isCurrent()) {
+            setState((s) => ({ ...s, pages: [...s.pages, page], loadingMore: false }));
+          }
+        },
+        () => {
+          if (turn.isCurrent()) setState((s) => ({ ...s, loadingMore: false }));
+        },
+      )
+      .finally(() => {
+        if (pendingNext.current === turn) pendingNext.current = undefined;
+      });
   }, [loadingFirst, loadingMore, nextCursor, query, loads, read]);
 
   return { query, products, nextCursor, loadingFirst, loadingMore, loadFirst, loadNext };
