@@ -25,7 +25,7 @@ import { OrderCard } from './history/OrderCard';
 export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory'>) {
   const uid = useAuthStore((state) => state.user?.uid);
   // Loads run when the screen opens, each time it comes back into view and on pull to refresh.
-  const { orders, loading, failures, error, reload } = useOrderHistory(uid);
+  const { orders, loading: isFetching, failures, error, reload: load } = useOrderHistory(uid);
   const [expandedId, setExpandedId] = useState<string | null>(null);
 
   // Each failed load says why; nothing is reported once the screen has closed.
@@ -37,9 +37,9 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) void reload();
+      if (focusedBefore.current) void load();
       focusedBefore.current = true;
-    }, [reload]),
+    }, [load]),
   );
 
   const toggle = useCallback((orderId: string) => {
@@ -90,8 +90,8 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
         contentContainerStyle={orders.length === 0 ? styles.emptyContent : styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={loading}
-            onRefresh={() => void reload()}
+            refreshing={isFetching}
+            onRefresh={() => void load()}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />
