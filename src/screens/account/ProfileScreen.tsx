@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { deleteAccount } from '../../api/endpoints';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { APP_NAME } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useDeleteAccount } from '../../queries/profile';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { showConfirm } from '../../stores/feedback';
 import { selectLineCount, useCartStore } from '../../stores/useCartStore';
@@ -18,27 +18,6 @@ import { QuickTiles } from './profile/QuickTiles';
 import { confirmLogout } from './shared/confirmLogout';
 import { Section } from './shared/Section';
 
-/** Deletes the account on the server, then signs out; a failed request changes nothing. */
-export async function deleteAccountAndSignOut(): Promise<void> {
-  try {
-    await deleteAccount();
-  } catch {
-    return;
-  }
-  await useAuthStore.getState().logout();
-}
-
-function confirmDelete(): void {
-  showConfirm({
-    title: 'Delete account',
-    message: 'This permanently deletes your profile, cart, and orders (GDPR).',
-    confirmText: 'Delete',
-    destructive: true,
-    icon: 'trash-outline',
-    onConfirm: () => void deleteAccountAndSignOut(),
-  });
-}
-
 /** The "Account" tab: who is signed in, shortcuts, help texts, sign-out and account deletion. */
 export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
   const name = useAuthStore((state) => state.user?.name);
@@ -47,6 +26,20 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
   const cartLines = useCartStore(selectLineCount);
   const address = useCheckoutStore((state) => state.address);
   const bottom = useBottomSafeArea(12);
+  const { mutate: removeAccount } = useDeleteAccount();
+
+  const confirmDelete = useCallback(
+    () =>
+      showConfirm({
+        title: 'Delete account',
+        message: 'This permanently deletes your profile, cart, and orders (GDPR).',
+        confirmText: 'Delete',
+        destructive: true,
+        icon: 'trash-outline',
+        onConfirm: () => removeAccount(),
+      }),
+    [removeAccount],
+  );
 
   // The routes live on the signed-in stack above the tabs; without one the rows do nothing.
   const open = useCallback(

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { Address } from '../../api/types';
+import { useSendAddressList } from '../../queries/addresses';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { showConfirm, toastWarning } from '../../stores/feedback';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { AddressEditor } from './address/AddressEditor';
 import { AddressList } from './address/AddressList';
 import { buildAddress, savedAddresses } from './address/addressDraft';
-import { sendAddressList } from './address/sendAddressList';
 import { removeMessage, TEXTS } from './address/texts';
 import { useAddressForm } from './address/useAddressForm';
 import { useAddressSearch } from './address/useAddressSearch';
@@ -28,6 +28,8 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
   const setAddress = useCheckoutStore((s) => s.setAddress);
   const selectAddress = useCheckoutStore((s) => s.selectAddress);
   const removeAddress = useCheckoutStore((s) => s.removeAddress);
+  // Every change of the saved list is sent to the profile on the server.
+  const { mutateAsync: sendAddressList } = useSendAddressList();
 
   const saved = savedAddresses(addresses, address);
   const [mode, setMode] = useState<Mode>(() =>

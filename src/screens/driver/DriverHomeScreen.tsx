@@ -1,35 +1,28 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchDriverAssignments, startDriverAssignment } from '../../api';
 import type { Order } from '../../api/types';
 import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { MOCK_DRIVER_EMAIL } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useDriverAssignments, useStartDelivery } from '../../queries/driverAssignments';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError, toastSuccess } from '../../stores/feedback';
 import { BackTitleBar } from '../../widgets/layout/BackTitleBar';
 import { AssignmentCard } from './AssignmentCard';
-import { driverKeys } from './queryKeys';
 import { useLocationSharing } from './useLocationSharing';
 
 const NO_ORDERS: Order[] = [];
 
 export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) {
-  const queryClient = useQueryClient();
   const name = useAuthStore((s) => s.user?.name);
   const role = useAuthStore((s) => s.user?.role);
   const { sharedOrderId, sharing, startSharing, stopSharing } = useLocationSharing();
 
   // Loaded once per opening and on the refresh button; answers after the screen closed are dropped.
-  const assignments = useQuery({
-    queryKey: driverKeys.assignments,
-    queryFn: ({ signal }) => fetchDriverAssignments({ signal }),
-    refetchOnMount: 'always',
-  });
+  const assignments = useDriverAssignments();
   const loading = assignments.isFetching;
   const error =
     !loading && assignments.isError
@@ -49,20 +42,19 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
     [startSharing],
   );
 
+  const { mutateAsync: startDelivery } = useStartDelivery();
   const onStart = useCallback(
     async (assignment: Order) => {
       try {
-        const started = await startDriverAssignment(assignment.id);
-        queryClient.setQueryData<Order[]>(driverKeys.assignments, (current) =>
-          current?.map((order) => (order.id === started.id ? started : order)),
-        );
+        // The list shows the started order before sharing begins.
+        const started = await startDelivery(assignment.id);
         await startSharing(started.id);
         toastSuccess('Delivery started', 'Customers can now see your live position on the map.');
       } catch (failure) {
         toastError('Could not start', userMessage(failure, 'Try again'));
       }
     },
-    [queryClient, startSharing],
+    [startDelivery, startSharing],
   );
 
   const onSwitch = useCallback(

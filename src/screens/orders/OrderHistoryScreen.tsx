@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,64 +11,36 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { fetchOrders } from '../../api/endpoints';
 import type { Order } from '../../api/types';
 import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
+import { useOrderAgain, useOrderHistory } from '../../queries/orders';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError } from '../../stores/feedback';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { OrderCard } from './history/OrderCard';
-import { orderAgain } from './history/orderAgain';
-import { orderHistoryKeys } from './history/queryKeys';
-
-const NO_ORDERS: Order[] = [];
-
-async function loadOrders(signal?: AbortSignal): Promise<Order[]> {
-  const orders = await fetchOrders({ signal });
-  if (!Array.isArray(orders)) throw new Error('The server sent an unreadable order list');
-  return orders;
-}
 
 /** The signed-in user's orders, fetched afresh every time the screen comes into view. */
 export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory'>) {
   const uid = useAuthStore((state) => state.user?.uid);
-  // Loads run only on focus and on pull to refresh, never on their own. Nothing is kept once
-  // the screen has closed: every visit starts from an empty list, and no user ever sees the
-  // list of whoever was signed in before.
-  const { data, status, isFetching, refetch } = useQuery({
-    queryKey: orderHistoryKeys.list(uid),
-    queryFn: ({ signal }) => loadOrders(signal),
-    enabled: false,
-    gcTime: 0,
-  });
+  // Loads run when the screen opens, each time it comes back into view and on pull to refresh.
+  const { orders, loading: isFetching, failures, error, reload: load } = useOrderHistory(uid);
   const [expandedId, setExpandedId] = useState<string | null>(null);
-  const [reordering, setReordering] = useState(false);
-  const mounted = useRef(true);
 
+  // Each failed load says why; nothing is reported once the screen has closed.
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (failures > 0 && error) toastError('Could not load orders', userMessage(error, 'Try again'));
+  }, [failures, error]);
 
-  const load = useCallback(async () => {
-    const result = await refetch();
-    if (result.isError && mounted.current) {
-      toastError('Could not load orders', userMessage(result.error, 'Try again'));
-    }
-  }, [refetch]);
-
+  // The first focus is the opening itself, which has loaded already.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void load();
+      if (focusedBefore.current) void load();
+      focusedBefore.current = true;
     }, [load]),
   );
-
-  // A failed load shows an empty list rather than what an earlier load found.
-  const orders = status === 'error' ? NO_ORDERS : (data ?? NO_ORDERS);
 
   const toggle = useCallback((orderId: string) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -81,20 +52,18 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
     [navigation],
   );
 
+  const orderAgain = useOrderAgain();
+  const { mutate: reorderItems } = orderAgain;
+  // What follows the reorder applies only while the screen is still open.
   const reorder = useCallback(
-    async (order: Order) => {
-      setReordering(true);
-      try {
-        await orderAgain(order);
-        if (mounted.current) navigation.navigate('Cart');
-      } catch (error) {
-        if (mounted.current) toastError('Could not reorder', userMessage(error, 'Try again'));
-      } finally {
-        if (mounted.current) setReordering(false);
-      }
-    },
-    [navigation],
+    (order: Order) =>
+      reorderItems(order, {
+        onSuccess: () => navigation.navigate('Cart'),
+        onError: (failure) => toastError('Could not reorder', userMessage(failure, 'Try again')),
+      }),
+    [navigation, reorderItems],
   );
+  const reordering = orderAgain.isPending;
 
   const renderItem = useCallback<ListRenderItem<Order>>(
     ({ item }) => (

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
   Pressable,
@@ -11,41 +10,28 @@ import {
   View,
 } from 'react-native';
 
-import { fetchProducts } from '../../api/endpoints';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useCatalogueView } from '../../queries/catalogue';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
 import { CategoryGrid } from './home/CategoryGrid';
 import { HomeHeader } from './home/HomeHeader';
-import { homeKeys, loadSections } from './home/homeSections';
+import { loadSections, type HomeSection } from './home/homeSections';
 import { ProductRails, RailPlaceholders } from './home/ProductRails';
 import { StoreChips } from './home/StoreChips';
-import { useScreenSignal } from './shared/useScreenSignal';
+
+const NO_SECTIONS: HomeSection[] = [];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
 
   // One load fetches every rail and settles them together. It runs when the screen is first
   // created; the tab keeps the screen, so returning to it shows what was loaded.
-  // A load that a pull supersedes runs on to its end (its answer is dropped); closing the screen
-  // ends it.
-  const screenSignal = useScreenSignal();
-  const sectionsQuery = useQuery({
-    queryKey: homeKeys.sections,
-    queryFn: () => loadSections((query) => fetchProducts(query, { signal: screenSignal() })),
-  });
-  const loading = sectionsQuery.isFetching;
-  const sections = sectionsQuery.data ?? [];
-
   // A pull drops the rails at once (placeholders show while loading) and loads them anew. A pull
-  // during a load, the first one included, supersedes it: the older answers are dropped, so only
-  // the newest load decides what the rails show.
-  const queryClient = useQueryClient();
-  const { refetch } = sectionsQuery;
-  const refresh = useCallback(() => {
-    void queryClient
-      .cancelQueries({ queryKey: homeKeys.sections })
-      .then(() => refetch({ cancelRefetch: true }));
-  }, [queryClient, refetch]);
+  // during a load, the first one included, supersedes it: the older load runs on to its end (its
+  // answer is dropped), so only the newest load decides what the rails show; closing the screen
+  // ends it.
+  const { data, loading, reload: refresh } = useCatalogueView('home-rails', loadSections);
+  const sections = data ?? NO_SECTIONS;
 
   const openList = useCallback(
     (params: ProductListParams) => navigation.navigate('ProductList', params),

@@ -8,7 +8,7 @@ import { useCartStore } from '../../stores/useCartStore';
 import { Button } from '../../widgets/Button';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { ProductDetails } from './detail/ProductDetails';
-import { useProductLoad } from './detail/productQuery';
+import { useProductLoad } from '../../queries/product';
 
 export function ProductDetailScreen({ navigation, route }: RootScreenProps<'ProductDetail'>) {
   const { productId } = route.params;

@@ -237,7 +237,7 @@ describe('ProductListScreen queries', () => {
 });
 
 describe('ProductListScreen instances', () => {
-  it('keeps two lists of the same query apart', async () => {
+  it('two lists of the same query share each page read but keep their own grids', async () => {
     const params = { title: 'Fruits', category: 'fruits' };
     await renderInApp(
       <>
@@ -246,18 +246,33 @@ describe('ProductListScreen instances', () => {
       </>,
     );
     await settle();
+    // Each grid scrolled to its end, where a 21st card would be mounted.
+    const shows21st = async (index: number) => {
+      const list = screen.getAllByTestId('product-list-grid')[index];
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 12 * 160 },
+          contentSize: { width: 400, height: 13 * 160 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+      await settle();
+      return within(list).queryByTestId('product-card-fruits-21') !== null;
+    };
     const [first, second] = screen.getAllByTestId('product-list-grid');
     await act(async () => first.props.onEndReached());
     await settle();
     expect(sent()).toEqual([
-      { category: 'fruits', limit: 20 },
-      { category: 'fruits', limit: 20 },
-      { category: 'fruits', limit: 20, cursor: '20' },
+      expect.objectContaining({ category: 'fruits', limit: 20, cursor: undefined }),
+      expect.objectContaining({ category: 'fruits', limit: 20, cursor: '20' }),
     ]);
-    // The second list still has its cursor: its end asks for its own next page.
+    expect(await shows21st(0)).toBe(true);
+    // The second list keeps its own cursor: its end takes its own next page, from the cache.
     await act(async () => second.props.onEndReached());
     await settle();
-    expect(sent()).toHaveLength(4);
+    expect(await shows21st(1)).toBe(true);
+    // Its next page was the one the first list had just read.
+    expect(sent()).toHaveLength(2);
   });
 });
 

@@ -1,14 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { reverseGeocode } from '../../../api/endpoints';
 import type { Address, AddressSearchResult, LatLng } from '../../../api/types';
 import { userMessage } from '../../../api/userMessage';
 import { createLatest } from '../../../lib/latest';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
+import { useReverseGeocoding } from '../../../queries/addresses';
 import { toastError, toastWarning } from '../../../stores/feedback';
 import { formFromRecord, withinLimits, type AddressForm } from './addressDraft';
-import { addressQueryKeys } from './queryKeys';
 import { TEXTS } from './texts';
 
 export const REVERSE_GEOCODE_DELAY_MS = 450;
@@ -24,7 +22,7 @@ const filled = (text: unknown): text is string => typeof text === 'string' && te
  * reading is dropped once the pin was moved by other means while it was under way.
  */
 export function useAddressForm(initial: Address | undefined) {
-  const queryClient = useQueryClient();
+  const { geocode: reverseGeocode, giveUp: giveUpGeocoding } = useReverseGeocoding();
   const [rawForm, setForm] = useState<AddressForm>(() => formFromRecord(initial));
   // What is shown and saved stays within the texts that an address can be saved with (the same
   // object while nothing is over them).
@@ -38,18 +36,17 @@ export function useAddressForm(initial: Address | undefined) {
   const [geocodes] = useState(createLatest);
   // Moved on by every move of the pin, so a location reading can tell it was overtaken.
   const [pinMoves] = useState(createLatest);
-  // The key of the last geocoding request, so that closing the screen can give it up on the wire
-  // (a fetch started by the client has no observer that would cancel it).
-  const geocodeKey = useRef<ReturnType<typeof addressQueryKeys.reverse> | undefined>(undefined);
+  // The point of the last geocoding request, so that closing the screen can give it up on the wire.
+  const geocodePoint = useRef<LatLng | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
       clearTimeout(geocodeTimer.current);
-      if (geocodeKey.current) void queryClient.cancelQueries({ queryKey: geocodeKey.current });
+      if (geocodePoint.current) giveUpGeocoding(geocodePoint.current);
     };
-  }, [queryClient]);
+  }, [giveUpGeocoding]);
 
   const supersedeGeocoding = useCallback(() => {
     clearTimeout(geocodeTimer.current);
@@ -60,13 +57,8 @@ export function useAddressForm(initial: Address | undefined) {
   const geocode = useCallback(
     (point: LatLng) => {
       const turn = geocodes.next();
-      const queryKey = addressQueryKeys.reverse(point.lat, point.lng);
-      geocodeKey.current = queryKey;
-      queryClient
-        .fetchQuery({
-          queryKey,
-          queryFn: ({ signal }) => reverseGeocode(point.lat, point.lng, { signal }),
-        })
+      geocodePoint.current = point;
+      reverseGeocode(point)
         .then((answer) => {
           if (!shown.current || !turn.isCurrent()) return;
           setForm((f) => ({
@@ -79,7 +71,7 @@ export function useAddressForm(initial: Address | undefined) {
           // The form keeps what it had.
         });
     },
-    [queryClient, geocodes],
+    [reverseGeocode, geocodes],
   );
 
   const moveTo = useCallback(

@@ -1,20 +1,12 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { searchAddresses } from '../../../api/endpoints';
 import type { AddressSearchResult, LatLng } from '../../../api/types';
-import { addressQueryKeys } from './queryKeys';
+import { useAddressSearchResults, type AddressSearchRequest } from '../../../queries/addresses';
 
 export const SEARCH_DELAY_MS = 350;
 const MIN_SEARCH_LENGTH = 2;
 
 const NO_RESULTS: AddressSearchResult[] = [];
-
-interface SearchRequest {
-  q: string;
-  lat: number;
-  lng: number;
-}
 
 const isSearchable = (text: string) => text.trim().length >= MIN_SEARCH_LENGTH;
 
@@ -25,7 +17,7 @@ const isSearchable = (text: string) => text.trim().length >= MIN_SEARCH_LENGTH;
  * screen is gone. A failure shows an empty list.
  */
 export function useAddressSearch(text: string, center: LatLng, active: boolean) {
-  const [request, setRequest] = useState<SearchRequest | null>(null);
+  const [request, setRequest] = useState<AddressSearchRequest | null>(null);
   const searchable = active && isSearchable(text);
 
   // Falling under two characters forgets the last search at once, so typing the same text again
@@ -41,14 +33,7 @@ export function useAddressSearch(text: string, center: LatLng, active: boolean) 
     return () => clearTimeout(timer);
   }, [searchable, text, center.lat, center.lng]);
 
-  const query = useQuery({
-    queryKey: addressQueryKeys.search(request?.q ?? '', request?.lat ?? 0, request?.lng ?? 0),
-    queryFn: async ({ signal }) =>
-      (await searchAddresses(request!.q, request!.lat, request!.lng, { signal })) ?? [],
-    enabled: searchable && request !== null,
-    // The previous results stay on show while the next search runs.
-    placeholderData: keepPreviousData,
-  });
+  const query = useAddressSearchResults(request, searchable);
 
   const visible = searchable && request !== null;
   const results = !visible || query.isError || !Array.isArray(query.data) ? NO_RESULTS : query.data;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { userMessage } from '../../../api/userMessage';
+import { useApplyCoupon } from '../../../queries/cart';
 import { toastError, toastSuccess } from '../../../stores/feedback';
 import { useCartStore } from '../../../stores/useCartStore';
 import { easeNextLayout } from './layoutTransition';
@@ -11,6 +12,8 @@ export function useCouponForm() {
   // what the user is typing.
   const [text, setText] = useState(() => useCartStore.getState().promoCode ?? '');
   const [panelOpen, setPanelOpen] = useState(false);
+  const { mutateAsync: applyCoupon } = useApplyCoupon();
+  // Set in the same render as the press (the mutation's own state follows a tick later).
   const [applying, setApplying] = useState(false);
   const applyingRef = useRef(false);
   const mounted = useRef(true);
@@ -34,7 +37,7 @@ export function useCouponForm() {
     setApplying(true);
     try {
       // An answer superseded by a newer coupon action is not the user's outcome any more.
-      const adopted = await useCartStore.getState().applyPromo(code);
+      const adopted = await applyCoupon(code);
       if (adopted) {
         if (mounted.current) {
           easeNextLayout();
@@ -48,7 +51,7 @@ export function useCouponForm() {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);
     }
-  }, [text]);
+  }, [text, applyCoupon]);
 
   const remove = useCallback(() => {
     // The coupon is gone locally at once; a failure to tell the server is not shown.

@@ -4,6 +4,7 @@ import { initPayment, verifyPayment } from '../../../api/endpoints';
 import { userMessage } from '../../../api/userMessage';
 import { useAuthStore } from '../../../auth/useAuthStore';
 import { FALLBACK_PAYER_EMAIL } from '../../../config/settings';
+import { usePlaceOrder } from '../../../queries/orders';
 import type { RootScreenProps } from '../../../shell/navigation/types';
 import { toastError, toastWarning } from '../../../stores/feedback';
 import { useCartStore } from '../../../stores/useCartStore';
@@ -24,6 +25,7 @@ export function usePayFlow(navigation: Navigation) {
   const [paying, setPaying] = useState(false);
   const payingRef = useRef(false);
   const mounted = useRef(true);
+  const { mutateAsync: placeOrder } = usePlaceOrder();
 
   useEffect(() => {
     mounted.current = true;
@@ -91,7 +93,7 @@ export function usePayFlow(navigation: Navigation) {
       const verified = await verifyPayment(payment.txRef);
       if (verified.status !== 'paid') throw new Error('Payment was not completed');
 
-      const order = await useCheckoutStore.getState().placeOrder(promoCode);
+      const order = await placeOrder(promoCode);
       // The order exists and is paid, and the server has already emptied its cart: a failure to
       // confirm the empty cart must not tell the shopper that the payment failed.
       await useCartStore
@@ -105,7 +107,7 @@ export function usePayFlow(navigation: Navigation) {
       payingRef.current = false;
       if (mounted.current) setPaying(false);
     }
-  }, [navigation]);
+  }, [navigation, placeOrder]);
 
   return { paying, pay };
 }

@@ -1,11 +1,14 @@
-import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
-import { fetchOrder, fetchOrderTracking } from '../../../api';
 import type { Order, OrderTracking } from '../../../api/types';
 import { notifyDriverNearby } from '../../../notifications';
-import { trackingKeys } from './queryKeys';
+import {
+  useTrackedOrder,
+  useTrackingAnswers,
+  useTrackingCache,
+  useTrackingSnapshot,
+} from '../../../queries/tracking';
 import {
   DOORSTEP_TEXT,
   MAP_AUTO_HIDE_MS,
@@ -40,7 +43,7 @@ function animateNextLayout(): void {
  * with the screen: the polls belong to query observers that go with it, the timer is cleared.
  */
 export function useOrderTracking(orderId: string): OrderTrackingState {
-  const queryClient = useQueryClient();
+  const trackingCache = useTrackingCache(orderId);
   const [mapShown, setMapShownState] = useState(false);
   const [finishedLatch, setFinished] = useState(false);
   const [tracking, setTracking] = useState<OrderTracking | undefined>(undefined);
@@ -57,26 +60,14 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
     setMapShownState(shown);
   }, []);
 
-  const orderQuery = useQuery({
-    queryKey: trackingKeys.order(orderId),
-    queryFn: ({ signal }) => fetchOrder(orderId, { signal }),
-    enabled: !finishedLatch,
-    refetchInterval: finishedLatch ? false : ORDER_POLL_MS,
-    refetchIntervalInBackground: true,
-  });
+  const orderQuery = useTrackedOrder(orderId, !finishedLatch, ORDER_POLL_MS);
   const order = orderQuery.data;
   const finished = finishedLatch || order?.status === 'delivered';
 
   const view = deriveTrackingView({ order, tracking, mapShown, finished });
   const { trackingActive } = view;
 
-  const snapshotQuery = useQuery({
-    queryKey: trackingKeys.snapshot(orderId),
-    queryFn: ({ signal }) => fetchOrderTracking(orderId, { signal }),
-    enabled: trackingActive,
-    refetchInterval: trackingActive ? TRACKING_POLL_MS : false,
-    refetchIntervalInBackground: true,
-  });
+  const snapshotQuery = useTrackingSnapshot(orderId, trackingActive, TRACKING_POLL_MS);
 
   const cancelHideTimer = useCallback(() => {
     if (hideTimer.current !== null) {
@@ -86,11 +77,12 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
   }, []);
 
   // A closed map forgets its snapshot, so that opening it again starts from a fresh answer.
+  const { forgetSnapshot: forgetCachedSnapshot, setArrival } = trackingCache;
   const forgetSnapshot = useCallback(() => {
     setTracking(undefined);
     firstFitDone.current = false;
-    queryClient.removeQueries({ queryKey: trackingKeys.snapshot(orderId), exact: true });
-  }, [orderId, queryClient]);
+    forgetCachedSnapshot();
+  }, [forgetCachedSnapshot]);
 
   const startHideTimer = useCallback(() => {
     cancelHideTimer();
@@ -116,42 +108,29 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
       cancelHideTimer();
       setMapShown(false);
       setTracking({ ...snapshot, nearby: true, etaText: DOORSTEP_TEXT });
-      queryClient.setQueryData<Order>(trackingKeys.order(orderId), (current) =>
-        current ? { ...current, estimatedDelivery: DOORSTEP_TEXT } : current,
-      );
+      setArrival(DOORSTEP_TEXT);
       void notifyDriverNearby(orderId);
     },
-    [cancelHideTimer, orderId, queryClient, setMapShown],
+    [cancelHideTimer, orderId, setArrival, setMapShown],
   );
 
-  // Every answer that arrives is acted on once, as it arrives; answers after the screen closed
-  // find no listener and are dropped.
-  useEffect(() => {
-    const orderHash = hashKey(trackingKeys.order(orderId));
-    const snapshotHash = hashKey(trackingKeys.snapshot(orderId));
-    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) {
-        return;
-      }
-      const hash = event.query.queryHash;
-      if (hash === orderHash) {
-        if ((event.action.data as Order | undefined)?.status === 'delivered') {
-          finishedNow.current = true;
-          setFinished(true);
-        }
-      } else if (hash === snapshotHash) {
-        const snapshot = event.action.data as OrderTracking | undefined;
-        if (!snapshot || !mapShownNow.current || finishedNow.current) return;
-        setTracking(snapshot);
-        if (isNearbySnapshot(snapshot)) handleNearby(snapshot);
-        else setFitEpoch((epoch) => epoch + 1);
-      }
-    });
-    return () => {
-      unsubscribe();
-      queryClient.removeQueries({ queryKey: trackingKeys.snapshot(orderId), exact: true });
-    };
-  }, [orderId, queryClient, handleNearby]);
+  // Every answer that arrives is acted on once, as it arrives.
+  const onOrder = useCallback((answer: Order | undefined) => {
+    if (answer?.status === 'delivered') {
+      finishedNow.current = true;
+      setFinished(true);
+    }
+  }, []);
+  const onSnapshot = useCallback(
+    (snapshot: OrderTracking | undefined) => {
+      if (!snapshot || !mapShownNow.current || finishedNow.current) return;
+      setTracking(snapshot);
+      if (isNearbySnapshot(snapshot)) handleNearby(snapshot);
+      else setFitEpoch((epoch) => epoch + 1);
+    },
+    [handleNearby],
+  );
+  useTrackingAnswers(orderId, { onOrder, onSnapshot });
 
   const toggleMap = useCallback(() => {
     if (!view.toggleEnabled) return;

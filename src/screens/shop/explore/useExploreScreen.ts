@@ -1,11 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { fetchProducts } from '../../../api/endpoints';
 import type { Product } from '../../../api/types';
+import {
+  useCatalogueGrid,
+  useCatalogueView,
+  type GridQuery,
+  type PageReader,
+} from '../../../queries/catalogue';
 import { toastInfo } from '../../../stores/feedback';
-import { usePagedProducts, type GridQuery } from '../list/usePagedProducts';
-import { useScreenSignal } from '../shared/useScreenSignal';
 import {
   ALL_KEY,
   BESTSELLER_LIMIT,
@@ -13,7 +15,6 @@ import {
   EXPLORE_RAILS,
   exploreCategory,
 } from './exploreCatalogue';
-import { exploreKeys } from './queryKeys';
 
 export interface ExploreRail {
   title: string;
@@ -29,12 +30,10 @@ export interface ExploreRails {
 const NO_RAILS: ExploreRails = { bestsellers: [], rails: [] };
 
 /** The six rail queries at once; all of them or nothing. */
-async function loadRails(signal?: AbortSignal): Promise<ExploreRails> {
+async function loadRails(readPage: PageReader): Promise<ExploreRails> {
   const [best, ...categories] = await Promise.all([
-    fetchProducts({ bestSeller: true, limit: BESTSELLER_LIMIT }, { signal }),
-    ...EXPLORE_RAILS.map((rail) =>
-      fetchProducts({ category: rail.category, limit: rail.limit }, { signal }),
-    ),
+    readPage({ bestSeller: true, limit: BESTSELLER_LIMIT }),
+    ...EXPLORE_RAILS.map((rail) => readPage({ category: rail.category, limit: rail.limit })),
   ]);
   return {
     bestsellers: best.items,
@@ -55,18 +54,11 @@ export function useExploreScreen() {
   const [searchText, setSearchText] = useState('');
   const [selectedKey, setSelectedKey] = useState(ALL_KEY);
 
-  const screenSignal = useScreenSignal();
-  const grid = usePagedProducts(exploreKeys.grid, EXPLORE_PAGE_SIZE, gridQuery(ALL_KEY, ''));
-  // A failed reload keeps the rails of the last one that succeeded (the query keeps its data);
-  // a reload started while another runs replaces it.
-  const railsQuery = useQuery({
-    queryKey: exploreKeys.rails,
-    queryFn: () => loadRails(screenSignal()),
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-  const { refetch: refetchRails } = railsQuery;
-  const reloadRails = useCallback(() => void refetchRails(), [refetchRails]);
+  const grid = useCatalogueGrid(EXPLORE_PAGE_SIZE, gridQuery(ALL_KEY, ''));
+  // A failed reload keeps the rails of the last one that succeeded; a reload started while another
+  // runs replaces it.
+  const railsView = useCatalogueView('explore-rails', loadRails);
+  const reloadRails = railsView.reload;
 
   const { loadFirst, loadNext, nextCursor, loadingFirst, loadingMore } = grid;
   const browsing = selectedKey === ALL_KEY && searchText.trim() === '';
@@ -111,7 +103,7 @@ export function useExploreScreen() {
     selectedKey,
     browsing,
     grid,
-    rails: railsQuery.data ?? NO_RAILS,
+    rails: railsView.data ?? NO_RAILS,
     selectCategory,
     submitSearch,
     clearSearch,

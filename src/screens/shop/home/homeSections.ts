@@ -1,5 +1,5 @@
 import { fetchProducts } from '../../../api/endpoints';
-import type { FetchProductsParams, Product } from '../../../api/types';
+import type { FetchProductsParams, Product, ProductPage } from '../../../api/types';
 import type { ProductListParams } from '../../../shell/navigation/types';
 
 export interface HomeSectionDef {
@@ -38,10 +38,6 @@ export const HOME_SECTIONS: readonly HomeSectionDef[] = [
   },
 ];
 
-export const homeKeys = {
-  sections: ['home', 'sections'] as const,
-};
-
 const NO_SECTIONS: HomeSection[] = [];
 
 /**
@@ -50,7 +46,7 @@ const NO_SECTIONS: HomeSection[] = [];
  * Never rejects: whatever goes wrong, the worst outcome is a home screen without rails.
  */
 export async function loadSections(
-  fetchPage: typeof fetchProducts = fetchProducts,
+  fetchPage: (query: FetchProductsParams) => Promise<ProductPage> = fetchProducts,
 ): Promise<HomeSection[]> {
   try {
     const answers = await Promise.allSettled(HOME_SECTIONS.map((def) => fetchPage(def.query)));

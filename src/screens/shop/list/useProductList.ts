@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { useCatalogueGrid, type GridQuery } from '../../../queries/catalogue';
 import type { ProductListParams } from '../../../shell/navigation/types';
 import { LIST_CATEGORIES, LIST_PAGE_SIZE } from './listCategories';
-import { usePagedProducts, type GridQuery } from './usePagedProducts';
 
 /**
  * The query of a first page. A selected key without a chip (a category the Home screen knows and
@@ -24,11 +24,7 @@ export function listQuery(params: ProductListParams, key: string, searchText: st
 export function useProductList(params: ProductListParams) {
   const [searchText, setSearchText] = useState(params.search ?? '');
   const [selectedKey, setSelectedKey] = useState(params.category || 'all');
-  const grid = usePagedProducts(
-    'product-list',
-    LIST_PAGE_SIZE,
-    listQuery(params, selectedKey, searchText),
-  );
+  const grid = useCatalogueGrid(LIST_PAGE_SIZE, listQuery(params, selectedKey, searchText));
   const { loadFirst, loadNext, nextCursor } = grid;
   // Every load, next pages included, counts as refreshing.
   const refreshing = grid.loadingFirst || grid.loadingMore;

@@ -1,5 +1,5 @@
-import { updateAddresses } from '../../../api/endpoints';
-import { useCheckoutStore } from '../../../stores/useCheckoutStore';
+import { updateAddresses } from '../api/endpoints';
+import { useCheckoutStore } from '../stores/useCheckoutStore';
 
 let last: Promise<void> = Promise.resolve();
 

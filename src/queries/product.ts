@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchProduct } from '../../../api/endpoints';
-import type { Product } from '../../../api/types';
-import { userMessage } from '../../../api/userMessage';
+import { fetchProduct } from '../api/endpoints';
+import type { Product } from '../api/types';
+import { userMessage } from '../api/userMessage';
 
 export const productKeys = {
   detail: (productId: string) => ['product', productId] as const,

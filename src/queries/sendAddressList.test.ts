@@ -1,9 +1,9 @@
-import { updateAddresses } from '../../../api/endpoints';
-import type { Address } from '../../../api/types';
-import { useCheckoutStore } from '../../../stores/useCheckoutStore';
+import { updateAddresses } from '../api/endpoints';
+import type { Address } from '../api/types';
+import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { sendAddressList } from './sendAddressList';
 
-jest.mock('../../../api/endpoints', () => ({ updateAddresses: jest.fn() }));
+jest.mock('../api/endpoints', () => ({ updateAddresses: jest.fn() }));
 const update = updateAddresses as jest.MockedFunction<typeof updateAddresses>;
 
 const entry = (id: string): Address => ({
