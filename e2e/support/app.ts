@@ -194,19 +194,15 @@ async function openBrowser(
  * Waits until the app has rendered and its start-up splash no longer lies over it. The splash is
  * part of the app's first render, so an empty root (the bundle still starting) counts as not yet.
  */
-export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const root = document.getElementById('root');
-      return (
-        root !== null &&
-        root.childElementCount > 0 &&
-        document.querySelector('[data-testid="animated-splash"]') === null
-      );
-    },
-    undefined,
-    { timeout },
-  );
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return (
+      root !== null &&
+      root.childElementCount > 0 &&
+      document.querySelector('[data-testid="animated-splash"]') === null
+    );
+  });
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -258,8 +254,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
 
 /** Waits for a text of the screen the app opens on, then for the splash over it to be gone. */
 export async function waitForAppText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-  await waitForApp(page, 15_000);
+  await page.getByText(text, { exact: true }).first().waitFor();
+  await waitForApp(page);
 }
 
 /**

@@ -87,15 +87,9 @@ export async function placePaidOrder(
 }
 
 /** Polls the order until the back-end reports the status (the autopilot moves it on its own). */
-export async function waitForStatus(
-  api: UserApi,
-  id: string,
-  status: string,
-  timeout = 60_000,
-): Promise<void> {
+export async function waitForStatus(api: UserApi, id: string, status: string): Promise<void> {
   await until(
     async () => (await api.get<OrderAnswer>(`/orders/${id}`)).body.order.status === status,
     `order ${id} reached “${status}” in time`,
-    timeout,
   );
 }
