@@ -1,6 +1,7 @@
 import { format } from 'node:util';
 
 import { notifyManager, timeoutManager, type ManagedTimerId } from '@tanstack/react-query';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -76,5 +77,12 @@ function failOnPrintedErrors(): void {
   const texts = printedErrors.splice(0).map((text) => text.split('\n')[0]);
   throw new Error(`console.error was called:\n- ${texts.join('\n- ')}`);
 }
+// A screen's own timers (a tab switch's 32 ms, a list's 50 ms) must not fire between the end of a
+// test and the unmounting of what it rendered, outside act() on a busy machine: unmount first.
+afterEach(() => cleanup());
 afterEach(failOnPrintedErrors);
 afterAll(failOnPrintedErrors);
+
+// findBy… and waitFor wait for what they look for; the limit only ends a wait whose event never
+// comes, and is long enough for a machine that runs other work beside the tests.
+configure({ asyncUtilTimeout: 30_000 });

@@ -85,9 +85,7 @@ const railTitles = () =>
   screen.queryAllByTestId(/^rail-/).map((rail) => rail.props.testID.replace('rail-', ''));
 
 async function railsSettled() {
-  await waitFor(() => expect(screen.queryByTestId('rails-loading')).toBeNull(), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('rails-loading')).toBeNull());
 }
 
 const target = () => JSON.parse(screen.getByTestId('target').props.children.replace(/^\w+ /, ''));
