@@ -70,7 +70,7 @@ describe('order history', () => {
     const page = j.page;
     await waitForApp(page);
 
-    await text(page, 'Your Orders').waitFor({ timeout: 30_000 });
+    await text(page, 'Your Orders').waitFor();
     await text(page, `Order #${delivered.id}`).waitFor();
     await text(page, 'Delivered').waitFor();
     await text(page, 'Order Placed').waitFor();
@@ -91,10 +91,9 @@ describe('order history', () => {
         response.request().method() === 'PUT' &&
         response.url().endsWith('/api/cart') &&
         ((await response.json()) as ServerCart).cart.items.length === lines,
-      { timeout: 15_000 },
     );
     await button(page, 'Order again').click();
-    await page.waitForURL(/\/cart$/, { timeout: 15_000 });
+    await page.waitForURL(/\/cart$/);
     for (const name of delivered.names) await text(page, name).first().waitFor();
     await text(page, 'Proceed to checkout').waitFor();
     // The phone's cart reached the server with every reordered line at its old quantity.
@@ -109,7 +108,7 @@ describe('order history', () => {
     await text(page, 'Your Orders').waitFor();
     await button(page, `Order #${active.id}`).click();
     await button(page, 'Track order').click();
-    await page.waitForURL(new RegExp(`/orders/${active.id}$`), { timeout: 15_000 });
+    await page.waitForURL(new RegExp(`/orders/${active.id}$`));
   });
 });
 
@@ -121,7 +120,7 @@ describe('side menu', () => {
     await page.goto(j.url('/'));
     await waitForApp(page);
 
-    await button(page, 'Open menu').click({ timeout: 30_000 });
+    await button(page, 'Open menu').click();
     await text(page, 'Hey, liya').waitFor();
     await text(page, CUSTOMER).waitFor();
     await drawerSettled(page);
@@ -152,7 +151,7 @@ describe('side menu', () => {
     await text(page, 'Log out?').waitFor();
     await text(page, 'You can sign back in anytime.').waitFor();
     await button(page, 'Log out').last().click();
-    await button(page, 'Sign In').waitFor({ timeout: 15_000 });
+    await button(page, 'Sign In').waitFor();
   });
 });
 
@@ -180,7 +179,7 @@ describe('profile', () => {
     const page = j.page;
     await page.goto(j.url('/account'));
     await waitForApp(page);
-    await text(page, 'Your account'.toUpperCase()).waitFor({ timeout: 30_000 });
+    await text(page, 'Your account'.toUpperCase()).waitFor();
     await text(page, 'liya').waitFor();
     await text(page, 'Refer & earn').waitFor();
     assert.equal(await text(page, 'Driver mode').count(), 0);
@@ -190,14 +189,14 @@ describe('profile', () => {
     const driverPage = await driverBrowser.newPage();
     await j.signIn(DRIVER, {}, driverPage);
     await driverPage.goto(j.url('/account'));
-    await text(driverPage, 'Driver mode').waitFor({ timeout: 30_000 });
+    await text(driverPage, 'Driver mode').waitFor();
     await text(driverPage, 'Driver').waitFor();
 
     await text(page, 'Delete my account & data').click();
     await text(page, 'Delete account').waitFor();
     await text(page, 'This permanently deletes your profile, cart, and orders (GDPR).').waitFor();
     await button(page, 'Delete').click();
-    await button(page, 'Sign In').waitFor({ timeout: 15_000 });
+    await button(page, 'Sign In').waitFor();
 
     // Asked again as the same user, the back-end has nothing left of the account's orders.
     const after = await api.get<{ orders: { id: string }[] }>('/orders');

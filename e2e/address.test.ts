@@ -22,8 +22,8 @@ const start = journeyPerTest();
 
 /** The address gate, once the start-up splash no longer lies over it. */
 async function openGate(page: Page): Promise<void> {
-  await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 30_000 });
-  await waitForApp(page, 10_000);
+  await page.getByText('Set delivery address', { exact: true }).waitFor();
+  await waitForApp(page);
 }
 
 /** Lets the map page draw a number of frames. */
@@ -41,14 +41,10 @@ function frames(frame: Frame, count: number): Promise<void> {
 
 /** Waits until the map's camera rests within about ten metres of a point. */
 async function waitForCenter(frame: Frame, point: LatLng): Promise<void> {
-  await frame.waitForFunction(
-    (p) => {
-      const c = (window as MapPageWindow).__ttMaps![0].getCenter();
-      return Math.abs(c.lat - p.lat) < 1e-4 && Math.abs(c.lng - p.lng) < 1e-4;
-    },
-    point,
-    { timeout: 10_000 },
-  );
+  await frame.waitForFunction((p) => {
+    const c = (window as MapPageWindow).__ttMaps![0].getCenter();
+    return Math.abs(c.lat - p.lat) < 1e-4 && Math.abs(c.lng - p.lng) < 1e-4;
+  }, point);
 }
 
 /** What the back-end answers for a point: the street line the preview must show. */
@@ -83,7 +79,7 @@ describe('the address picker', () => {
     await confirmFirstAddress(j, email, first);
     // The gate gave way to the shop, which delivers to the new street; the list reached the
     // profile on the server.
-    await j.page.getByText(preview, { exact: true }).waitFor({ timeout: 20_000 });
+    await j.page.getByText(preview, { exact: true }).waitFor();
     assert.equal(await j.page.getByLabel(SEARCH_LABEL).count(), 0);
   });
 

@@ -37,7 +37,7 @@ describe('signing up and signing in', () => {
     await page.goto(j.url('/'));
 
     // The splash lies over the start, then the slides.
-    await page.getByTestId('animated-splash').waitFor({ timeout: 30_000 });
+    await page.getByTestId('animated-splash').waitFor();
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
     await j.screenshot('onboarding');
@@ -71,7 +71,7 @@ describe('signing up and signing in', () => {
     await button(page, 'Sign Up').click();
 
     // The address gate: the picker alone, with no way back.
-    await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Set delivery address', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Back', { exact: true }).count(), 0);
 
     const search = await j
@@ -85,12 +85,12 @@ describe('signing up and signing in', () => {
 
     // The Shop tab: the delivery line with that street, the rails and their cards.
     await page.getByText('Set delivery address', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByText(first.line1).first().waitFor({ timeout: 20_000 });
-    await page.getByText('Shop by category').waitFor({ timeout: 20_000 });
+    await page.getByText(first.line1).first().waitFor();
+    await page.getByText('Shop by category').waitFor();
     await page
       .getByRole('button', { name: /^Add .+ to cart$/ })
       .first()
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await j.screenshot('home-after-sign-up');
   });
 
@@ -115,7 +115,7 @@ describe('signing up and signing in', () => {
     await button(page, 'Sign In').click();
 
     // A customer without an address meets the address gate.
-    await page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Set delivery address', { exact: true }).waitFor();
     const remembered = await page.evaluate(() => localStorage.getItem('zv_remember_email'));
     assert.equal(remembered, 'abebe@example.com');
 

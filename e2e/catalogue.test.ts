@@ -37,8 +37,8 @@ async function cardIds(scope: Locator): Promise<string[]> {
   return ids.map((id) => id.replace('product-card-', '')).sort();
 }
 
-async function waitForText(scope: Locator, text: string, timeout = 15_000) {
-  await scope.getByText(text, { exact: true }).first().waitFor({ timeout });
+async function waitForText(scope: Locator, text: string) {
+  await scope.getByText(text, { exact: true }).first().waitFor();
 }
 
 const nextFrame = (page: Page) =>
@@ -70,7 +70,7 @@ describe('catalogue: explore', () => {
     const j = await openApp('/explore');
     const { page } = j;
     const screen = explore(page);
-    await waitForText(screen, 'Vavozi marketplace', 30_000);
+    await waitForText(screen, 'Vavozi marketplace');
     await waitForText(screen, 'Explore 50+ fresh picks');
     await waitForText(screen, 'Shop categories');
     const best = screen.getByTestId('rail-Bestsellers');
@@ -80,7 +80,7 @@ describe('catalogue: explore', () => {
     }
     await waitForText(screen, 'All products');
     await waitForText(screen, '57+ items');
-    await waitForApp(page, 15_000);
+    await waitForApp(page);
     await j.screenshot('explore-browse');
 
     // The Dairy chip: its grid and count, and the banner gone.
@@ -125,7 +125,7 @@ describe('catalogue: explore', () => {
     });
     const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
     await page.reload();
-    await waitForText(screen, '57+ items', 30_000);
+    await waitForText(screen, '57+ items');
     await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
     assert.equal((await failedPage).status(), 500, 'the end of the grid asked for the next page');
     await screen.getByRole('button', { name: 'Load more products' }).waitFor();
@@ -153,7 +153,7 @@ describe('catalogue: the product list from the home screen', () => {
     const j = await openApp('/');
     const { page } = j;
     const homeSearch = page.getByPlaceholder('Search for atta, dal, fruits…');
-    await homeSearch.waitFor({ timeout: 30_000 });
+    await homeSearch.waitFor();
     await homeSearch.fill('milk');
     await homeSearch.press('Enter');
     await page.waitForURL(/\/products\?/);
@@ -162,7 +162,7 @@ describe('catalogue: the product list from the home screen', () => {
     await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
     assert.deepEqual(await cardIds(list), ['dairy-ice-cream', 'dairy-milk'].sort());
     assert.equal(await list.getByPlaceholder('Search for products...').inputValue(), 'milk');
-    await waitForApp(page, 15_000);
+    await waitForApp(page);
     await j.screenshot('product-list-milk');
 
     await list.getByRole('button', { name: 'Go back' }).click();
@@ -195,7 +195,7 @@ describe('catalogue: slow and failing answers', () => {
     const j = await openApp('/explore');
     const { page } = j;
     const screen = explore(page);
-    await waitForText(screen, '57+ items', 30_000);
+    await waitForText(screen, '57+ items');
 
     let heldDairy: Route | undefined;
     await page.route('**/api/products?**', async (route) => {
@@ -229,7 +229,7 @@ describe('catalogue: slow and failing answers', () => {
     const j = await openApp('/explore');
     const { page } = j;
     const screen = explore(page);
-    await waitForText(screen, '57+ items', 30_000);
+    await waitForText(screen, '57+ items');
     await page.route('**/api/products?**', (route) =>
       isGridPage(route.request().url(), 'bakery')
         ? route.fulfill({
@@ -260,7 +260,7 @@ describe('catalogue: slow and failing answers', () => {
       }),
     );
     await j.page.goto(j.url('/product/dairy-milk'));
-    await j.page.getByRole('button', { name: 'Go back' }).last().waitFor({ timeout: 30_000 });
+    await j.page.getByRole('button', { name: 'Go back' }).last().waitFor();
     assert.equal(await j.page.getByText('Add to Cart').count(), 0);
   });
 });

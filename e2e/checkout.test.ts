@@ -7,15 +7,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyPerTest, type Journey, type UserApi } from './support/app';
+import { journeyPerTest } from './support/app';
+import {
+  CHECKOUT_POSTS,
+  lostAnswerCheckouts,
+  openWithCart,
+  recordsOf,
+  someProducts,
+  waitForTracking,
+} from './support/checkouts';
 
-const BOLE = { line1: 'Bole Road, near Edna Mall', lat: 8.9956, lng: 38.7896, label: 'Home' };
-
-interface Product {
-  id: string;
-  name: string;
-  price: number;
-}
 interface Snapshot {
   cart: { items: { productId: string; qty: number }[] };
   totals: { subtotal: number; deliveryFee: number; discount: number; total: number };
@@ -25,56 +26,14 @@ const money = (amount: number) => `ETB ${amount.toFixed(2)}`;
 
 const start = journeyPerTest();
 
-async function someProducts(api: UserApi, count: number): Promise<Product[]> {
-  const answer = await api.get<{ items: Product[] }>(`/products?limit=${count}`);
-  assert.equal(answer.status, 200);
-  assert.ok(answer.body.items.length >= count);
-  return answer.body.items.slice(0, count);
-}
-
-/** Fills the user's server cart, then opens the app at `path` signed in with a saved address. */
-async function openWithCart(
-  j: Journey,
-  email: string,
-  lines: { productId: string; qty: number }[],
-  path: string,
-  page: Page = j.page,
-): Promise<void> {
-  await j.signIn(email, { address: BOLE }, page);
-  const put = await j.api(email).put('/cart', { items: lines });
-  assert.equal(put.status, 200, JSON.stringify(put.body));
-  await page.goto(j.url(path));
-}
-
-/** The back-end's own records of the user. */
-function recordsOf(j: Journey, email: string) {
-  const uid = email.replace(/[^a-zA-Z0-9]/g, '_').toLowerCase();
-  const { db } = (j.server.app as unknown as { zelvo: { db: import('better-sqlite3').Database } })
-    .zelvo;
-  const orders = db.prepare('SELECT id, payment_ref FROM orders WHERE uid = ?').all(uid) as {
-    id: string;
-    payment_ref: string;
-  }[];
-  const payments = db.prepare('SELECT tx_ref, status FROM payments WHERE uid = ?').all(uid) as {
-    tx_ref: string;
-    status: string;
-  }[];
-  return { orders, payments };
-}
-
 async function toastSays(page: Page, title: string, message: string): Promise<void> {
   const toast = page.getByRole('alert').filter({ hasText: title });
-  await toast.waitFor({ timeout: 15_000 });
+  await toast.waitFor();
   assert.match(await toast.innerText(), new RegExp(escapeRegExp(message)));
 }
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-async function waitForTracking(page: Page): Promise<string> {
-  await page.waitForURL(/\/orders\/[^/?#]+$/, { timeout: 30_000 });
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
 describe('cart', () => {
@@ -191,43 +150,18 @@ describe('checkout', () => {
     );
   });
 
-  it('survives lost answers: 20 checkouts whose every POST answer is first dropped, no duplicates', async () => {
+  // Three in a row here; the benchmark runs twenty and prints what it found.
+  it('survives lost answers: 3 checkouts whose every POST answer is first dropped, no duplicates', async () => {
     const j = await start();
-    const email = 'lost@example.com';
-    const [item] = await someProducts(j.api(email), 1);
-    const attempts = new Map<string, { path: string; count: number }>();
-    await j.context.route('**/api/**', async (route) => {
-      const request = route.request();
-      if (request.method() !== 'POST') return route.continue();
-      const key = (await request.allHeaders())['idempotency-key'];
-      const path = new URL(request.url()).pathname;
-      assert.ok(key, `${path} carries an Idempotency-Key`);
-      const seen = attempts.get(key) ?? { path, count: 0 };
-      seen.count += 1;
-      attempts.set(key, seen);
-      if (seen.count > 1) return route.continue();
-      // The server handles the request; its answer never reaches the app.
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
-
-    const placed: string[] = [];
-    for (let run = 0; run < 20; run += 1) {
-      await openWithCart(j, email, [{ productId: item.id, qty: 1 + (run % 3) }], '/checkout');
-      await j.page.getByText('Your order · 1 items').waitFor();
-      await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-      placed.push(await waitForTracking(j.page));
-    }
-
-    const { orders, payments } = recordsOf(j, email);
-    assert.equal(new Set(placed).size, 20);
+    const { placed, records, posts } = await lostAnswerCheckouts(j, 3);
+    const { orders, payments } = records;
+    assert.equal(new Set(placed).size, 3);
     assert.deepEqual(orders.map((o) => o.id).sort(), [...placed].sort());
-    assert.equal(payments.length, 20);
+    assert.equal(payments.length, 3);
     const duplicates = orders.length - new Set(orders.map((o) => o.payment_ref)).size;
     assert.equal(duplicates, 0);
-    const posts = [...attempts.values()];
-    for (const path of ['/api/payments/initialize', '/api/payments/verify', '/api/orders']) {
-      assert.equal(posts.filter((p) => p.path === path).length, 20, path);
+    for (const path of CHECKOUT_POSTS) {
+      assert.equal(posts.filter((p) => p.path === path).length, 3, path);
     }
     assert.ok(
       posts.every((p) => p.count === 2),

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { journeyPerTest } from './support/app';
-import { mapFrame, markerAt, type LatLng } from './support/mapRecorder';
+import { mapFrame, markerNear, type LatLng } from './support/mapRecorder';
 import { placePaidOrder, type OrderAnswer } from './support/orders';
 import { until } from './support/wait';
 
@@ -61,7 +61,7 @@ describe('driver mode', () => {
     await driverBrowser.context.setGeolocation({ latitude: store.lat, longitude: store.lng });
     await j.signIn(DRIVER, {}, driverPage);
     await driverPage.goto(j.url('/driver'));
-    await driverPage.getByText(`#${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await driverPage.getByText(`#${orderId}`, { exact: true }).waitFor();
     await driverPage.getByText('driver · driver', { exact: true }).waitFor();
     await driverPage.getByRole('button', { name: 'Start delivery', exact: true }).click();
     await driverPage.getByText('Delivery started', { exact: true }).waitFor();
@@ -73,7 +73,7 @@ describe('driver mode', () => {
     const { page } = j;
     await j.signIn(CUSTOMER, { address: HOME });
     await page.goto(j.url(`/orders/${orderId}`));
-    await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText(`Order ID #${orderId}`, { exact: true }).waitFor();
     const openMap = async () => {
       const show = page.getByRole('button', { name: 'Show live tracking', exact: true });
       if (await show.isVisible()) await show.click();
@@ -113,14 +113,8 @@ describe('driver mode', () => {
       if (last) break;
       // …and the customer's map shows the live driver at that point, with the distance left.
       if ((await page.locator('iframe[title="Map"]').count()) === 0) frame = await openMap();
-      await page.getByText(/^Live driver GPS · \d+m away$/).waitFor({ timeout: 10_000 });
-      const deadlineOnMap = Date.now() + 10_000;
-      let marker = await markerAt(frame, 'driver');
-      while (!marker || metresBetween(marker, stop) > 0.5) {
-        assert.ok(Date.now() < deadlineOnMap, `the map shows the driver at step ${index + 1}`);
-        await page.waitForTimeout(200);
-        marker = await markerAt(frame, 'driver');
-      }
+      await page.getByText(/^Live driver GPS · \d+m away$/).waitFor();
+      const marker = await markerNear(frame, 'driver', stop, 0.5);
       if (previousMarker) assert.notDeepEqual(marker, previousMarker, 'the driver marker moved');
       previousMarker = { lat: marker.lat, lng: marker.lng };
       if (index === 1) await j.screenshot('driver-customer-live-map');
@@ -129,9 +123,7 @@ describe('driver mode', () => {
     // Within 50 m of the door: the back-end delivers the order and the customer is told.
     const delivered = await customerApi.get<OrderAnswer>(`/orders/${orderId}`);
     assert.equal(delivered.body.order.status, 'delivered');
-    await page
-      .getByText(`Your driver is nearly at your door with order #${orderId}.`)
-      .waitFor({ timeout: 15_000 });
+    await page.getByText(`Your driver is nearly at your door with order #${orderId}.`).waitFor();
     await page.getByText('Driver is at your doorstep', { exact: true }).waitFor();
     await j.screenshot('driver-customer-doorstep');
   });

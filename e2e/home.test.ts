@@ -32,10 +32,10 @@ describe('home: the card fills the cart', () => {
 
     const best = rail(page, 'Best Selling');
     const firstAdd = best.getByRole('button', { name: /^Add .+ to cart$/ }).first();
-    await firstAdd.waitFor({ timeout: 30_000 });
+    await firstAdd.waitFor();
     const label = (await firstAdd.getAttribute('aria-label')) ?? '';
     const name = label.replace(/^Add /, '').replace(/ to cart$/, '');
-    await waitForApp(page, 15_000);
+    await waitForApp(page);
     await j.screenshot('home');
 
     const card = best.getByRole('button', { name, exact: true }).first();
@@ -73,23 +73,16 @@ describe('home: the card fills the cart', () => {
 
     await page.reload();
     const again = rail(page, 'Best Selling').getByRole('button', { name, exact: true }).first();
-    await again
-      .locator('[data-testid^="stepper-"]')
-      .getByText('2', { exact: true })
-      .waitFor({ timeout: 30_000 });
+    await again.locator('[data-testid^="stepper-"]').getByText('2', { exact: true }).waitFor();
     assert.equal((await badge(page).innerText()).trim(), '1');
   });
 });
 
 async function waitForServerCart(api: ReturnType<Journey['api']>, qty: number): Promise<void> {
-  await until(
-    async () => {
-      const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
-      return cart.body?.cart?.items?.[0]?.qty === qty;
-    },
-    `the server's cart never held a line of ${qty}`,
-    5_000,
-  );
+  await until(async () => {
+    const cart = await api.get<{ cart: { items: { qty: number }[] } }>('/cart');
+    return cart.body?.cart?.items?.[0]?.qty === qty;
+  }, `the server's cart never held a line of ${qty}`);
 }
 
 type Spoil = (route: Route) => Promise<void>;
@@ -119,14 +112,14 @@ describe('home: bad answers for the rails', () => {
       await page.unroute('**/api/products?**');
       await page.route('**/api/products?**', spoil);
       await page.goto(j.url('/'));
-      await page.getByText('Shop by category').waitFor({ timeout: 30_000 });
-      await page.getByTestId('rails-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByText('Shop by category').waitFor();
+      await page.getByTestId('rails-loading').waitFor({ state: 'detached' });
       assert.equal(await page.locator('[data-testid^="rail-"]').count(), 0, `no rails for ${kind}`);
       assert.equal(await page.getByText('Something went wrong').count(), 0, kind);
       await page.getByText('Fulfilled from Vavozi').waitFor();
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
     }
-    await waitForApp(page, 15_000);
+    await waitForApp(page);
     await j.screenshot('home-without-rails');
 
     // The fixed parts still answer: a coming-soon tile raises its toast.
@@ -151,7 +144,7 @@ describe('home: bad answers for the rails', () => {
         : route.continue(),
     );
     await page.goto(j.url('/'));
-    await rail(page, 'Fresh Fruits').waitFor({ timeout: 30_000 });
+    await rail(page, 'Fresh Fruits').waitFor();
     const titles = await page
       .locator('[data-testid^="rail-"]')
       .evaluateAll((rails) => rails.map((r) => r.getAttribute('data-testid')));

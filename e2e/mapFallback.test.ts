@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { confirmFirstAddress, pickSearchedPlace } from './support/addressPicker';
 import { journeyPerTest, waitForApp } from './support/app';
+import { WAIT_MS } from './support/browser';
 import { startMapKit } from './support/mapKit';
 import { openOrderOnTheWay } from './support/orders';
 
@@ -42,9 +43,9 @@ describe('the map without its SDK', () => {
     const { page } = j;
     await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();
 
-    await page.getByText(CAPTION, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(CAPTION, { exact: true }).waitFor();
     await page.getByTestId('route-sketch-destination').waitFor();
-    await page.getByTestId('route-sketch-driver').waitFor({ timeout: 10_000 });
+    await page.getByTestId('route-sketch-driver').waitFor();
     assert.ok(
       (await page.getByTestId('route-sketch-segment').count()) > 0,
       'the route line is drawn',
@@ -56,13 +57,30 @@ describe('the map without its SDK', () => {
     const first = await drawnDriver(page);
     assert.ok(first, 'the driver is drawn');
     const recentre = page.getByRole('button', { name: 'Re-centre map', exact: true });
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + WAIT_MS;
     let moved = false;
-    while (!moved && Date.now() < deadline) {
-      await page.waitForTimeout(1000);
+    while (!moved) {
+      assert.ok(Date.now() < deadline, 'the drawn driver moved in time');
       if (await recentre.isVisible()) await recentre.click().catch(() => undefined);
-      const now = await drawnDriver(page);
-      moved = now !== null && Math.hypot(now.x - first.x, now.y - first.y) > 1;
+      // Touch the map about once a second until the marker has moved.
+      moved = await page
+        .waitForFunction(
+          ({ x, y }) => {
+            const box = document
+              .querySelector('[data-testid="route-sketch-driver"]')
+              ?.getBoundingClientRect();
+            return (
+              box !== undefined &&
+              Math.hypot(box.x + box.width / 2 - x, box.y + box.height / 2 - y) > 1
+            );
+          },
+          first,
+          { timeout: 1000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
     }
     assert.ok(moved, 'the drawn driver moved');
     assert.ok(await page.getByText(CAPTION, { exact: true }).isVisible());
@@ -75,9 +93,9 @@ describe('the map without its SDK', () => {
     const errors = pageErrors(j.page);
     await j.signIn(email);
     await j.page.goto(j.url('/'));
-    await j.page.getByText('Set delivery address', { exact: true }).waitFor({ timeout: 30_000 });
-    await waitForApp(j.page, 10_000);
-    await j.page.getByText(CAPTION, { exact: true }).waitFor({ timeout: 10_000 });
+    await j.page.getByText('Set delivery address', { exact: true }).waitFor();
+    await waitForApp(j.page);
+    await j.page.getByText(CAPTION, { exact: true }).waitFor();
 
     const { place } = await pickSearchedPlace(j, email, 'Bole');
     await j.screenshot('map-fallback-address-picker');
@@ -91,7 +109,7 @@ describe('the map without its SDK', () => {
     try {
       const { page } = await kit.open({ center: { lat: 9.0192, lng: 38.7525 } });
       const errors = pageErrors(page);
-      await page.getByText(CAPTION, { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText(CAPTION, { exact: true }).waitFor();
       const posts = await page.evaluate(() => window.mapHarness.posts);
       assert.deepEqual(posts, [{ type: 'error', payload: { reason: 'sdk-unreachable' } }]);
 
@@ -100,9 +118,7 @@ describe('the map without its SDK', () => {
       reachable = true;
       await kit.browser.context.setOffline(true);
       await kit.browser.context.setOffline(false);
-      await page.waitForFunction(() => window.mapHarness.events.includes('ready'), undefined, {
-        timeout: 20_000,
-      });
+      await page.waitForFunction(() => window.mapHarness.events.includes('ready'));
       await page.getByText(CAPTION, { exact: true }).waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
     } finally {

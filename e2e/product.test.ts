@@ -45,7 +45,6 @@ async function waitForServerQty(api: UserApi, productId: string, qty: number): P
   await until(
     async () => (await serverQty(api, productId)) === qty,
     `the server's cart never held ${qty} of ${productId}`,
-    5_000,
   );
 }
 
@@ -59,7 +58,7 @@ describe('product detail', () => {
     await page.goto(j.url('/'));
     const best = page.getByTestId('rail-Best Selling');
     const card = best.getByRole('button', { name: product.name, exact: true });
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor();
     await card.click();
 
     await addToCart(page).waitFor();
@@ -116,7 +115,7 @@ describe('product detail', () => {
     const product = await firstBestSeller(j.api(CUSTOMER));
 
     await page.goto(j.url(`/product/${product.id}`));
-    await addToCart(page).waitFor({ timeout: 30_000 });
+    await addToCart(page).waitFor();
     await page.getByText(product.name, { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('Shop by category').waitFor();
@@ -128,7 +127,7 @@ describe('product detail', () => {
     const refusal = await j.api(CUSTOMER).get<{ error: string }>('/products/no-such-product');
     assert.equal(refusal.status, 404);
     await page.goto(j.url('/product/no-such-product'));
-    await page.getByText(refusal.body.error, { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText(refusal.body.error, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go back' }).waitFor();
     assert.equal(await addToCart(page).count(), 0);
     assert.equal(await page.getByText('Something went wrong').count(), 0);

@@ -28,7 +28,7 @@ describe('requests and their screens', () => {
     const card = page
       .getByTestId('rail-Best Selling')
       .getByRole('button', { name: product.name, exact: true });
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor();
 
     // The product's own request is held: it reaches the network and gets no answer.
     let routed!: () => void;
@@ -36,7 +36,6 @@ describe('requests and their screens', () => {
     await page.route(`**/api/products/${product.id}`, () => routed());
     const failed = page.waitForEvent('requestfailed', {
       predicate: (request: Request) => request.url().endsWith(`/api/products/${product.id}`),
-      timeout: 10_000,
     });
 
     await card.click();

@@ -80,7 +80,7 @@ describe('the app shell', () => {
     await j.screenshot('error-page');
 
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await page.getByText('Shop by category', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Shop by category', { exact: true }).waitFor();
     assert.equal(await page.getByText('Something went wrong', { exact: true }).count(), 0);
   });
 });

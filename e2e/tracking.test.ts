@@ -9,6 +9,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyPerTest } from './support/app';
+import { WAIT_MS } from './support/browser';
 import { mapFrame, markerAt, type MapPageWindow } from './support/mapRecorder';
 import { openOrderOnTheWay } from './support/orders';
 
@@ -47,7 +48,7 @@ describe('order tracking', () => {
 
     await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();
     const source = page.getByText(/^Driver en route \(mock\) · \d+m away$/);
-    await source.waitFor({ timeout: 10_000 });
+    await source.waitFor();
     const metres = Number(/(\d+)m away/.exec((await source.textContent()) ?? '')?.[1]);
     assert.ok(metres > 50, `the driver starts well away from the door (${metres} m)`);
 
@@ -65,7 +66,7 @@ describe('order tracking', () => {
 
     // Keep the map open, as a user watching would, until the driver is at the door.
     const doorstep = page.getByText('Driver is at your doorstep', { exact: true });
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + WAIT_MS;
     while (!(await doorstep.isVisible())) {
       assert.ok(Date.now() < deadline, 'the driver reached the door in time');
       const recentre = page.getByRole('button', { name: 'Re-centre map', exact: true });
@@ -76,18 +77,19 @@ describe('order tracking', () => {
 
     // The map closed by itself; every text reads the doorstep wording.
     await page.locator('iframe[title="Map"]').waitFor({ state: 'detached' });
-    await page
-      .getByRole('button', { name: 'Almost at your doorstep', exact: true })
-      .waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Almost at your doorstep', exact: true }).waitFor();
     await page.getByText(`Your driver is nearly at your door with order #${orderId}.`).waitFor();
     await j.screenshot('tracking-doorstep');
 
     // The order poll then sees the delivery: all four steps reached, the toggle out of use.
-    await page.getByLabel('Delivered reached', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByLabel('Delivered reached', { exact: true }).waitFor();
     const toggle = page.getByRole('button', { name: 'Almost at your doorstep', exact: true });
     assert.equal(await toggle.getAttribute('aria-disabled'), 'true');
     await toggle.click({ force: true });
-    await page.waitForTimeout(500);
+    // Whatever a press would change is on screen two frames later.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     assert.equal(await page.locator('iframe[title="Map"]').count(), 0);
     assert.equal(await page.evaluate(() => (window as Counted).__doorstepToasts), 1);
     await j.screenshot('tracking-delivered');

@@ -24,6 +24,7 @@ import type { Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { buildJourneyExport, startJourney } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
+import { checkoutTempDir } from './checkout-temp.mjs';
 
 const ROOT = process.cwd();
 const EXPO = join(ROOT, 'node_modules/.bin/expo');
@@ -35,7 +36,8 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      // Metro's cache in this checkout's own temp folder: --clear then empties only that one.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: checkoutTempDir(), ...env },
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
@@ -157,7 +159,7 @@ async function largestContentfulPaint(
   return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
 }
 
-function row(name: string, value: string): void {
+export function row(name: string, value: string): void {
   console.log(`${name.padEnd(48)} ${value}`);
 }
 

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
 import type { CartItem, Product } from '../src/api/types';
 import { calculateCartTotals, nearestStore } from '../src/pricing/pricing';
+import { benchCheckouts } from './bench-checkouts';
 import { benchGrid } from './bench-grid';
 import { benchServer } from './bench-server';
 import { benchWeb } from './bench-web';
@@ -83,6 +84,7 @@ async function main() {
   await benchServer();
   await benchWeb();
   await benchGrid();
+  await benchCheckouts();
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,16 @@
-// Exports the web build with the development profile: the reference back-end on loopback and
-// mock sign-in. EXPO_PUBLIC_* values are baked in at export, hence --clear.
+// Exports the web build with the development profile: mock sign-in, and the API on the origin the
+// page was loaded from ("/api"), as when the reference back-end serves the export (npm start --
+// --demo, the browser journeys), whatever port it listens on. EXPO_PUBLIC_* values are baked in at
+// export, hence --clear, on a Metro cache of this checkout's own.
 import { spawnSync } from 'node:child_process';
+
+import { checkoutTempDir } from './checkout-temp.mjs';
 
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:4000/api',
+  TMPDIR: checkoutTempDir(),
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? '/api',
   EXPO_PUBLIC_USE_MOCK_AUTH: process.env.EXPO_PUBLIC_USE_MOCK_AUTH ?? 'true',
 };
 const outDir = process.env.ZELVO_WEB_DIR ?? 'dist/web';

@@ -10,7 +10,8 @@ const host = process.env.ZELVO_HOST ?? '127.0.0.1';
 const metroPort = process.env.RCT_METRO_PORT ?? '8081';
 // A back-end bound to every interface is still opened through loopback on this machine.
 const browserHost = host === '0.0.0.0' ? '127.0.0.1' : host;
-const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}/api`;
+// The demo's export is served by the back-end itself and calls the API on its own origin.
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? (demo ? '/api' : `http://127.0.0.1:${port}/api`);
 
 const appEnv = {
   ...process.env,

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has, in the order that fails fastest: lint, types, app tests (with the
-# Firebase Auth emulator), back-end contract tests, both exports, browser journeys.
+# Firebase Auth emulator), back-end contract tests, both exports, browser journeys. Nothing here
+# takes a fixed port or a temp folder shared with other checkouts, so two runs can share a machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,6 +19,5 @@ step "android bundle"
 npm run -s build:android
 step "web build"
 npm run -s build:web
-step "browser journeys"
-node --import tsx e2e/support/build.ts
+step "browser journeys (on the web build above)"
 npm run -s test:e2e

@@ -8,9 +8,9 @@
  *   ...
  *   await j.close();
  *
- * The export is built once per run (`ensureJourneyExport`) with the development profile pointed at
- * the journey port; EXPO_PUBLIC_* values are baked in, so every journey's back-end listens on that
- * same port, one journey at a time (the e2e runner runs files one after another).
+ * The export is the one `npm run build:web` makes (dist/web: the development profile, which calls
+ * the API on the origin that served the page), so every journey's back-end listens on a free port
+ * of its own, and two runs on one machine never meet.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -24,20 +24,19 @@ import { startServer, type RunningServer, type ServerOptions } from '../../serve
 import { launchBrowser, type TestBrowser } from './browser';
 import { tomTomSdkStub } from './tomtom';
 
-export const JOURNEY_PORT = Number(process.env.ZELVO_E2E_PORT || 4390);
-export const JOURNEY_WEB_DIR = process.env.ZELVO_E2E_WEB_DIR || 'dist/web-e2e';
+export const JOURNEY_WEB_DIR = process.env.ZELVO_E2E_WEB_DIR || 'dist/web';
 export const ARTIFACTS_DIR = join(process.cwd(), 'e2e/artifacts');
 
 let exportChecked = false;
 
-/** Exports the web build for journeys (development profile, mock sign-in, the journey port). */
+/** Exports the web build for journeys (`npm run build:web`: development profile, mock sign-in). */
 export function buildJourneyExport(): void {
   const result = spawnSync('node', ['scripts/build-web.mjs'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       ZELVO_WEB_DIR: JOURNEY_WEB_DIR,
-      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${JOURNEY_PORT}/api`,
+      EXPO_PUBLIC_API_URL: '/api',
       EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
     },
   });
@@ -45,9 +44,9 @@ export function buildJourneyExport(): void {
 }
 
 /**
- * Makes sure the journeys' export exists. The test script builds it once per run before the
- * journeys (e2e/support/build.ts); ZELVO_E2E_REBUILD=1 rebuilds it in every test file that asks,
- * for working on the app with a single journey file.
+ * Makes sure the journeys' export exists. The test script has made it in its web build step, before
+ * the journeys; a journey file run alone exports it when it is missing, and ZELVO_E2E_REBUILD=1
+ * exports it again in every test file that asks, for working on the app with a single journey file.
  */
 export function ensureJourneyExport(): void {
   if (exportChecked) return;
@@ -198,19 +197,15 @@ async function openBrowser(
  * Waits until the app has rendered and its start-up splash no longer lies over it. The splash is
  * part of the app's first render, so an empty root (the bundle still starting) counts as not yet.
  */
-export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const root = document.getElementById('root');
-      return (
-        root !== null &&
-        root.childElementCount > 0 &&
-        document.querySelector('[data-testid="animated-splash"]') === null
-      );
-    },
-    undefined,
-    { timeout },
-  );
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return (
+      root !== null &&
+      root.childElementCount > 0 &&
+      document.querySelector('[data-testid="animated-splash"]') === null
+    );
+  });
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -218,7 +213,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const { viewport, exposeMaps = false, noMapSdk = false, ...serverOptions } = options;
   const server = await startServer({
     ...serverOptions,
-    port: JOURNEY_PORT,
+    port: 0,
     db: ':memory:',
     webDir: JOURNEY_WEB_DIR,
   });
@@ -262,14 +257,13 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
 
 /** Waits for a text of the screen the app opens on, then for the splash over it to be gone. */
 export async function waitForAppText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-  await waitForApp(page, 15_000);
+  await page.getByText(text, { exact: true }).first().waitFor();
+  await waitForApp(page);
 }
 
 /**
  * For a test file: `const start = journeyPerTest();` at its top, then `const j = await start()` in
- * a test. Every journey a test starts is closed after that test, passed or failed, before the next
- * one starts its back-end on the same port.
+ * a test. Every journey a test starts is closed after that test, passed or failed.
  */
 export function journeyPerTest(): (options?: JourneyOptions) => Promise<Journey> {
   const open: Journey[] = [];

@@ -62,6 +62,13 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
 }
 
+/**
+ * How long any wait of a journey holds (for a text, a page, a request): long enough for a machine
+ * that runs other work beside the tests. A wait ends with the event it waits for; this only bounds
+ * one whose event never comes, and each test's own time limit bounds the whole journey.
+ */
+export const WAIT_MS = 120_000;
+
 export interface TestBrowser {
   context: BrowserContext;
   newPage(): Promise<Page>;
@@ -107,6 +114,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
   // page.evaluate callback in __name(…); give every page and frame that helper.
   await context.addInitScript({ content: 'globalThis.__name = function (f) { return f; };' });
   await installNetworkGuard(context, stubs);
+  context.setDefaultTimeout(WAIT_MS);
   return {
     context,
     newPage: () => context.newPage(),

@@ -35,15 +35,11 @@ export type MapPageWindow = Window & {
 };
 
 /** The app's map frame once its first map has loaded its style. */
-export async function mapFrame(page: Page, timeout = 20_000): Promise<Frame> {
+export async function mapFrame(page: Page): Promise<Frame> {
   const element = await page.waitForSelector('iframe[title="Map"]');
   const frame = await element.contentFrame();
   assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction(
-    () => (window as MapPageWindow).__ttMaps?.[0]?.loaded() === true,
-    undefined,
-    { timeout },
-  );
+  await frame.waitForFunction(() => (window as MapPageWindow).__ttMaps?.[0]?.loaded() === true);
   return frame;
 }
 
@@ -56,6 +52,33 @@ export function markerAt(frame: Frame, look: string): Promise<LatLng | undefined
     const at = marker?.getLngLat();
     return at ? { lat: at.lat, lng: at.lng } : undefined;
   }, look);
+}
+
+/**
+ * Waits until the frame's shown marker of a look stands within `metres` of a point (the map moves
+ * it when the page hears of a new position), and gives where it stands.
+ */
+export async function markerNear(
+  frame: Frame,
+  look: string,
+  point: LatLng,
+  metres: number,
+): Promise<LatLng> {
+  const at = await frame.waitForFunction(
+    ({ kind, target, within }) => {
+      const marker = ((window as MapPageWindow).__ttMarkers ?? []).find(
+        (m) => m.getElement().classList.contains(kind) && m.getElement().isConnected,
+      );
+      const spot = marker?.getLngLat();
+      if (!spot) return false;
+      const rad = Math.PI / 180;
+      const x = (target.lng - spot.lng) * rad * Math.cos(((spot.lat + target.lat) / 2) * rad);
+      const y = (target.lat - spot.lat) * rad;
+      return Math.sqrt(x * x + y * y) * 6_371_000 <= within && { lat: spot.lat, lng: spot.lng };
+    },
+    { kind: look, target: point, within: metres },
+  );
+  return (await at.jsonValue()) as LatLng;
 }
 
 /** The camera's centre of the frame's first map. */

@@ -87,16 +87,10 @@ export async function placePaidOrder(
 }
 
 /** Polls the order until the back-end reports the status (the autopilot moves it on its own). */
-export async function waitForStatus(
-  api: UserApi,
-  id: string,
-  status: string,
-  timeout = 60_000,
-): Promise<void> {
+export async function waitForStatus(api: UserApi, id: string, status: string): Promise<void> {
   await until(
     async () => (await api.get<OrderAnswer>(`/orders/${id}`)).body.order.status === status,
     `order ${id} reached “${status}” in time`,
-    timeout,
   );
 }
 
@@ -114,6 +108,6 @@ export async function openOrderOnTheWay(
   const { id } = await placePaidOrder(api, { email, address, provider: 'telebirr' });
   await waitForStatus(api, id, 'on_the_way');
   await j.page.goto(j.url(`/orders/${id}`));
-  await j.page.getByText(`Order ID #${id}`, { exact: true }).waitFor({ timeout: 30_000 });
+  await j.page.getByText(`Order ID #${id}`, { exact: true }).waitFor();
   return id;
 }

@@ -1,4 +1,5 @@
 import { rewriteLoopbackUrl } from './loopback';
+import { resolveApiUrl } from './settings';
 
 jest.mock('../platform/device', () => ({ isPhysicalDevice: jest.fn(), isWeb: jest.fn() }));
 
@@ -14,6 +15,18 @@ describe('loopback rewrite', () => {
     ['https://api.zelvo.et/api', false, 'https://api.zelvo.et/api'],
   ])('%s on a physical device: %p → %s', (url, physical, expected) => {
     expect(rewriteLoopbackUrl(url, physical, '192.168.0.7')).toBe(expected);
+  });
+});
+
+describe('API address on the web', () => {
+  it.each([
+    ['/api', 'http://127.0.0.1:41234', 'http://127.0.0.1:41234/api'],
+    ['/api', 'https://shop.zelvo.et', 'https://shop.zelvo.et/api'],
+    ['/api', undefined, '/api'],
+    ['http://127.0.0.1:4000/api', 'http://127.0.0.1:41234', 'http://127.0.0.1:4000/api'],
+    ['https://api.zelvo.et/api', 'https://shop.zelvo.et', 'https://api.zelvo.et/api'],
+  ])('%s on a page of %s → %s', (url, origin, expected) => {
+    expect(resolveApiUrl(url, origin)).toBe(expected);
   });
 });
 

@@ -62,10 +62,18 @@ export const DEV_MACHINE_ADDRESS = text(env.DEV_MACHINE_ADDRESS, '192.168.1.50')
 
 const RAW_API_URL = text(env.API_URL, 'https://api.zelvo.et/api');
 
+/**
+ * An API address that starts with "/" lives on the origin the web build was loaded from: the
+ * back-end that serves the export answers the API beside it, on whatever address it was given.
+ */
+export function resolveApiUrl(url: string, pageOrigin: string | undefined): string {
+  return url.startsWith('/') && pageOrigin ? `${pageOrigin}${url}` : url;
+}
+
 // The browser build runs on the developer's own machine (or is served by the back-end itself),
 // where loopback is reachable as it is; only phones and emulators need the rewrite.
 export const API_URL = isWeb()
-  ? RAW_API_URL
+  ? resolveApiUrl(RAW_API_URL, globalThis.location?.origin)
   : rewriteLoopbackUrl(RAW_API_URL, isPhysicalDevice(), DEV_MACHINE_ADDRESS);
 
 export const FIREBASE_CONFIG: FirebaseSettings = {

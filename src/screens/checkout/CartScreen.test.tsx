@@ -40,7 +40,9 @@ function snapshot(total: number, discount = 0): CartSnapshot {
   };
 }
 
+// The list lays out its rows on timers of its own; faked, they run only inside the waits below.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetStores();
   mockedSync.mockImplementation(async (items) => ({
@@ -48,6 +50,10 @@ beforeEach(() => {
     productsById: { milk, teff, coffee },
     totals: { subtotal: 0, deliveryFee: 0, discount: 0, total: 0 },
   }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('money texts', () => {

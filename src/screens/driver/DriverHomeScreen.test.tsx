@@ -76,12 +76,12 @@ async function openScreen() {
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
   });
 
 const toggleSwitch = (on: boolean) =>
   act(async () => {
-    fireEvent(screen.getByLabelText('Sharing GPS'), 'valueChange', on);
+    await fireEvent(screen.getByLabelText('Sharing GPS'), 'valueChange', on);
   });
 
 /** Presses the n-th "Share GPS" and waits until its watch has been asked for. */
@@ -94,7 +94,9 @@ async function shareGps(index: number) {
 
 const reportedIds = () => postMock.mock.calls.map(([report]) => report.orderId);
 
+// The list lays out its rows on timers of its own; faked, they run only inside the waits below.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   useFeedbackStore.setState(useFeedbackStore.getInitialState(), true);
   signInAs('driver');
@@ -107,6 +109,10 @@ beforeEach(() => {
     return { remove: fake.remove } satisfies WatchHandle;
   });
   fetchMock.mockResolvedValue([assignment('ZV1', 'on_the_way'), assignment('ZV2', 'on_the_way')]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('DriverHomeScreen', () => {

@@ -106,12 +106,18 @@ function renderHistory(queryClient = createQueryClient()) {
 
 const lastToast = () => useFeedbackStore.getState().toast;
 
+// The list lays out its rows on timers of its own; faked, they run only inside the waits below.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   signInForTest({ email: 'a@example.com', name: 'A' });
   useFeedbackStore.setState({ toast: null, modal: null });
   useCartStore.setState({ items: [], productsById: {}, discount: 0, promoCode: undefined });
   mockedSyncCart.mockRejectedValue(new Error('offline'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('status chip', () => {
@@ -259,7 +265,7 @@ describe('OrderHistoryScreen', () => {
 
     expect(signal?.aborted).toBe(true);
     // The rejection and the cache's batched notices land before anything is checked.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(lastToast()).toBeNull();
   });
 

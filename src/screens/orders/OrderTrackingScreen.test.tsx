@@ -114,7 +114,7 @@ async function pageSays(type: 'ready' | 'interact') {
 
 const openMap = () =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Show live tracking' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show live tracking' }));
   });
 
 beforeEach(() => {
@@ -162,7 +162,7 @@ describe('OrderTrackingScreen', () => {
     await advance(3000);
     expect(fetchTrackingMock).toHaveBeenCalledTimes(3);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Hide live tracking' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Hide live tracking' }));
     });
     expect(screen.queryByText(/Live driver GPS/)).toBeNull();
     await advance(9000);
@@ -178,7 +178,7 @@ describe('OrderTrackingScreen', () => {
     await advance(9000);
     expect(screen.getByTestId('tracking-map')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Re-centre map' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Re-centre map' }));
     });
     await advance(9999);
     expect(screen.getByTestId('tracking-map')).toBeTruthy();
@@ -207,7 +207,7 @@ describe('OrderTrackingScreen', () => {
 
     // Opened again: nearby answers neither close it nor alert again.
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Almost at your doorstep' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Almost at your doorstep' }));
     });
     await advance(3000);
     expect(screen.getByTestId('tracking-map')).toBeTruthy();
@@ -231,7 +231,7 @@ describe('OrderTrackingScreen', () => {
     expect(screen.getAllByText('Almost at your doorstep').length).toBeGreaterThan(0);
     const toggle = screen.getByRole('button', { name: 'Almost at your doorstep' });
     expect(toggle.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(toggle);
+    await fireEvent.press(toggle);
     await advance(24000);
     expect(screen.queryByTestId('tracking-map')).toBeNull();
     expect(fetchTrackingMock).not.toHaveBeenCalled();
@@ -257,12 +257,12 @@ describe('OrderTrackingScreen', () => {
 
   it('goes back to the shop and writes to support, with the address as a fallback', async () => {
     const { navigation } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Shop' });
 
     openUrlMock.mockRejectedValueOnce(new Error('no mail app'));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Need Help? Contact Support' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Need Help? Contact Support' }));
     });
     expect(openUrlMock).toHaveBeenCalledWith('mailto:support@zelvo.et');
     expect(useFeedbackStore.getState().toast).toMatchObject({

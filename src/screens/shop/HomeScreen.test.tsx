@@ -16,6 +16,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopbackServer';
+import { countArrivedAnswers } from '../../testing/answersArrived';
 import { makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { HomeScreen } from './HomeScreen';
 import { deliveryLine } from './home/HomeHeader';
@@ -84,9 +85,7 @@ const railTitles = () =>
   screen.queryAllByTestId(/^rail-/).map((rail) => rail.props.testID.replace('rail-', ''));
 
 async function railsSettled() {
-  await waitFor(() => expect(screen.queryByTestId('rails-loading')).toBeNull(), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('rails-loading')).toBeNull());
 }
 
 const target = () => JSON.parse(screen.getByTestId('target').props.children.replace(/^\w+ /, ''));
@@ -156,10 +155,20 @@ describe('HomeScreen rails', () => {
   it('a pull removes the rails at once and shows the new answers', async () => {
     await renderHome();
     await railsSettled();
-    answers.best = ok([makeProduct('fresh', { name: 'Brand new' })]);
+    // The new answers wait until the screen has been seen without rails.
+    const held: (() => void)[] = [];
+    const fresh = { ...answers, best: ok([makeProduct('fresh', { name: 'Brand new' })]) };
+    answers = {
+      best: (res) => held.push(() => fresh.best(res)),
+      fruits: (res) => held.push(() => fresh.fruits(res)),
+      vegetables: (res) => held.push(() => fresh.vegetables(res)),
+      dairy: (res) => held.push(() => fresh.dairy(res)),
+    };
     await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
     expect(railTitles()).toEqual([]);
     expect(screen.getByTestId('rails-loading')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(4));
+    await act(async () => held.splice(0).forEach((answer) => answer()));
     await railsSettled();
     expect(within(screen.getByTestId('rail-Best Selling')).getByText('Brand new')).toBeTruthy();
   });
@@ -167,6 +176,7 @@ describe('HomeScreen rails', () => {
 
 describe('HomeScreen refresh during a load', () => {
   it('a pull while the rails load supersedes that load: only the newer answers show', async () => {
+    const arrived = countArrivedAnswers(api);
     const held: (() => void)[] = [];
     const slowly =
       (answer: Answer): Answer =>
@@ -193,13 +203,19 @@ describe('HomeScreen refresh during a load', () => {
     expect(screen.getByText('New answer')).toBeTruthy();
 
     await act(async () => held.splice(0).forEach((answer) => answer()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Every request of both loads has come back or been given up.
+    await waitFor(() => expect(arrived.count).toBe(8));
+    arrived.stop();
+    await act(async () => {});
     expect(screen.queryByText('Old answer')).toBeNull();
     expect(railTitles()).toEqual(['Best Selling']);
   });
 });
 
 describe('HomeScreen navigation', () => {
+  // The rails answer whether or not a case looks at them: each case ends once they have.
+  afterEach(railsSettled);
+
   it.each([
     ['an empty search', '', { title: 'Search', search: '' }],
     ['a search as typed', ' milk ', { title: ' milk ', search: ' milk ' }],
@@ -292,6 +308,7 @@ describe('delivery line', () => {
 
   it('follows the checkout store live', async () => {
     await renderHome();
+    await railsSettled();
     expect(screen.getByTestId('delivery-line')).toHaveTextContent('Set delivery address');
     await act(() => useCheckoutStore.setState({ address: address('Bole Road', 'Addis Ababa') }));
     expect(screen.getByTestId('delivery-line')).toHaveTextContent('Bole Road, Addis Ababa');

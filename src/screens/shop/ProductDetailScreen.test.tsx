@@ -21,6 +21,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../testing/loopbackServer';
+import { countArrivedAnswers } from '../../testing/answersArrived';
 import { echoSnapshot, makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { TestStack } from './home/navigator.testkit';
@@ -247,6 +248,7 @@ describe('ProductDetailScreen failures and late answers', () => {
   });
 
   it('an answer for an id the screen no longer shows never replaces the current product', async () => {
+    const arrived = countArrivedAnswers(api);
     const answers = holdBack();
     productHandler = (id, res) =>
       id === 'milk' ? answers.hold(() => answerWith(id, res)) : answerWith(id, res);
@@ -255,7 +257,10 @@ describe('ProductDetailScreen failures and late answers', () => {
     await act(() => navigation.setParams({ productId: 'bread' }));
     await waitFor(() => expect(screen.getByText('Teff Bread')).toBeTruthy());
     await act(async () => answers.releaseAll());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both requests have come back or been given up.
+    await waitFor(() => expect(arrived.count).toBe(2));
+    arrived.stop();
+    await act(async () => {});
     expect(screen.getByText('Teff Bread')).toBeTruthy();
     expect(screen.queryByText('Fresh Milk')).toBeNull();
   });

@@ -1,0 +1,40 @@
+// Twenty checkouts in a row in the browser, every POST answer lost once on its way back: how long
+// a checkout takes that way, and whether any order or payment was made twice (which fails the run).
+import { performance } from 'node:perf_hooks';
+
+import { startJourney } from '../e2e/support/app';
+import { CHECKOUT_POSTS, lostAnswerCheckouts } from '../e2e/support/checkouts';
+import { row } from './bench-web';
+
+const RUNS = 20;
+
+export async function benchCheckouts(): Promise<void> {
+  const journey = await startJourney();
+  try {
+    const started = performance.now();
+    const { placed, records, posts } = await lostAnswerCheckouts(journey, RUNS);
+    const perCheckout = (performance.now() - started) / RUNS;
+    const { orders, payments } = records;
+    const doubled = orders.length - new Set(orders.map((o) => o.payment_ref)).size;
+    const resent = posts.filter((p) => p.count === 2).length;
+    row(`checkout with lost answers (${RUNS} in a row)`, `${perCheckout.toFixed(0)} ms each`);
+    row(
+      '  orders / payments / orders paid twice',
+      `${orders.length} / ${payments.length} / ${doubled}`,
+    );
+    row('  POSTs sent again once, with their own key', `${resent} of ${posts.length}`);
+    const expected = CHECKOUT_POSTS.length * RUNS;
+    if (
+      new Set(placed).size !== RUNS ||
+      orders.length !== RUNS ||
+      payments.length !== RUNS ||
+      doubled !== 0 ||
+      resent !== expected ||
+      posts.length !== expected
+    ) {
+      throw new Error('lost answers made a checkout fail or happen twice');
+    }
+  } finally {
+    await journey.close();
+  }
+}
