@@ -186,6 +186,8 @@ module.exports = {
     ]),
     packageOwners('expo-crypto-only-in-platform', 'expo-crypto', ['platform/']),
     packageOwners('webview-only-in-the-map-widget', 'react-native-webview', ['widgets/map/']),
+    // The package's own sets each bring a whole font; the app draws from its cut-down one.
+    packageOwners('icon-sets-only-in-the-icons-widget', '@expo/vector-icons', ['widgets/icons/']),
 
     // The back-end shares the totals rule and the wire records with the app, nothing else.
     {

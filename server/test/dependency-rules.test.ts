@@ -196,6 +196,11 @@ const refused: Probe[] = [
     source: "import WebView from 'react-native-webview';\nexport const x = WebView;\n",
   },
   {
+    rule: 'icon-sets-only-in-the-icons-widget',
+    file: 'src/screens/{tag}.ts',
+    source: "import { Ionicons } from '@expo/vector-icons';\nexport const x = Ionicons;\n",
+  },
+  {
     rule: 'server-uses-only-pricing-and-records',
     file: 'server/src/{tag}.ts',
     source: "import { api } from '../../src/api/client';\nexport const x = api;\n",
@@ -263,6 +268,16 @@ const allowed: Probe[] = [
     helpers: {
       'src/platform/{tag}_crypto.ts':
         "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+    },
+  },
+  {
+    rule: 'the icons widget → the icon-set factory; the shell → the icons widget',
+    file: 'src/widgets/icons/{tag}.ts',
+    source:
+      "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const x = createIconSet;\n",
+    helpers: {
+      'src/shell/{tag}_tabs.ts':
+        "import { Ionicons } from '../widgets/icons/Ionicons';\nexport const x = Ionicons;\n",
     },
   },
   {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback, useState } from 'react';
 import {
   Pressable,

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, colors, spacing, typography } from '../../config/theme';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
