@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { TabScreenProps } from '../../shell/navigation/types';
@@ -19,7 +18,6 @@ const END_REACHED_THRESHOLD = 0.4;
 
 /** The catalogue browser: search, category chips and one paged grid, three cards to a row. */
 export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
-  const insets = useSafeAreaInsets();
   const screen = useExploreScreen();
   const { grid, browsing, selectedKey } = screen;
 
@@ -45,7 +43,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="explore-screen">
+    <View style={styles.screen} testID="explore-screen">
       <ScreenHeader title="Explore" />
       <View style={styles.search}>
         <Ionicons name="search" size={18} color={colors.textSecondary} />

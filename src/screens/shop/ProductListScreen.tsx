@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
@@ -16,7 +15,6 @@ const END_REACHED_THRESHOLD = 0.5;
 
 /** A paged grid of products, two to a row, for a search, a category or the best sellers. */
 export function ProductListScreen({ navigation, route }: RootScreenProps<'ProductList'>) {
-  const insets = useSafeAreaInsets();
   const list = useProductList(route.params);
 
   const openProduct = useCallback(
@@ -25,7 +23,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="product-list-screen">
+    <View style={styles.screen} testID="product-list-screen">
       <ScreenHeader title={route.params.title} showBack onBack={() => navigation.goBack()} />
       <View style={styles.searchRow}>
         <TextInput
