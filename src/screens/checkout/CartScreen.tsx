@@ -9,6 +9,7 @@ import { showConfirm, toastWarning } from '../../stores/feedback';
 import { useCartStore } from '../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
 import { Button } from '../../widgets/Button';
+import { leaveToShop } from '../shared/leaveToShop';
 import { BillCard } from './cart/BillCard';
 import { BottomPayBar } from './cart/BottomPayBar';
 import { CartHeader } from './cart/CartHeader';
@@ -46,7 +47,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const coupon = useCouponForm();
   const [billOpen, toggleBill] = useEasedToggle(true);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => leaveToShop(navigation), [navigation]);
   const openShop = useCallback(() => navigation.navigate('Main'), [navigation]);
   const openAddress = useCallback(
     () => navigation.navigate('AddressPicker', { required: false }),

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { leaveToShop } from '../shared/leaveToShop';
 import { LIST_CATEGORIES } from './list/listCategories';
 import { ChipStrip, FilterChip } from './shared/FilterChips';
 import { ProductGrid } from './list/ProductGrid';
@@ -24,7 +25,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
 
   return (
     <View style={styles.screen} testID="product-list-screen">
-      <ScreenHeader title={route.params.title} showBack onBack={() => navigation.goBack()} />
+      <ScreenHeader title={route.params.title} showBack onBack={() => leaveToShop(navigation)} />
       <View style={styles.searchRow}>
         <TextInput
           value={list.searchText}
