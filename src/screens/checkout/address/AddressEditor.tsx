@@ -15,7 +15,7 @@ import { colors, radius, shadow, spacing, typography } from '../../../config/the
 import { TomTomMapView } from '../../../widgets/map/TomTomMapView';
 import { addressLine } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
-import { TEXTS } from './texts';
+import { nothingFoundMessage, TEXTS } from './texts';
 import type { AddressFormHandle } from './useAddressForm';
 
 const PIN_SIZE = 44;
@@ -28,6 +28,8 @@ interface AddressEditorProps {
   onBack?: () => void;
   editor: AddressFormHandle;
   results: AddressSearchResult[];
+  /** The text of a search that found nothing, if the last one did. */
+  nothingFoundFor: string | null;
   searching: boolean;
   saving: boolean;
   onSave: () => void;
@@ -35,6 +37,7 @@ interface AddressEditorProps {
 
 export function AddressEditor(props: AddressEditorProps) {
   const { title, required, saveText, onBack, editor, results, searching, saving, onSave } = props;
+  const { nothingFoundFor } = props;
   const { form } = editor;
   const preview = form.line1 === '' ? TEXTS.previewEmpty : addressLine(form.line1, form.city);
 
@@ -63,6 +66,11 @@ export function AddressEditor(props: AddressEditorProps) {
         {searching && <ActivityIndicator size="small" color={colors.primary} />}
       </View>
 
+      {nothingFoundFor !== null && (
+        <Text style={styles.nothingFound} accessibilityLiveRegion="polite">
+          {nothingFoundMessage(nothingFoundFor)}
+        </Text>
+      )}
       {results.length > 0 && (
         <ScrollView
           style={styles.results}
@@ -186,6 +194,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
+  },
+  nothingFound: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
   },
   resultRow: {
     flexDirection: 'row',

@@ -29,6 +29,11 @@ export const TEXTS = {
   pinRequiredMessage: 'Move the map to set your delivery pin.',
 } as const;
 
+/** The line under the search box when a search found nothing. */
+export function nothingFoundMessage(text: string): string {
+  return `Nothing found for “${text}”.`;
+}
+
 /** The confirmation question before an address is removed. */
 export function removeMessage(label: string): string {
   return `Delete “${label}”?`;
