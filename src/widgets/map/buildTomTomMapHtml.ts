@@ -249,7 +249,10 @@ const PAGE_SCRIPT = `
     post('center', centre());
     post('interact', centre());
   });
-  map.on('zoomstart', function () { if (INTERACTIVE) post('interact', centre()); });
+  // A zoom that the app's own framing starts carries no input event: only the user's counts.
+  map.on('zoomstart', function (e) {
+    if (INTERACTIVE && e && e.originalEvent) post('interact', centre());
+  });
   map.on('touchstart', function () { if (INTERACTIVE) post('interact', centre()); });
 `;
 

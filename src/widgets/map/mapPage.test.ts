@@ -116,6 +116,19 @@ describe('the map page', () => {
     expect(page.mapCalls).toEqual([]);
   });
 
+  it.each([
+    ['the app fitting the markers', { originalEvent: undefined }, []],
+    ['a wheel turn', { originalEvent: { type: 'wheel' } }, ['interact']],
+    ['a pinch', { originalEvent: { type: 'touchmove' } }, ['interact']],
+  ])(
+    'reports a zoom started by %s as interaction only when the user started it',
+    (_name, event, reported) => {
+      const page = runPage();
+      page.fire('zoomstart', event);
+      expect(page.posted.map((m) => m.type)).toEqual(reported);
+    },
+  );
+
   it('takes no posted commands in an app web view, where the app calls the page directly', () => {
     const page = runPage({ framed: false });
     page.deliver(moveTo, null);
