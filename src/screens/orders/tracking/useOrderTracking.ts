@@ -36,7 +36,8 @@ function animateNextLayout(): void {
 
 /**
  * The tracking screen's state: the order poll (8 s), the snapshot poll (3 s while the map is open),
- * the nearby handling once per visit, framing and the map's idle timer. Every poll and timer ends
+ * the doorstep alert once per visit (from a nearby snapshot, or else from the order turning
+ * delivered while the screen watched it), framing and the map's idle timer. Every poll and timer ends
  * with the screen: the polls belong to query observers that go with it, the timer is cleared.
  */
 export function useOrderTracking(orderId: string): OrderTrackingState {
@@ -129,16 +130,25 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
   useEffect(() => {
     const orderHash = hashKey(trackingKeys.order(orderId));
     const snapshotHash = hashKey(trackingKeys.snapshot(orderId));
+    let lastStatus = queryClient.getQueryData<Order>(trackingKeys.order(orderId))?.status;
     const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) {
         return;
       }
       const hash = event.query.queryHash;
       if (hash === orderHash) {
-        if ((event.action.data as Order | undefined)?.status === 'delivered') {
-          finishedNow.current = true;
-          setFinished(true);
+        const status = (event.action.data as Order | undefined)?.status;
+        const seenBefore = lastStatus;
+        lastStatus = status ?? lastStatus;
+        if (status !== 'delivered') return;
+        // Delivered at the door with the map closed: no snapshot said nearby, so the alert comes
+        // now, unless the order was delivered before the screen saw it.
+        if (!nearbyHandled.current && seenBefore !== undefined && seenBefore !== 'delivered') {
+          nearbyHandled.current = true;
+          void notifyDriverNearby(orderId);
         }
+        finishedNow.current = true;
+        setFinished(true);
       } else if (hash === snapshotHash) {
         const snapshot = event.action.data as OrderTracking | undefined;
         if (!snapshot || !mapShownNow.current || finishedNow.current) return;
