@@ -100,7 +100,8 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
         <Image
           source={{ uri: product.imageUrl }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          // The whole product on the box's tint, however wide the card: nothing is cropped.
+          contentFit="contain"
           cachePolicy="memory-disk"
           recyclingKey={id}
           accessible={false}
