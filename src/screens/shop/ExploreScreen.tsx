@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { BrowseHeader } from './explore/BrowseHeader';
 import { CategoryChips } from './explore/CategoryChips';
 import { exploreCategory } from './explore/exploreCatalogue';
@@ -20,6 +21,7 @@ const END_REACHED_THRESHOLD = 0.4;
 export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   const screen = useExploreScreen();
   const { grid, browsing, selectedKey } = screen;
+  const searchFocus = useFieldFocus();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -45,9 +47,11 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   return (
     <View style={styles.screen} testID="explore-screen">
       <ScreenHeader title="Explore" />
-      <View style={styles.search}>
+      <View style={[styles.search, searchFocus.boxStyle]}>
         <Ionicons name="search" size={18} color={colors.textSecondary} />
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={screen.searchText}
           onChangeText={screen.setSearchText}
           onSubmitEditing={screen.submitSearch}
@@ -55,7 +59,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
           placeholderTextColor={colors.textSecondary}
           autoCorrect={false}
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, searchFocus.fieldStyle]}
         />
         {screen.searchText !== '' ? (
           <Pressable

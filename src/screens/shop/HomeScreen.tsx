@@ -14,6 +14,7 @@ import {
 import { fetchProducts } from '../../api/endpoints';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { CategoryGrid } from './home/CategoryGrid';
 import { HomeHeader } from './home/HomeHeader';
 import { homeKeys, loadSections } from './home/homeSections';
@@ -23,6 +24,7 @@ import { useScreenSignal } from './shared/useScreenSignal';
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
+  const searchFocus = useFieldFocus();
 
   // One load fetches every rail and settles them together. It runs when the screen is first
   // created; the tab keeps the screen, so returning to it shows what was loaded.
@@ -82,9 +84,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
           />
         }
       >
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocus.boxStyle]}>
           <Ionicons name="search" size={18} color={colors.textSecondary} />
           <TextInput
+            onFocus={searchFocus.onFocus}
+            onBlur={searchFocus.onBlur}
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={onSearch}
@@ -92,7 +96,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             placeholderTextColor={colors.textSecondary}
             returnKeyType="search"
             enterKeyHint="search"
-            style={styles.searchInput}
+            style={[styles.searchInput, searchFocus.fieldStyle]}
             accessibilityLabel="Search for atta, dal, fruits…"
           />
         </View>

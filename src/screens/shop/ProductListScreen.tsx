@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { leaveToShop } from '../shared/leaveToShop';
 import { LIST_CATEGORIES } from './list/listCategories';
 import { ChipStrip, FilterChip } from './shared/FilterChips';
@@ -17,6 +18,7 @@ const END_REACHED_THRESHOLD = 0.5;
 /** A paged grid of products, two to a row, for a search, a category or the best sellers. */
 export function ProductListScreen({ navigation, route }: RootScreenProps<'ProductList'>) {
   const list = useProductList(route.params);
+  const searchFocus = useFieldFocus();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -28,13 +30,15 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
       <ScreenHeader title={route.params.title} showBack onBack={() => leaveToShop(navigation)} />
       <View style={styles.searchRow}>
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={list.searchText}
           onChangeText={list.setSearchText}
           onSubmitEditing={list.reload}
           placeholder="Search for products..."
           placeholderTextColor={colors.textSecondary}
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, searchFocus.fieldStyle, searchFocus.boxStyle]}
         />
         <Pressable
           onPress={list.reload}

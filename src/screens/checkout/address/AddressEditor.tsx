@@ -13,6 +13,7 @@ import {
 import type { AddressSearchResult } from '../../../api/types';
 import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
 import { TomTomMapView } from '../../../widgets/map/TomTomMapView';
+import { useFieldFocus } from '../../../widgets/useFieldFocus';
 import { addressLine } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
 import { nothingFoundMessage, TEXTS } from './texts';
@@ -38,6 +39,7 @@ interface AddressEditorProps {
 export function AddressEditor(props: AddressEditorProps) {
   const { title, required, saveText, onBack, editor, results, searching, saving, onSave } = props;
   const { nothingFoundFor } = props;
+  const searchFocus = useFieldFocus();
   const { form } = editor;
   const preview = form.line1 === '' ? TEXTS.previewEmpty : addressLine(form.line1, form.city);
 
@@ -51,9 +53,11 @@ export function AddressEditor(props: AddressEditorProps) {
       <PickerHeader title={title} onBack={onBack} />
       {required && <Text style={styles.hint}>{TEXTS.requiredHint}</Text>}
 
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocus.boxStyle]}>
         <Ionicons name="search" size={20} color={colors.textSecondary} />
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={editor.searchText}
           onChangeText={editor.setSearchText}
           placeholder={TEXTS.searchPlaceholder}
@@ -61,7 +65,7 @@ export function AddressEditor(props: AddressEditorProps) {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={TEXTS.searchPlaceholder}
-          style={styles.searchField}
+          style={[styles.searchField, searchFocus.fieldStyle]}
         />
         {searching && <ActivityIndicator size="small" color={colors.primary} />}
       </View>
