@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Address, CartItem, Product } from '../../api/types';
+import { navigationRef } from '../../shell/navigation/navigationRef';
 import { createQueryClient } from '../../shell/queryClient';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
@@ -55,6 +56,7 @@ export function renderInStack(
     <QueryClientProvider client={createQueryClient()}>
       <SafeAreaProvider>
         <NavigationContainer
+          ref={navigationRef}
           initialState={
             (below
               ? { index: 1, routes: [{ name: below }, { name }] }
