@@ -19,6 +19,7 @@ import { colors, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError } from '../../stores/feedback';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { OrderCard } from './history/OrderCard';
 import { orderAgain } from './history/orderAgain';
 import { orderHistoryKeys } from './history/queryKeys';
@@ -129,6 +130,9 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
             colors={[colors.primary]}
             tintColor={colors.primary}
           />
+        }
+        ListFooterComponent={
+          <WebRefreshButton refreshing={isFetching} onRefresh={() => void load()} />
         }
         ListEmptyComponent={
           <View style={styles.empty}>

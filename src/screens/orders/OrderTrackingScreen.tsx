@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { TomTomMapView } from '../../widgets/map/TomTomMapView';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { BackTitleBar } from '../shared/BackTitleBar';
 import { contactSupport } from './tracking/contactSupport';
 import { TrackingOrderItems } from './tracking/TrackingOrderItems';
@@ -83,6 +84,7 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
           items={t.order?.items ?? []}
           onContactSupport={() => void contactSupport()}
         />
+        {t.finished ? null : <WebRefreshButton onRefresh={() => void t.refresh()} />}
       </ScrollView>
     </SafeAreaView>
   );

@@ -15,6 +15,7 @@ import { fetchProducts } from '../../api/endpoints';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
 import { useFieldFocus } from '../../widgets/useFieldFocus';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { CategoryGrid } from './home/CategoryGrid';
 import { HomeHeader } from './home/HomeHeader';
 import { homeKeys, loadSections } from './home/homeSections';
@@ -130,6 +131,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
         ) : (
           <ProductRails sections={sections} onSeeAll={openList} onOpenProduct={openProduct} />
         )}
+        <WebRefreshButton refreshing={loading} onRefresh={refresh} />
       </ScrollView>
     </View>
   );
