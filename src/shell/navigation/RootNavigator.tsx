@@ -60,6 +60,15 @@ export function RootNavigator() {
   );
 }
 
+/** The tab that the stack's "Main" route shows (the first one until it says otherwise). */
+function shownTab(route: StackNavigationState<ParamListBase>['routes'][number]): string | null {
+  if (route.name !== 'Main') return null;
+  const tabs = route.state;
+  if (tabs?.routes) return tabs.routes[tabs.index ?? 0]?.name ?? null;
+  const screen = (route.params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' ? screen : 'Shop';
+}
+
 /**
  * A driver's stack begins at the driver's own first route. The web address of the shop ("/", on a
  * reload there, say) would start it on the customer's tabs: it gives way, and nothing of the shop
@@ -76,7 +85,7 @@ function StartGuard({
   children: ReactNode;
   driver: boolean;
 }) {
-  const onShopAlone = driver && state.routes.length === 1 && state.routes[0].name === 'Main';
+  const onShopAlone = driver && state.routes.length === 1 && shownTab(state.routes[0]) === 'Shop';
   useEffect(() => {
     if (!onShopAlone) return undefined;
     // On the next turn: the container is still applying the address's state in this one, and
