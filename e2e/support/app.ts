@@ -58,6 +58,8 @@ export function ensureJourneyExport(): void {
 
 export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 'db'> {
   viewport?: { width: number; height: number };
+  /** Browsers with a touch screen. */
+  hasTouch?: boolean;
   /**
    * Record the maps and markers that the map pages of every browser of the journey draw
    * (`window.__ttMaps`, `window.__ttMarkers` in the map frame; read them with ./mapRecorder.ts).
@@ -187,8 +189,9 @@ async function seedStorage(
 async function openBrowser(
   viewport: { width: number; height: number } | undefined,
   exposeMaps: boolean,
+  hasTouch = false,
 ): Promise<TestBrowser> {
-  return launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps })], viewport });
+  return launchBrowser({ stubs: [tomTomSdkStub({ exposeMaps })], viewport, hasTouch });
 }
 
 /**
@@ -212,7 +215,7 @@ export async function waitForApp(page: Page, timeout = 30_000): Promise<void> {
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   ensureJourneyExport();
-  const { viewport, exposeMaps = false, ...serverOptions } = options;
+  const { viewport, exposeMaps = false, hasTouch = false, ...serverOptions } = options;
   const server = await startServer({
     ...serverOptions,
     port: JOURNEY_PORT,
@@ -223,7 +226,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let browser: TestBrowser;
   let page: Page;
   try {
-    browser = await openBrowser(viewport, exposeMaps);
+    browser = await openBrowser(viewport, exposeMaps, hasTouch);
     browsers.push(browser);
     page = await browser.newPage();
   } catch (error) {
@@ -242,7 +245,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {
-      const another = await openBrowser(viewport, exposeMaps);
+      const another = await openBrowser(viewport, exposeMaps, hasTouch);
       browsers.push(another);
       return another;
     },
