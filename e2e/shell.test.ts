@@ -111,6 +111,7 @@ describe('the app shell', () => {
     assert.equal(dropped, 1);
     await j.screenshot('error-page');
     // The failed script's address is not the user's business, and the message stays on screen.
+    await page.getByText('Loading module failed.', { exact: true }).waitFor();
     const pageText = await page.evaluate(() => document.body.innerText);
     assert.doesNotMatch(pageText, /_expo|https?:\/\//);
     const { width } = page.viewportSize()!;

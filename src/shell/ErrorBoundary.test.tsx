@@ -71,6 +71,7 @@ describe('the error page message', () => {
 
   it.each([
     [`Loading module ${script} failed.`, 'Loading module failed.'],
+    [`Loading module ${script} failed.\n(error: ${script})`, 'Loading module failed.'],
     [
       `Failed to fetch dynamically imported module: ${script}`,
       'Failed to fetch dynamically imported module:',

@@ -5,8 +5,8 @@ import { colors, spacing, typography } from '../config/theme';
 import { Button } from '../widgets/Button';
 
 /** A web address, and a path to a file (of the bundle, of the device) after a space. */
-const WEB_ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/\S+/gi;
-const FILE_PATH = /(^|\s)(?:\.{0,2}\/|[a-z]:\\)\S+/gi;
+const WEB_ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s)]+/gi;
+const FILE_PATH = /(^|\s)(?:\.{0,2}\/|[a-z]:\\)[^\s)]+/gi;
 const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 
 /**
@@ -18,7 +18,8 @@ export function shownMessage(message: string): string {
     .replace(WEB_ADDRESS, '')
     .replace(FILE_PATH, '$1')
     .replace(/\s+([.,:;!?)])/g, '$1')
-    .replace(/\(\s*\)/g, '')
+    // Brackets left empty, or holding only a label ("(error: …)"), go with their address.
+    .replace(/\((?:\s*\w+:)?\s*\)/g, '')
     .replace(/\s+/g, ' ')
     .trim();
   return /[\p{L}\p{N}]/u.test(shown) ? shown : FALLBACK_MESSAGE;
