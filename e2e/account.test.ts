@@ -150,6 +150,8 @@ describe('side menu', () => {
 
     await button(page, 'Log out').click();
     await text(page, 'Log out?').waitFor();
+    // The dialog is named by its title.
+    await page.getByRole('dialog', { name: 'Log out?' }).waitFor();
     await text(page, 'You can sign back in anytime.').waitFor();
     await button(page, 'Log out').last().click();
     await button(page, 'Sign In').waitFor({ timeout: 15_000 });
