@@ -240,6 +240,26 @@ describe('map view in Chromium', () => {
     await page.close();
   });
 
+  it('reframing by the app, with its zoom, counts as no interaction', async () => {
+    const { page, mapFrame } = await openReady(kit, {
+      center: CENTER,
+      followCenter: false,
+      fitMarkersOnly: true,
+      destination: DEST,
+      driver: FAR,
+    });
+    const zoom = (await mapState(mapFrame)).zoom;
+    for (const fitEpoch of [1, 2]) {
+      await setProps(page, { fitEpoch, driver: fitEpoch === 1 ? FAR : DRIVER });
+      await mapFrame.waitForFunction((from) => {
+        const map = (window as unknown as MapWindow).__ttMaps[0];
+        return !map.isMoving() && map.getZoom() !== from;
+      }, zoom);
+    }
+    assert.deepEqual(await page.evaluate(() => window.mapHarness.events), ['ready']);
+    await page.close();
+  });
+
   it('a real drag posts "interact", then "center" and "interact"; setCenter meanwhile is dropped', async () => {
     const { page, mapFrame } = await openReady(kit, { center: CENTER, followCenter: false });
     const start = await mapBox(page);
