@@ -191,6 +191,50 @@ describe('checkout', () => {
     );
   });
 
+  it('waits for a payer who takes longer on the provider’s page than the back-end waits', async () => {
+    // The back-end gives each check a second; the payer pays after three.
+    const j = await start({ payments: 'provider', paymentWaitMs: 1000 });
+    const payer = 'selam@example.com';
+    const [item] = await someProducts(j.api(payer), 1);
+    await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/checkout');
+    await j.page.getByText('Your order · 1 items').waitFor();
+    const tab = j.context.waitForEvent('page');
+    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
+    const provider = await tab;
+    await provider.getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    await provider.waitForTimeout(3000);
+    assert.equal(await j.page.getByText('Payment was not completed').count(), 0);
+    await provider.getByRole('button', { name: 'Pay', exact: true }).click();
+    const orderId = await waitForTracking(j.page);
+    assert.deepEqual(
+      recordsOf(j, payer).orders.map((o) => o.id),
+      [orderId],
+    );
+  });
+
+  it('tells a payer who left the checkout that the order was placed, and opens its tracking', async () => {
+    const j = await start({ payments: 'provider' });
+    const payer = 'hana@example.com';
+    const [item] = await someProducts(j.api(payer), 1);
+    // From the cart, so that going back leads there.
+    await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/cart');
+    await j.page.getByRole('button', { name: 'Proceed to checkout' }).click();
+    await j.page.getByText('Your order · 1 items').waitFor();
+    const tab = j.context.waitForEvent('page');
+    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
+    const provider = await tab;
+    await j.page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await j.page.waitForURL(/\/cart$/);
+    await provider.getByRole('button', { name: 'Pay', exact: true }).click();
+    await j.page.getByRole('dialog', { name: 'Order placed' }).waitFor({ timeout: 20_000 });
+    await j.page.getByRole('button', { name: 'Track order', exact: true }).click();
+    const orderId = await waitForTracking(j.page);
+    assert.deepEqual(
+      recordsOf(j, payer).orders.map((o) => o.id),
+      [orderId],
+    );
+  });
+
   it('survives lost answers: 20 checkouts whose every POST answer is first dropped, no duplicates', async () => {
     const j = await start();
     const email = 'lost@example.com';
