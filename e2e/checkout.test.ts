@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { journeyPerTest, type Journey, type UserApi } from './support/app';
 
@@ -75,6 +75,14 @@ function escapeRegExp(text: string): string {
 async function waitForTracking(page: Page): Promise<string> {
   await page.waitForURL(/\/orders\/[^/?#]+$/, { timeout: 30_000 });
   return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+}
+
+/** Pays with Chapa from a checkout of one line: gives the provider's page, opened in a new tab. */
+async function openProviderPage(page: Page, context: BrowserContext): Promise<Page> {
+  await page.getByText('Your order · 1 items').waitFor();
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
+  return tab;
 }
 
 describe('cart', () => {
@@ -158,10 +166,7 @@ describe('checkout', () => {
     const payer = 'meron@example.com';
     const [item] = await someProducts(j.api(payer), 1);
     await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/checkout');
-    await j.page.getByText('Your order · 1 items').waitFor();
-    const tab = j.context.waitForEvent('page');
-    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const provider = await tab;
+    const provider = await openProviderPage(j.page, j.context);
     await provider.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await j.screenshot('provider-page', provider);
     assert.match(j.page.url(), /\/checkout$/, 'the app stays in its own tab');
@@ -176,10 +181,7 @@ describe('checkout', () => {
     const second = await j.newBrowser();
     const page = await second.newPage();
     await openWithCart(j, canceller, [{ productId: item.id, qty: 2 }], '/checkout', page);
-    await page.getByText('Your order · 1 items').waitFor();
-    const cancelTab = second.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const cancelPage = await cancelTab;
+    const cancelPage = await openProviderPage(page, second.context);
     await cancelPage.getByRole('button', { name: 'Cancel' }).click();
     await toastSays(page, 'Payment failed', 'Payment was not completed');
     assert.match(page.url(), /\/checkout$/);
@@ -197,10 +199,7 @@ describe('checkout', () => {
     const payer = 'selam@example.com';
     const [item] = await someProducts(j.api(payer), 1);
     await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/checkout');
-    await j.page.getByText('Your order · 1 items').waitFor();
-    const tab = j.context.waitForEvent('page');
-    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const provider = await tab;
+    const provider = await openProviderPage(j.page, j.context);
     await provider.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await provider.waitForTimeout(3000);
     assert.equal(await j.page.getByText('Payment was not completed').count(), 0);
@@ -219,10 +218,7 @@ describe('checkout', () => {
     // From the cart, so that going back leads there.
     await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/cart');
     await j.page.getByRole('button', { name: 'Proceed to checkout' }).click();
-    await j.page.getByText('Your order · 1 items').waitFor();
-    const tab = j.context.waitForEvent('page');
-    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const provider = await tab;
+    const provider = await openProviderPage(j.page, j.context);
     await j.page.getByRole('button', { name: 'Go back', exact: true }).click();
     await j.page.waitForURL(/\/cart$/);
     await provider.getByRole('button', { name: 'Pay', exact: true }).click();
