@@ -149,11 +149,67 @@ describe('side menu', () => {
 
     await button(page, 'Log out').click();
     await text(page, 'Log out?').waitFor();
+    // The dialog is named by its title.
+    await page.getByRole('dialog', { name: 'Log out?' }).waitFor();
     await text(page, 'You can sign back in anytime.').waitFor();
     await button(page, 'Log out').last().click();
     await button(page, 'Sign In').waitFor();
   });
 });
+
+describe('side menu swipes', () => {
+  /** The centre of a row of the open drawer, where a swipe to close it starts. */
+  async function openOnRow(j: Journey, row: string) {
+    const page = j.page;
+    await j.signIn(CUSTOMER, { address: HOME });
+    await page.goto(j.url('/'));
+    await waitForApp(page);
+    await button(page, 'Open menu').click({ timeout: 30_000 });
+    await drawerSettled(page);
+    const box = (await button(page, row).boundingBox())!;
+    return { x: box.x + box.width * 0.7, y: box.y + box.height / 2 };
+  }
+
+  /** Past the menu's 200 ms before a pressed row's action: where the page is then. */
+  async function settledPath(page: Page) {
+    await page.waitForTimeout(400);
+    return new URL(page.url()).pathname;
+  }
+
+  it('a mouse swipe to the left closes the menu without pressing the row under it', async () => {
+    const j = await start();
+    const { x, y } = await openOnRow(j, 'Your orders');
+    await drag(j.page, x, y, -120);
+    await text(j.page, 'Hey, liya').waitFor({ state: 'detached' });
+    assert.equal(await settledPath(j.page), '/');
+    assert.equal(await text(j.page, 'Your Orders').count(), 0);
+  });
+
+  it('a touch swipe to the left closes the menu like a mouse swipe, pressing nothing', async () => {
+    const j = await start({ hasTouch: true });
+    const { x, y } = await openOnRow(j, 'Your orders');
+    await touchDrag(j.page, x, y, -120);
+    await text(j.page, 'Hey, liya').waitFor({ state: 'detached' });
+    assert.equal(await settledPath(j.page), '/');
+  });
+});
+
+/** A finger's drag from (x, y), `distance` points to the right (negative: left), in small steps. */
+async function touchDrag(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dx: number, dy: number) => [{ x: x + dx, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, 0) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((distance * step) / steps, step * 1.5),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await nextFrames(page);
+}
 
 /** A real pointer drag from (x, y), `distance` points to the right (negative: left), in small steps. */
 async function drag(page: Page, x: number, y: number, distance: number) {

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { journeyPerTest } from './support/app';
 import {
@@ -34,6 +34,26 @@ async function toastSays(page: Page, title: string, message: string): Promise<vo
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Pays with Chapa from a checkout of one line: gives the provider's page, opened in a new tab. */
+async function openProviderPage(page: Page, context: BrowserContext): Promise<Page> {
+  await page.getByText('Your order · 1 items').waitFor();
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
+  return tab;
+}
+
+/** Resolves once the page has had `count` answers to its payment checks. */
+function paymentChecks(page: Page, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/api/payments/verify') return;
+      seen += 1;
+      if (seen === count) resolve();
+    });
+  });
 }
 
 describe('cart', () => {
@@ -117,10 +137,7 @@ describe('checkout', () => {
     const payer = 'meron@example.com';
     const [item] = await someProducts(j.api(payer), 1);
     await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/checkout');
-    await j.page.getByText('Your order · 1 items').waitFor();
-    const tab = j.context.waitForEvent('page');
-    await j.page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const provider = await tab;
+    const provider = await openProviderPage(j.page, j.context);
     await provider.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await j.screenshot('provider-page', provider);
     assert.match(j.page.url(), /\/checkout$/, 'the app stays in its own tab');
@@ -135,10 +152,7 @@ describe('checkout', () => {
     const second = await j.newBrowser();
     const page = await second.newPage();
     await openWithCart(j, canceller, [{ productId: item.id, qty: 2 }], '/checkout', page);
-    await page.getByText('Your order · 1 items').waitFor();
-    const cancelTab = second.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-    const cancelPage = await cancelTab;
+    const cancelPage = await openProviderPage(page, second.context);
     await cancelPage.getByRole('button', { name: 'Cancel' }).click();
     await toastSays(page, 'Payment failed', 'Payment was not completed');
     assert.match(page.url(), /\/checkout$/);
@@ -147,6 +161,46 @@ describe('checkout', () => {
     assert.deepEqual(
       records.payments.map((p) => p.status),
       ['cancelled'],
+    );
+  });
+
+  it('waits for a payer who takes longer on the provider’s page than the back-end waits', async () => {
+    // The back-end gives each check a second; the payer pays after three.
+    const j = await start({ payments: 'provider', paymentWaitMs: 1000 });
+    const payer = 'selam@example.com';
+    const [item] = await someProducts(j.api(payer), 1);
+    await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/checkout');
+    const checked = paymentChecks(j.page, 2);
+    const provider = await openProviderPage(j.page, j.context);
+    await provider.getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    // The back-end answered "pending" after its wait, and the app asked again.
+    await checked;
+    assert.equal(await j.page.getByText('Payment was not completed').count(), 0);
+    await provider.getByRole('button', { name: 'Pay', exact: true }).click();
+    const orderId = await waitForTracking(j.page);
+    assert.deepEqual(
+      recordsOf(j, payer).orders.map((o) => o.id),
+      [orderId],
+    );
+  });
+
+  it('tells a payer who left the checkout that the order was placed, and opens its tracking', async () => {
+    const j = await start({ payments: 'provider' });
+    const payer = 'hana@example.com';
+    const [item] = await someProducts(j.api(payer), 1);
+    // From the cart, so that going back leads there.
+    await openWithCart(j, payer, [{ productId: item.id, qty: 1 }], '/cart');
+    await j.page.getByRole('button', { name: 'Proceed to checkout' }).click();
+    const provider = await openProviderPage(j.page, j.context);
+    await j.page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await j.page.waitForURL(/\/cart$/);
+    await provider.getByRole('button', { name: 'Pay', exact: true }).click();
+    await j.page.getByRole('dialog', { name: 'Order placed' }).waitFor();
+    await j.page.getByRole('button', { name: 'Track order', exact: true }).click();
+    const orderId = await waitForTracking(j.page);
+    assert.deepEqual(
+      recordsOf(j, payer).orders.map((o) => o.id),
+      [orderId],
     );
   });
 

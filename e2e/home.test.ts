@@ -151,3 +151,50 @@ describe('home: bad answers for the rails', () => {
     assert.deepEqual(titles, ['rail-Fresh Fruits', 'rail-Vegetables', 'rail-Dairy & Eggs']);
   });
 });
+
+describe('home in the browser', () => {
+  it('offers a refresh without a pull: rails that failed come back', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.route('**/api/products?**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await page.goto(j.url('/'));
+    await page.getByText('Shop by category').waitFor({ timeout: 30_000 });
+    await page.getByTestId('rails-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await page.locator('[data-testid^="rail-"]').count(), 0);
+
+    await page.unroute('**/api/products?**');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await rail(page, 'Best Selling').waitFor({ timeout: 15_000 });
+  });
+
+  it('shows every product picture whole, and a focused search field one outline in its shape', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.goto(j.url('/'));
+    await rail(page, 'Best Selling').locator('img').first().waitFor({ timeout: 30_000 });
+    const fits = await page
+      .locator('[data-testid^="product-card-"] img')
+      .evaluateAll((pictures) => [...new Set(pictures.map((p) => getComputedStyle(p).objectFit))]);
+    assert.deepEqual(fits, ['contain']);
+
+    const field = page.getByPlaceholder('Search for atta, dal, fruits…');
+    await field.focus();
+    const looks = await field.evaluate((input) => {
+      const box = input.parentElement!;
+      const own = getComputedStyle(input);
+      const around = getComputedStyle(box);
+      return {
+        field: own.outlineStyle,
+        box: around.outlineStyle,
+        colour: around.outlineColor,
+        rounded: parseFloat(around.borderTopLeftRadius) > 0,
+      };
+    });
+    assert.deepEqual(looks, {
+      field: 'none',
+      box: 'solid',
+      colour: 'rgb(45, 138, 78)',
+      rounded: true,
+    });
+  });
+});

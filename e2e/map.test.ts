@@ -240,6 +240,26 @@ describe('map view in Chromium', () => {
     await page.close();
   });
 
+  it('reframing by the app, with its zoom, counts as no interaction', async () => {
+    const { page, mapFrame } = await openReady(kit, {
+      center: CENTER,
+      followCenter: false,
+      fitMarkersOnly: true,
+      destination: DEST,
+      driver: FAR,
+    });
+    const zoom = (await mapState(mapFrame)).zoom;
+    for (const fitEpoch of [1, 2]) {
+      await setProps(page, { fitEpoch, driver: fitEpoch === 1 ? FAR : DRIVER });
+      await mapFrame.waitForFunction((from) => {
+        const map = (window as unknown as MapWindow).__ttMaps[0];
+        return !map.isMoving() && map.getZoom() !== from;
+      }, zoom);
+    }
+    assert.deepEqual(await page.evaluate(() => window.mapHarness.events), ['ready']);
+    await page.close();
+  });
+
   it('a real drag posts "interact", then "center" and "interact"; setCenter meanwhile is dropped', async () => {
     const { page, mapFrame } = await openReady(kit, { center: CENTER, followCenter: false });
     const start = await mapBox(page);
@@ -335,6 +355,52 @@ describe('map view in Chromium', () => {
     assert.equal(result.value, true);
     assert.deepEqual(result.received, [message]);
     await mapFrame.waitForSelector('.marker-pin.dest');
+    await page.close();
+  });
+
+  it('the page applies commands from the window that holds its frame only, whatever the timing', async () => {
+    const { page, mapFrame } = await openReady(kit, { center: CENTER });
+    const sent = await page.evaluate(async (dest) => {
+      const map = document.querySelector<HTMLIFrameElement>('iframe[title="Map"]')!.contentWindow!;
+      const command = (id: string) =>
+        JSON.stringify({ type: 'setMarker', payload: { id, ...dest, kind: 'dest' } });
+      const windowOf = async () => {
+        const other = document.createElement('iframe');
+        document.body.appendChild(other);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return other;
+      };
+      // Another window of the page (as a page that framed the app would post), and windows that
+      // post and go away at once, so that the message arrives with no source left.
+      const stranger = await windowOf();
+      const post = (from: HTMLIFrameElement, id: string) =>
+        new (from.contentWindow as unknown as typeof globalThis).Function(
+          'target',
+          'message',
+          'target.postMessage(message, "*")',
+        )(map, command(id));
+      post(stranger, 'stranger');
+      for (let i = 0; i < 30; i += 1) {
+        const closing = await windowOf();
+        post(closing, `closing-${i}`);
+        closing.remove();
+      }
+      return 31;
+    }, DEST);
+    assert.equal(sent, 31);
+    // The app's own command, sent last, is applied: everything before it has been delivered.
+    await page.evaluate(
+      (dest) =>
+        document
+          .querySelector<HTMLIFrameElement>('iframe[title="Map"]')!
+          .contentWindow!.postMessage(
+            JSON.stringify({ type: 'setMarker', payload: { id: 'own', ...dest, kind: 'driver' } }),
+            '*',
+          ),
+      DRIVER,
+    );
+    await mapFrame.waitForSelector('.marker-pin.driver');
+    assert.equal(await mapFrame.locator('.marker-pin.dest').count(), 0);
     await page.close();
   });
 

@@ -38,6 +38,38 @@ describe('the app shell', () => {
     assert.equal(pathOf(page), '/');
   });
 
+  for (const [name, path, heading] of [
+    ['the cart', '/cart', 'Your cart is empty'],
+    ['the product list', '/products?title=Fruits&category=fruits', 'Fruits'],
+  ]) {
+    it(`from ${name} opened by its address, after a reload too, the back arrow goes to the shop`, async () => {
+      const j = await start();
+      const { page } = j;
+      await j.signIn('meron@example.com', { address: BOLE });
+      await page.goto(j.url(path));
+      await waitForAppText(page, heading);
+      await page.reload();
+      await waitForAppText(page, heading);
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+      await page.getByText('Shop by category', { exact: true }).waitFor();
+      assert.equal(pathOf(page), '/');
+    });
+  }
+
+  it('a driver opening the shop’s address, or reloading there, gets the driver’s own screen', async () => {
+    const j = await start();
+    const { page } = j;
+    await j.signIn('driver@zelvo.et');
+    for (const open of [() => page.goto(j.url('/')), () => page.reload()]) {
+      await open();
+      await page.waitForURL(/\/driver$/, { timeout: 30_000 });
+      await page.getByText('Driver', { exact: true }).first().waitFor();
+      assert.equal(await page.getByText('Shop by category', { exact: true }).count(), 0);
+      assert.equal(await page.getByText('Set delivery address', { exact: true }).count(), 0);
+      await page.goto(j.url('/'));
+    }
+  });
+
   it('opens the sign-in routes by their addresses when nobody is signed in', async () => {
     const j = await start();
     const { page } = j;
@@ -78,6 +110,21 @@ describe('the app shell', () => {
     await waitForAppText(page, 'Something went wrong');
     assert.equal(dropped, 1);
     await j.screenshot('error-page');
+    // The failed script's address is not the user's business, and the message stays on screen.
+    await page.getByText('Loading module failed.', { exact: true }).waitFor();
+    const pageText = await page.evaluate(() => document.body.innerText);
+    assert.doesNotMatch(pageText, /_expo|https?:\/\//);
+    const { width } = page.viewportSize()!;
+    for (const box of await page.evaluate(() =>
+      [...document.querySelectorAll('[dir="auto"]')].map((el) =>
+        el.getBoundingClientRect().toJSON(),
+      ),
+    )) {
+      assert.ok(
+        box.left >= 0 && box.right <= width,
+        `text at ${box.left}–${box.right} of ${width}`,
+      );
+    }
 
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await page.getByText('Shop by category', { exact: true }).waitFor();

@@ -57,6 +57,8 @@ export function ensureJourneyExport(): void {
 
 export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 'db'> {
   viewport?: { width: number; height: number };
+  /** Browsers with a touch screen. */
+  hasTouch?: boolean;
   /**
    * Record the maps and markers that the map pages of every browser of the journey draw
    * (`window.__ttMaps`, `window.__ttMarkers` in the map frame; read them with ./mapRecorder.ts).
@@ -189,8 +191,13 @@ async function openBrowser(
   viewport: { width: number; height: number } | undefined,
   exposeMaps: boolean,
   noMapSdk: boolean,
+  hasTouch = false,
 ): Promise<TestBrowser> {
-  return launchBrowser({ stubs: noMapSdk ? [] : [tomTomSdkStub({ exposeMaps })], viewport });
+  return launchBrowser({
+    stubs: noMapSdk ? [] : [tomTomSdkStub({ exposeMaps })],
+    viewport,
+    hasTouch,
+  });
 }
 
 /**
@@ -210,7 +217,13 @@ export async function waitForApp(page: Page): Promise<void> {
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   ensureJourneyExport();
-  const { viewport, exposeMaps = false, noMapSdk = false, ...serverOptions } = options;
+  const {
+    viewport,
+    exposeMaps = false,
+    noMapSdk = false,
+    hasTouch = false,
+    ...serverOptions
+  } = options;
   const server = await startServer({
     ...serverOptions,
     port: 0,
@@ -221,7 +234,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let browser: TestBrowser;
   let page: Page;
   try {
-    browser = await openBrowser(viewport, exposeMaps, noMapSdk);
+    browser = await openBrowser(viewport, exposeMaps, noMapSdk, hasTouch);
     browsers.push(browser);
     page = await browser.newPage();
   } catch (error) {
@@ -240,7 +253,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {
-      const another = await openBrowser(viewport, exposeMaps, noMapSdk);
+      const another = await openBrowser(viewport, exposeMaps, noMapSdk, hasTouch);
       browsers.push(another);
       return another;
     },

@@ -60,6 +60,8 @@ export interface LaunchOptions {
   /** Answers for chosen requests that are not to loopback; every other one is aborted. */
   stubs?: RequestStub[];
   viewport?: { width: number; height: number };
+  /** A touch screen: the pages see touch input, as on a phone's browser. */
+  hasTouch?: boolean;
 }
 
 /**
@@ -103,6 +105,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
       headless: true,
       args: [...CHROMIUM_FLAGS, ...hostResolverFlags(local)],
       viewport: options.viewport ?? { width: 480, height: 720 },
+      hasTouch: options.hasTouch ?? false,
       serviceWorkers: 'block',
     });
   } catch (error) {

@@ -91,6 +91,15 @@ const REVALIDATE = 'no-cache';
 export function cacheControlFor(path: string): string {
   return HASHED_FILE.test(path) ? IMMUTABLE : REVALIDATE;
 }
+/**
+ * Sent with every answer: no page of another site may frame the app or the payment page (where
+ * it could lay its own buttons over ours), and no answer is read as another type than it says.
+ */
+const FRAMING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+} as const;
 
 /** The whole back-end as a Fastify instance (not listening); `app.inject` drives it in tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -136,6 +145,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // An "Expect" other than 100-continue: Node would answer 417 with no body.
   app.server.on('checkExpectation', (_request, response) => {
     response.socket?.end(rawAnswer(417, UNREADABLE));
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const own = reply.getHeader('content-security-policy');
+    reply.headers(FRAMING_HEADERS);
+    // A page with a policy of its own (the payment page) keeps it, with the framing rule added.
+    if (typeof own === 'string') {
+      const rule = FRAMING_HEADERS['content-security-policy'];
+      reply.header(
+        'content-security-policy',
+        own.includes('frame-ancestors') ? own : `${own}; ${rule}`,
+      );
+    }
+    return payload;
   });
   app.decorate('zelvo', ctx);
   // JSON bodies, read by Fastify's own (poisoning-safe) parser; an empty one (a POST "with no

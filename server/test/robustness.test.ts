@@ -495,6 +495,31 @@ describe('the web export on the wire', () => {
     assert.equal(fallback.headers['cache-control'], 'no-cache');
   });
 
+  it('lets no other site frame the app, its fallback pages or the payment page', async () => {
+    const provider = await testApi({ payments: 'provider', webDir: web });
+    try {
+      const as = mockAuth('framed');
+      await fillCart(provider, as, [{ productId: 'fruit-banana', qty: 1 }]);
+      const total = await cartTotal(provider, as);
+      const pay = await provider.call('POST', '/api/payments/initialize', {
+        as,
+        body: payBody(total),
+      });
+      const payPage = new URL(pay.json().payment.checkoutUrl as string).pathname;
+      for (const url of ['/', '/orders/ZV123456', `/${bundle}`, payPage, '/api/products']) {
+        const res = await provider.app.inject({ url });
+        assert.equal(res.statusCode, 200, url);
+        assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/, url);
+        assert.equal(res.headers['x-frame-options'], 'DENY', url);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      }
+      const own = (await provider.app.inject({ url: payPage })).headers['content-security-policy'];
+      assert.match(String(own), /default-src 'none'/);
+    } finally {
+      await provider.close();
+    }
+  });
+
   it('keeps API answers replayable when the client accepts compression', async () => {
     const as = { ...mockAuth('zip'), 'accept-encoding': 'gzip, br' };
     const send = () =>

@@ -375,17 +375,47 @@ it.each<[string, () => Promise<unknown>, unknown, unknown]>([
   await expect(call()).resolves.toEqual(expected);
 });
 
+describe('a list of products with records that do not fit', () => {
+  const banana = { ...product, id: 'p2', name: 'Banana' };
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each<[string, unknown[], Product[]]>([
+    ['a price as text', [product, { ...banana, price: '120' }], [product]],
+    ['no price', [{ ...product, price: undefined }, banana], [banana]],
+    ['a price of null, and a record that is no object', [{ ...product, price: null }, 7], []],
+  ])('keeps the others (%s), counted in a warning', async (_name, items, kept) => {
+    answer = { items, nextCursor: 'c2' };
+    await expect(endpoints.fetchProducts()).resolves.toEqual({ items: kept, nextCursor: 'c2' });
+    const left = items.length - kept.length;
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain(`${left} of ${items.length} products`);
+  });
+
+  it('warns of nothing when every record fits', async () => {
+    answer = { items: [product, banana], nextCursor: null };
+    await expect(endpoints.fetchProducts()).resolves.toEqual({
+      items: [product, banana],
+      nextCursor: null,
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('still fails a single product answer without a price', async () => {
+    answer = { product: { ...product, price: undefined } };
+    await expect(endpoints.fetchProduct('p1')).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
 // Per operation family, answers that a caller could not use: each fails the call with the client's
 // error, carrying the status and the body as they came.
 const malformed: [string, () => Promise<unknown>, unknown][] = [
   // Catalogue
   ['fetchProducts: items null', () => endpoints.fetchProducts(), { items: null }],
   ['fetchProducts: no items', () => endpoints.fetchProducts(), { nextCursor: 'n' }],
-  [
-    'fetchProducts: a price as text',
-    () => endpoints.fetchProducts(),
-    { items: [{ ...product, price: '120' }] },
-  ],
   ['fetchProducts: a text body', () => endpoints.fetchProducts(), 'Service unavailable'],
   ['fetchProduct: no product', () => endpoints.fetchProduct('p1'), { item: product }],
   [

@@ -10,7 +10,8 @@ import {
   ordersAnswerSchema,
   paymentAnswerSchema,
   productAnswerSchema,
-  productPageSchema,
+  productPageWireSchema,
+  productSchema,
   reverseAnswerSchema,
   searchAnswerSchema,
   trackingAnswerSchema,
@@ -99,7 +100,18 @@ export async function fetchProducts(
       cursor: params.cursor,
     }),
   });
-  return checkedAnswer(productPageSchema, response);
+  const page = checkedAnswer(productPageWireSchema, response);
+  // One record that does not fit leaves the others standing: a grid shows what it can read.
+  const items: Product[] = [];
+  for (const item of page.items) {
+    const parsed = productSchema.safeParse(item);
+    if (parsed.success) items.push(parsed.data);
+  }
+  const left = page.items.length - items.length;
+  if (left > 0 && __DEV__) {
+    console.warn(`zelvo: ${left} of ${page.items.length} products in a list did not fit`);
+  }
+  return { items, nextCursor: page.nextCursor };
 }
 
 export async function fetchProduct(id: string, options?: ReadOptions): Promise<Product> {

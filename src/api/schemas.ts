@@ -46,6 +46,12 @@ export const productPageSchema = z.object({
   nextCursor: z.nullish(z.string()),
 });
 
+/** A page as it comes, its items still to be checked one by one. */
+export const productPageWireSchema = z.object({
+  items: z.array(z.unknown()),
+  nextCursor: z.nullish(z.string()),
+});
+
 export const cartItemSchema = z.object({
   productId: z.string(),
   qty: z.int().check(z.minimum(1)),

@@ -13,6 +13,16 @@ jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueS
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
 jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
 
+// The address the app is opened at (a web address, as a phone's link would carry it); none unless
+// a test sets one.
+let mockOpenedAt: string | null = null;
+jest.mock('./navigation/linking', () => {
+  const { linking } = jest.requireActual('./navigation/linking');
+  return {
+    linking: { ...linking, prefixes: ['zelvo://'], getInitialURL: async () => mockOpenedAt },
+  };
+});
+
 // The registry is the seam between the shell and the screens: each route shows its own name.
 jest.mock('./navigation/screens', () => {
   const { Pressable: P, Text: T } = require('react-native');
@@ -93,6 +103,7 @@ const hydrateFromServer = jest.fn(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockOpenedAt = null;
   secureStoreMock.items.clear();
   hydrateFromServer.mockClear();
   useOnboardingStore.setState({
@@ -209,6 +220,19 @@ describe('start-up gate', () => {
     await start({ user, onboardingSeen, address });
     expect(screen.getByText(shows)).toBeTruthy();
   });
+
+  it.each([
+    ['a driver', session('driver'), undefined, 'DriverHome screen'],
+    ['a customer', session('customer'), pinned, 'Shop screen'],
+  ])(
+    '%s opened at the shop’s address sees their own first route',
+    async (_who, user, address, shows) => {
+      mockOpenedAt = 'zelvo://';
+      await start({ user, address });
+      expect(screen.getByText(shows)).toBeTruthy();
+      expect(screen.queryByText(/^Picker/)).toBeNull();
+    },
+  );
 
   it('keeps booting until the session restore ends', async () => {
     secureStoreMock.items.set('zv_onboarding_seen', '1');

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { bottomSafeArea } from '../widgets/layout/useBottomSafeArea';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, shownMessage } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
 
 beforeEach(() => {
@@ -63,6 +63,47 @@ describe('ErrorBoundary', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Basket screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the error page message', () => {
+  const script = `http://127.0.0.1:4000/_expo/static/js/web/OrderTrackingScreen-${'0a1b2c3d'.repeat(4)}.js`;
+
+  it.each([
+    [`Loading module ${script} failed.`, 'Loading module failed.'],
+    [`Loading module ${script} failed.\n(error: ${script})`, 'Loading module failed.'],
+    [
+      `Failed to fetch dynamically imported module: ${script}`,
+      'Failed to fetch dynamically imported module:',
+    ],
+    [
+      'ENOENT: no such file or directory, open /data/user/0/et.zelvo/files/cart.json',
+      'ENOENT: no such file or directory, open',
+    ],
+    [`(${script})`, 'Something went wrong. Please try again.'],
+    ['Cannot read the basket', 'Cannot read the basket'],
+    ['Delivery 1/2 is late', 'Delivery 1/2 is late'],
+  ])('%s → %s', (raw, shown) => {
+    expect(shownMessage(raw)).toBe(shown);
+  });
+
+  it('keeps the script address out of the page, wraps inside it, and leaves it in the development log', async () => {
+    function Tracking(): never {
+      throw new Error(`Loading module ${script} failed.`);
+    }
+    await render(
+      <ErrorBoundary>
+        <Tracking />
+      </ErrorBoundary>,
+    );
+    const message = screen.getByText('Loading module failed.');
+    expect(screen.queryByText(/127\.0\.0\.1/)).toBeNull();
+    // Centred pages size a text to its content: the message takes the page's width instead.
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ alignSelf: 'stretch' });
+    const logged = (console.error as jest.Mock).mock.calls.some((call) =>
+      call.some((part: unknown) => part instanceof Error && part.message.includes(script)),
+    );
+    expect(logged).toBe(true);
   });
 });
 

@@ -1,8 +1,29 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography } from '../config/theme';
 import { Button } from '../widgets/Button';
+
+/** A web address, and a path to a file (of the bundle, of the device) after a space. */
+const WEB_ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s)]+/gi;
+const FILE_PATH = /(^|\s)(?:\.{0,2}\/|[a-z]:\\)[^\s)]+/gi;
+const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
+
+/**
+ * The failure's message as the error page shows it: the addresses of the app's own files (a
+ * script that failed to load, say) mean nothing to the user and are left out.
+ */
+export function shownMessage(message: string): string {
+  const shown = message
+    .replace(WEB_ADDRESS, '')
+    .replace(FILE_PATH, '$1')
+    .replace(/\s+([.,:;!?)])/g, '$1')
+    // Brackets left empty, or holding only a label ("(error: …)"), go with their address.
+    .replace(/\((?:\s*\w+:)?\s*\)/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return /[\p{L}\p{N}]/u.test(shown) ? shown : FALLBACK_MESSAGE;
+}
 
 interface Props {
   children: ReactNode;
@@ -19,11 +40,15 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, message: '', rebuilds: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { failed: true, message: error instanceof Error ? error.message : String(error) };
+    return {
+      failed: true,
+      message: shownMessage(error instanceof Error ? error.message : String(error)),
+    };
   }
 
   componentDidCatch(_error: unknown, _info: ErrorInfo) {
-    // Nothing is logged or reported; the page itself is the report.
+    // Nothing is reported; the page itself is the report. (A development build's log keeps the
+    // whole failure, addresses and all: React writes it there.)
   }
 
   private retry = () => {
@@ -58,6 +83,9 @@ const styles = StyleSheet.create({
   title: { ...typography.title, color: colors.text, textAlign: 'center' },
   message: {
     ...typography.body,
+    alignSelf: 'stretch',
+    // A word longer than the line (a long name) breaks instead of running off the screen.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null),
     color: colors.textSecondary,
     textAlign: 'center',
     marginTop: spacing.sm,

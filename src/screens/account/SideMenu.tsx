@@ -31,7 +31,7 @@ export function SideMenu() {
   const role = useAuthStore((state) => state.user?.role);
   const cartLines = useCartStore(selectLineCount);
   const address = useCheckoutStore((state) => state.address);
-  const { offset, backdrop, panHandlers } = useDrawerMotion(open, DRAWER_WIDTH, hide);
+  const { offset, backdrop, panHandlers, drawerRef } = useDrawerMotion(open, DRAWER_WIDTH, hide);
 
   // One timer per action; those still pending when the menu goes away (sign-out) are dropped.
   // A menu left open by a sign-out it did not start (an expired session) must not greet the
@@ -104,6 +104,7 @@ export function SideMenu() {
           </Animated.View>
           <Animated.View
             {...panHandlers}
+            ref={drawerRef}
             style={[styles.drawer, { width: DRAWER_WIDTH, transform: [{ translateX: offset }] }]}
           >
             <DrawerContent

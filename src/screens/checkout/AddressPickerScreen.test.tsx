@@ -310,6 +310,32 @@ describe('search', () => {
     expect(screen.queryByText('Bole Road')).toBeNull();
   });
 
+  it('says that nothing was found for the text, until the next search finds something', async () => {
+    search.mockResolvedValueOnce([]).mockResolvedValueOnce([bole]);
+    await open(true);
+    await typeSearch(' zzqx ');
+    await advance(350);
+    await flush();
+    expect(screen.getByText('Nothing found for “zzqx”.')).toBeTruthy();
+    await typeSearch('bole');
+    await advance(350);
+    await flush();
+    expect(screen.getByText('Bole Road')).toBeTruthy();
+    expect(screen.queryByText(/^Nothing found/)).toBeNull();
+    await typeSearch('b');
+    expect(screen.queryByText(/^Nothing found/)).toBeNull();
+  });
+
+  it('says nothing of a failed search', async () => {
+    search.mockRejectedValueOnce(new Error('offline'));
+    await open(true);
+    await typeSearch('bole');
+    await advance(350);
+    await flush();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^Nothing found/)).toBeNull();
+  });
+
   it('takes a picked result into the form without reverse geocoding it', async () => {
     search.mockResolvedValue([bole]);
     await open(true);

@@ -174,6 +174,7 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
       onBack={required ? undefined : closeEditor}
       editor={editor}
       results={search.results}
+      nothingFoundFor={search.nothingFoundFor}
       searching={search.searching}
       saving={saving}
       onSave={save}

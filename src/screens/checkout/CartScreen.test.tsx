@@ -238,6 +238,16 @@ describe('leaving the cart', () => {
     } else expect(lastToast()).toBeNull();
   });
 
+  it.each([
+    ['with items', [{ productId: 'milk', qty: 1 }]],
+    ['empty', []],
+  ])('opened from its web address (%s), the back arrow goes to the shop', async (_name, items) => {
+    setCart(items, [milk]);
+    await renderInStack('Cart', CartScreen, null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('Shop tab')).toBeTruthy();
+  });
+
   it('"Clear" asks first, then empties the cart and shows the empty layout', async () => {
     setCart([{ productId: 'milk', qty: 2 }], [milk], {
       subtotal: 240,

@@ -10,6 +10,7 @@ import { useCartBill } from '../../stores/useCartBill';
 import { useCartStore } from '../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
 import { Button } from '../../widgets/Button';
+import { leaveToShop } from '../../widgets/layout/leaveToShop';
 import { BillCard } from './cart/BillCard';
 import { BottomPayBar } from './cart/BottomPayBar';
 import { CartHeader } from './cart/CartHeader';
@@ -47,7 +48,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const coupon = useCouponForm();
   const [billOpen, toggleBill] = useEasedToggle(true);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => leaveToShop(navigation), [navigation]);
   const openShop = useCallback(() => navigation.navigate('Main'), [navigation]);
   const openAddress = useCallback(
     () => navigation.navigate('AddressPicker', { required: false }),

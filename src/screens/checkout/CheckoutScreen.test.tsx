@@ -9,7 +9,9 @@ import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
+import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { CheckoutScreen } from './CheckoutScreen';
+import { PROVIDER_PAGE_WINDOW_MS, VERIFY_AGAIN_MS } from './checkout/usePayFlow';
 import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkout.testkit';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -262,6 +264,78 @@ describe('before anything is sent', () => {
     useCheckoutStore.setState({ address: { ...HOME, lat: undefined, lng: undefined } });
     await renderInStack('Checkout', CheckoutScreen, 'Cart');
     expect(screen.getByText('Bole Road 12, Addis Ababa · tap to pin on map')).toBeTruthy();
+  });
+});
+
+describe('a payer who takes long on the provider’s page', () => {
+  const page = { checkoutUrl: 'https://checkout.chapa.co/x' };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockedInit.mockResolvedValue(pending(page));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the checks that are due run, one pause after another. */
+  const checksRun = async (pauses: number) => {
+    for (let i = 0; i < pauses; i += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(VERIFY_AGAIN_MS);
+      });
+    }
+  };
+
+  it('is not told of a failure while the page may still complete: a late payment opens tracking', async () => {
+    mockedVerify
+      .mockResolvedValueOnce(pending(page))
+      .mockResolvedValueOnce(pending(page))
+      .mockResolvedValueOnce(pending({ status: 'paid' }));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    expect(lastToast()).toBeNull();
+    await checksRun(2);
+    expect(mockedVerify).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+    expect(lastToast()).toBeNull();
+  });
+
+  it.each<[string, Payment['status'] | 'pending', number]>([
+    ['cancel on the page', 'cancelled', 1],
+    [
+      'never pay while the page takes payment',
+      'pending',
+      PROVIDER_PAGE_WINDOW_MS / VERIFY_AGAIN_MS,
+    ],
+  ])('is told the payment was not completed when they %s', async (_name, status, pauses) => {
+    mockedVerify.mockResolvedValueOnce(pending(page)).mockResolvedValue(pending({ status }));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    await checksRun(pauses);
+    expect(lastToast()).toMatchObject({
+      title: 'Payment failed',
+      message: 'Payment was not completed',
+    });
+    expect(mockedPlace).not.toHaveBeenCalled();
+    const checks = mockedVerify.mock.calls.length;
+    await checksRun(3);
+    expect(mockedVerify).toHaveBeenCalledTimes(checks);
+  });
+});
+
+describe('leaving the checkout while the payment completes', () => {
+  it('tells that the order was placed and opens its tracking on request', async () => {
+    let settle: (payment: Payment) => void = () => undefined;
+    mockedVerify.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await pressPay();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('Cart stub')).toBeTruthy();
+    await act(async () => settle(pending({ status: 'paid' })));
+    expect(mockedPlace).toHaveBeenCalledTimes(1);
+    const notice = useFeedbackStore.getState().modal;
+    expect(notice).toMatchObject({ title: 'Order placed', confirmText: 'Track order' });
+    expect(notice?.message).toContain('#ord_42');
+    await act(async () => notice?.onConfirm?.());
+    expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Address, CartItem, Product } from '../../api/types';
+import { navigationRef } from '../../shell/navigation/navigationRef';
 import { createQueryClient } from '../../shell/queryClient';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
@@ -43,18 +44,24 @@ const CheckoutStub = () => <Text>Checkout stub</Text>;
 
 /**
  * Renders the screen under test in a real stack whose other routes are stand-ins, so a test sees
- * where the screen navigated. `below` is the route underneath it (to see "back" and "replace").
+ * where the screen navigated. `below` is the route underneath it (to see "back" and "replace"):
+ * none for a screen opened from its web address.
  */
 export function renderInStack(
   name: 'Cart' | 'Checkout',
   component: ComponentType<RootScreenProps<'Cart'>> | ComponentType<RootScreenProps<'Checkout'>>,
-  below: 'Main' | 'Cart' = 'Main',
+  below: 'Main' | 'Cart' | null = 'Main',
 ) {
   return render(
     <QueryClientProvider client={createQueryClient()}>
       <SafeAreaProvider>
         <NavigationContainer
-          initialState={{ index: 1, routes: [{ name: below }, { name }] } as never}
+          ref={navigationRef}
+          initialState={
+            (below
+              ? { index: 1, routes: [{ name: below }, { name }] }
+              : { index: 0, routes: [{ name }] }) as never
+          }
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Main" component={MainStub} />

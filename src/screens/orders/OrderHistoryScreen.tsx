@@ -19,6 +19,7 @@ import { useOrderAgain, useOrderHistory } from '../../queries/orders';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError } from '../../stores/feedback';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { OrderCard } from './history/OrderCard';
 
 /** The signed-in user's orders, fetched afresh every time the screen comes into view. */
@@ -95,6 +96,9 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
             colors={[colors.primary]}
             tintColor={colors.primary}
           />
+        }
+        ListFooterComponent={
+          <WebRefreshButton refreshing={isFetching} onRefresh={() => void load()} />
         }
         ListEmptyComponent={
           <View style={styles.empty}>

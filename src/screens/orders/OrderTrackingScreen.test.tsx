@@ -225,6 +225,31 @@ describe('OrderTrackingScreen', () => {
     expect(notifyMock).toHaveBeenCalledTimes(2);
   });
 
+  it('alerts once when the map was closed and the next order poll finds it delivered', async () => {
+    await openScreen();
+    expect(notifyMock).not.toHaveBeenCalled();
+    fetchOrderMock.mockResolvedValue(order('delivered'));
+    await advance(8000);
+    await flush();
+    expect(notifyMock).toHaveBeenCalledTimes(1);
+    expect(notifyMock).toHaveBeenCalledWith(ORDER_ID);
+    expect(screen.getByLabelText('Delivered reached')).toBeTruthy();
+    await advance(24000);
+    expect(notifyMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not alert again on delivery after a nearby snapshot alerted', async () => {
+    fetchTrackingMock.mockResolvedValue(snapshot(30));
+    await openScreen();
+    await openMap();
+    expect(notifyMock).toHaveBeenCalledTimes(1);
+    fetchOrderMock.mockResolvedValue(order('delivered'));
+    await advance(8000);
+    await flush();
+    expect(screen.getByLabelText('Delivered reached')).toBeTruthy();
+    expect(notifyMock).toHaveBeenCalledTimes(1);
+  });
+
   it('treats a delivered order as finished: no map, no snapshot poll, no more order polls', async () => {
     fetchOrderMock.mockResolvedValue(order('delivered', { estimatedDelivery: 'Delivered' }));
     await openScreen();
@@ -237,6 +262,8 @@ describe('OrderTrackingScreen', () => {
     expect(fetchTrackingMock).not.toHaveBeenCalled();
     expect(fetchOrderMock).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Delivered reached')).toBeTruthy();
+    // Delivered before the screen saw it: nothing to alert.
+    expect(notifyMock).not.toHaveBeenCalled();
   });
 
   it('leaves no timer or poll behind when it closes with the map open', async () => {

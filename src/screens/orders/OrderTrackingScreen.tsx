@@ -6,6 +6,7 @@ import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { BackTitleBar } from '../../widgets/layout/BackTitleBar';
 import { TomTomMapView } from '../../widgets/map/TomTomMapView';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { contactSupport } from './tracking/contactSupport';
 import { TrackingOrderItems } from './tracking/TrackingOrderItems';
 import { LiveTrackingToggle, TrackingStatusCard } from './tracking/TrackingStatusCard';
@@ -83,6 +84,7 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
           items={t.order?.items ?? []}
           onContactSupport={() => void contactSupport()}
         />
+        {t.finished ? null : <WebRefreshButton onRefresh={() => void t.refresh()} />}
       </ScrollView>
     </SafeAreaView>
   );

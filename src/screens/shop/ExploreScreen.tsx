@@ -1,11 +1,11 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { BrowseHeader } from './explore/BrowseHeader';
 import { CategoryChips } from './explore/CategoryChips';
 import { exploreCategory } from './explore/exploreCatalogue';
@@ -19,9 +19,9 @@ const END_REACHED_THRESHOLD = 0.4;
 
 /** The catalogue browser: search, category chips and one paged grid, three cards to a row. */
 export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
-  const insets = useSafeAreaInsets();
   const screen = useExploreScreen();
   const { grid, browsing, selectedKey } = screen;
+  const searchFocus = useFieldFocus();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -45,11 +45,13 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="explore-screen">
+    <View style={styles.screen} testID="explore-screen">
       <ScreenHeader title="Explore" />
-      <View style={styles.search}>
+      <View style={[styles.search, searchFocus.boxStyle]}>
         <Ionicons name="search" size={18} color={colors.textSecondary} />
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={screen.searchText}
           onChangeText={screen.setSearchText}
           onSubmitEditing={screen.submitSearch}
@@ -57,7 +59,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
           placeholderTextColor={colors.textSecondary}
           autoCorrect={false}
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, searchFocus.fieldStyle]}
         />
         {screen.searchText !== '' ? (
           <Pressable

@@ -1,7 +1,6 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../config/theme';
 import type { TabScreenProps } from '../../shell/navigation/types';
@@ -12,7 +11,6 @@ import { ProductGrid } from './list/ProductGrid';
 
 /** The products marked with a heart, kept on the phone, sorted by name. */
 export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
-  const insets = useSafeAreaInsets();
   // The store hands out the same sorted list until the favourites change.
   const products = useFavoritesStore((state) => state.list());
   const clear = useFavoritesStore((state) => state.clear);
@@ -24,7 +22,7 @@ export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
 
   const count = products.length;
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="favorites-screen">
+    <View style={styles.screen} testID="favorites-screen">
       <ScreenHeader title="Favorites" />
       {count === 0 ? (
         <View style={styles.empty}>

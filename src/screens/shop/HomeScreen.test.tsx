@@ -22,6 +22,17 @@ import { HomeScreen } from './HomeScreen';
 import { deliveryLine } from './home/HomeHeader';
 import { TestStack } from './home/navigator.testkit';
 
+// The web build's refresh button where a test asks for it, the phones' (none) otherwise.
+let mockWebBuild = false;
+jest.mock('../../widgets/WebRefreshButton', () => {
+  const phone = jest.requireActual('../../widgets/WebRefreshButton');
+  const web = jest.requireActual('../../widgets/WebRefreshButton.web');
+  return {
+    WebRefreshButton: (props: object) =>
+      mockWebBuild ? web.WebRefreshButton(props) : phone.WebRefreshButton(props),
+  };
+});
+
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 // The phone is in the foreground, so toasts are raised.
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -75,6 +86,10 @@ beforeEach(() => {
   useMenuStore.setState({ open: false });
   useFeedbackStore.setState({ toast: null });
   useCheckoutStore.setState({ address: undefined });
+});
+
+afterEach(() => {
+  mockWebBuild = false;
 });
 
 async function renderHome() {
@@ -150,6 +165,25 @@ describe('HomeScreen rails', () => {
     expect(screen.getByTestId('rails-loading')).toBeTruthy();
     await railsSettled();
     expect(railTitles()).toEqual(['Dairy & Eggs']);
+  });
+
+  it('in a browser, where there is no pull, offers the same retry as a button', async () => {
+    mockWebBuild = true;
+    answers.best = failures['a 500'];
+    await renderHome();
+    await railsSettled();
+    expect(railTitles()).toEqual(['Fresh Fruits', 'Vegetables', 'Dairy & Eggs']);
+
+    answers.best = ok(productsOf('best', 1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await railsSettled();
+    expect(railTitles()).toEqual(['Best Selling', 'Fresh Fruits', 'Vegetables', 'Dairy & Eggs']);
+  });
+
+  it('on a phone, refreshes by the pull alone', async () => {
+    await renderHome();
+    await railsSettled();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
   it('a pull removes the rails at once and shows the new answers', async () => {

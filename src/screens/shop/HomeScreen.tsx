@@ -13,6 +13,8 @@ import {
 import { colors, radius, spacing, typography } from '../../config/theme';
 import { useCatalogueView } from '../../queries/catalogue';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
+import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { CategoryGrid } from './home/CategoryGrid';
 import { HomeHeader } from './home/HomeHeader';
 import { loadSections, type HomeSection } from './home/homeSections';
@@ -23,6 +25,7 @@ const NO_SECTIONS: HomeSection[] = [];
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
+  const searchFocus = useFieldFocus();
 
   // One load fetches every rail and settles them together. It runs when the screen is first
   // created; the tab keeps the screen, so returning to it shows what was loaded.
@@ -68,9 +71,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
           />
         }
       >
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocus.boxStyle]}>
           <Ionicons name="search" size={18} color={colors.textSecondary} />
           <TextInput
+            onFocus={searchFocus.onFocus}
+            onBlur={searchFocus.onBlur}
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={onSearch}
@@ -78,7 +83,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             placeholderTextColor={colors.textSecondary}
             returnKeyType="search"
             enterKeyHint="search"
-            style={styles.searchInput}
+            style={[styles.searchInput, searchFocus.fieldStyle]}
             accessibilityLabel="Search for atta, dal, fruits…"
           />
         </View>
@@ -112,6 +117,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
         ) : (
           <ProductRails sections={sections} onSeeAll={openList} onOpenProduct={openProduct} />
         )}
+        <WebRefreshButton refreshing={loading} onRefresh={refresh} />
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
 import { Button } from '../../widgets/Button';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { leaveToShop } from '../../widgets/layout/leaveToShop';
 import { ProductDetails } from './detail/ProductDetails';
 import { useProductLoad } from '../../queries/product';
 
@@ -24,11 +25,7 @@ export function ProductDetailScreen({ navigation, route }: RootScreenProps<'Prod
     };
   }, []);
 
-  // A page opened from its web address has nothing beneath it: leaving goes to the shop.
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main', { screen: 'Shop' });
-  }, [navigation]);
+  const leave = useCallback(() => leaveToShop(navigation), [navigation]);
 
   if (load.state === 'error') {
     return (

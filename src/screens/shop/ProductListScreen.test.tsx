@@ -8,6 +8,7 @@ import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ProductListScreen } from './ProductListScreen';
+import { TestStack } from './home/navigator.testkit';
 import { createFakeCatalogue, makeCatalogue } from './list/fakeCatalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
@@ -21,7 +22,7 @@ const { fetchProducts } = jest.requireMock('../../api/endpoints') as {
   fetchProducts: jest.Mock<Promise<unknown>, [FetchProductsParams]>;
 };
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 
 // The query cache tells its readers on a zero-delay timer: let answers and those notices through.
 const settle = () =>
@@ -291,6 +292,19 @@ describe('ProductListScreen view', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Best Selling');
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('opened from its web address, goes back to the shop', async () => {
+    await renderInApp(
+      <TestStack
+        productList={ProductListScreen}
+        initialRoute="ProductList"
+        initialParams={{ title: 'Fruits', category: 'fruits' }}
+      />,
+    );
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.getByTestId('target')).toHaveTextContent('Shop {}');
   });
 
   it('keeps only the newest first page', async () => {

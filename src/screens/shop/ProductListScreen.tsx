@@ -1,11 +1,12 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
+import { useFieldFocus } from '../../widgets/useFieldFocus';
+import { leaveToShop } from '../../widgets/layout/leaveToShop';
 import { LIST_CATEGORIES } from './list/listCategories';
 import { ChipStrip, FilterChip } from './shared/FilterChips';
 import { ProductGrid } from './list/ProductGrid';
@@ -16,8 +17,8 @@ const END_REACHED_THRESHOLD = 0.5;
 
 /** A paged grid of products, two to a row, for a search, a category or the best sellers. */
 export function ProductListScreen({ navigation, route }: RootScreenProps<'ProductList'>) {
-  const insets = useSafeAreaInsets();
   const list = useProductList(route.params);
+  const searchFocus = useFieldFocus();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -25,17 +26,19 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="product-list-screen">
-      <ScreenHeader title={route.params.title} showBack onBack={() => navigation.goBack()} />
+    <View style={styles.screen} testID="product-list-screen">
+      <ScreenHeader title={route.params.title} showBack onBack={() => leaveToShop(navigation)} />
       <View style={styles.searchRow}>
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={list.searchText}
           onChangeText={list.setSearchText}
           onSubmitEditing={list.reload}
           placeholder="Search for products..."
           placeholderTextColor={colors.textSecondary}
           returnKeyType="search"
-          style={styles.input}
+          style={[styles.input, searchFocus.fieldStyle, searchFocus.boxStyle]}
         />
         <Pressable
           onPress={list.reload}

@@ -1,5 +1,10 @@
+import type {
+  NavigationHelpers,
+  ParamListBase,
+  StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
@@ -40,7 +45,11 @@ export function RootNavigator() {
   return (
     <View style={styles.fill}>
       <RoleReset appKey={appKey} initialRouteName={initialRouteName} />
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        layout={(props) => <StartGuard {...props} driver={initialRouteName === 'DriverHome'} />}
+      >
         <Stack.Screen name="Main" component={TabNavigator} />
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]!} />
@@ -49,6 +58,44 @@ export function RootNavigator() {
       {SideMenu ? <SideMenu loadingFallback={null} /> : null}
     </View>
   );
+}
+
+/** The tab that the stack's "Main" route shows (the first one until it says otherwise). */
+function shownTab(route: StackNavigationState<ParamListBase>['routes'][number]): string | null {
+  if (route.name !== 'Main') return null;
+  const tabs = route.state;
+  if (tabs?.routes) return tabs.routes[tabs.index ?? 0]?.name ?? null;
+  const screen = (route.params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' ? screen : 'Shop';
+}
+
+/**
+ * A driver's stack begins at the driver's own first route. The web address of the shop ("/", on a
+ * reload there, say) would start it on the customer's tabs: it gives way, and nothing of the shop
+ * is drawn meanwhile.
+ */
+function StartGuard({
+  state,
+  navigation,
+  children,
+  driver,
+}: {
+  state: StackNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase>;
+  children: ReactNode;
+  driver: boolean;
+}) {
+  const onShopAlone = driver && state.routes.length === 1 && shownTab(state.routes[0]) === 'Shop';
+  useEffect(() => {
+    if (!onShopAlone) return undefined;
+    // On the next turn: the container is still applying the address's state in this one, and
+    // would write it back over a reset made now.
+    const timer = setTimeout(() => {
+      navigation.reset({ index: 0, routes: [{ name: 'DriverHome' }] });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [onShopAlone, navigation]);
+  return <>{onShopAlone ? null : children}</>;
 }
 
 /**

@@ -123,7 +123,8 @@ function ProductCardView({
           priority={eagerPicture ? 'high' : 'normal'}
           loading={eagerPicture ? 'eager' : 'lazy'}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          // The whole product on the box's tint, however wide the card: nothing is cropped.
+          contentFit="contain"
           cachePolicy="memory-disk"
           recyclingKey={id}
           accessible={false}

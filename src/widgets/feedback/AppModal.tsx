@@ -69,6 +69,8 @@ export function AppModal() {
       animationType="none"
       onRequestClose={() => close(modal, false)}
       testID="feedback-dialog"
+      // The web draws the dialog itself (role "dialog"): its title names it.
+      aria-label={modal.title}
     >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable

@@ -113,6 +113,16 @@ describe('AppModal', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 
+  it('is named by its title, the next dialog by its own', async () => {
+    await mount();
+    await act(async () => showConfirm({ title: 'Clear cart?', onConfirm: jest.fn() }));
+    expect(screen.getByTestId('feedback-dialog')).toHaveProp('aria-label', 'Clear cart?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await advance(250);
+    await act(async () => showInfo({ title: 'Delivery zone' }));
+    expect(screen.getByTestId('feedback-dialog')).toHaveProp('aria-label', 'Delivery zone');
+  });
+
   it.each([
     ['the cancel button', 'cancel'],
     ['a tap on the backdrop', 'backdrop'],

@@ -221,10 +221,11 @@ const PAGE_SCRIPT = `
   }
   window.handleMessage = handleMessage;
 
-  // Messages posted to the page come from the app itself: the web view (no source window) or the
-  // frame's parent. Other windows holding a reference to the frame are not listened to.
+  // Posted messages are taken only from the window that holds the frame (the app in a browser).
+  // Any other sender is dropped, one without a window (a window that is closing) too; an app's
+  // web view calls handleMessage itself and posts nothing.
   function onMessageEvent(event) {
-    if (event.source && event.source !== window.parent) return;
+    if (window.parent === window || !event.source || event.source !== window.parent) return;
     handleMessage(event.data);
   }
   document.addEventListener('message', onMessageEvent);
@@ -271,7 +272,10 @@ const PAGE_SCRIPT = `
     post('center', centre());
     post('interact', centre());
   });
-  map.on('zoomstart', function () { if (INTERACTIVE) post('interact', centre()); });
+  // A zoom that the app's own framing starts carries no input event: only the user's counts.
+  map.on('zoomstart', function (e) {
+    if (INTERACTIVE && e && e.originalEvent) post('interact', centre());
+  });
   map.on('touchstart', function () { if (INTERACTIVE) post('interact', centre()); });
 `;
 

@@ -1,4 +1,10 @@
-import { createSwipeTracker, drawerSwipe, drawerWidthFor, edgeSwipe } from './gestures';
+import {
+  createSwipeClickGuard,
+  createSwipeTracker,
+  drawerSwipe,
+  drawerWidthFor,
+  edgeSwipe,
+} from './gestures';
 
 type Move = [dx: number, dy: number];
 
@@ -74,6 +80,32 @@ it('starts every touch afresh', () => {
   tracker.begin();
   tracker.move(10, 0);
   expect(tracker.release(50, 0, 0)).toBe(true);
+});
+
+describe('the click after a swipe', () => {
+  const click = () => ({ stopPropagation: jest.fn(), preventDefault: jest.fn() });
+
+  it('is dropped once after a swipe, and clicks of plain presses pass', () => {
+    const guard = createSwipeClickGuard();
+    const plain = click();
+    guard.pressStarted();
+    guard.dropClick(plain as unknown as Event);
+    expect(plain.stopPropagation).not.toHaveBeenCalled();
+
+    guard.pressStarted();
+    guard.swipeStarted();
+    const afterSwipe = click();
+    guard.dropClick(afterSwipe as unknown as Event);
+    expect(afterSwipe.stopPropagation).toHaveBeenCalled();
+    expect(afterSwipe.preventDefault).toHaveBeenCalled();
+
+    // A swipe that a browser sent no click for (a touch) leaves the next press alone.
+    guard.swipeStarted();
+    guard.pressStarted();
+    const next = click();
+    guard.dropClick(next as unknown as Event);
+    expect(next.stopPropagation).not.toHaveBeenCalled();
+  });
 });
 
 it.each([

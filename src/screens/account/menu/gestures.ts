@@ -56,6 +56,29 @@ export function createSwipeTracker(rule: SwipeRule) {
   };
 }
 
+/**
+ * A browser still sends a mouse swipe's click to whatever lies under the pointer at its end (a
+ * row of the drawer). The guard, told when presses and swipes start, drops that one click: its
+ * `dropClick` listens in the capture phase on the element the swipe moved.
+ */
+export function createSwipeClickGuard() {
+  let swiped = false;
+  return {
+    pressStarted() {
+      swiped = false;
+    },
+    swipeStarted() {
+      swiped = true;
+    },
+    dropClick(event: Event) {
+      if (!swiped) return;
+      swiped = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+}
+
 /** The drawer's width: 86 % of the window, at most 360 points. */
 export function drawerWidthFor(windowWidth: number): number {
   return Math.min(windowWidth * 0.86, 360);

@@ -14,9 +14,10 @@ import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
 import type { AddressSearchResult } from '../../../api/types';
 import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
 import { TomTomMapView } from '../../../widgets/map/TomTomMapView';
+import { useFieldFocus } from '../../../widgets/useFieldFocus';
 import { addressLine, labelNote } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
-import { TEXTS } from './texts';
+import { nothingFoundMessage, TEXTS } from './texts';
 import type { AddressFormHandle } from './useAddressForm';
 
 const PIN_SIZE = 44;
@@ -29,6 +30,8 @@ interface AddressEditorProps {
   onBack?: () => void;
   editor: AddressFormHandle;
   results: AddressSearchResult[];
+  /** The text of a search that found nothing, if the last one did. */
+  nothingFoundFor: string | null;
   searching: boolean;
   saving: boolean;
   onSave: () => void;
@@ -36,6 +39,8 @@ interface AddressEditorProps {
 
 export function AddressEditor(props: AddressEditorProps) {
   const { title, required, saveText, onBack, editor, results, searching, saving, onSave } = props;
+  const { nothingFoundFor } = props;
+  const searchFocus = useFieldFocus();
   const { form } = editor;
   const preview = form.line1 === '' ? TEXTS.previewEmpty : addressLine(form.line1, form.city);
   const note = labelNote(form.label);
@@ -50,9 +55,11 @@ export function AddressEditor(props: AddressEditorProps) {
       <PickerHeader title={title} onBack={onBack} />
       {required && <Text style={styles.hint}>{TEXTS.requiredHint}</Text>}
 
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, searchFocus.boxStyle]}>
         <Ionicons name="search" size={20} color={colors.textSecondary} />
         <TextInput
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
           value={editor.searchText}
           onChangeText={editor.setSearchText}
           placeholder={TEXTS.searchPlaceholder}
@@ -60,11 +67,16 @@ export function AddressEditor(props: AddressEditorProps) {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={TEXTS.searchPlaceholder}
-          style={styles.searchField}
+          style={[styles.searchField, searchFocus.fieldStyle]}
         />
         {searching && <ActivityIndicator size="small" color={colors.primary} />}
       </View>
 
+      {nothingFoundFor !== null && (
+        <Text style={styles.nothingFound} accessibilityLiveRegion="polite">
+          {nothingFoundMessage(nothingFoundFor)}
+        </Text>
+      )}
       {results.length > 0 && (
         <ScrollView
           style={styles.results}
@@ -194,6 +206,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
+  },
+  nothingFound: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
   },
   resultRow: {
     flexDirection: 'row',

@@ -38,6 +38,11 @@ export function labelLimitNote(left: number, limit: number): string {
   return left === 1 ? '1 character left' : `${left} characters left`;
 }
 
+/** The line under the search box when a search found nothing. */
+export function nothingFoundMessage(text: string): string {
+  return `Nothing found for “${text}”.`;
+}
+
 /** The confirmation question before an address is removed. */
 export function removeMessage(label: string): string {
   return `Delete “${label}”?`;

@@ -14,7 +14,8 @@ const isSearchable = (text: string) => text.trim().length >= MIN_SEARCH_LENGTH;
  * Address search around the pin, 350 ms after the text or the pin last changed. A text shorter than
  * two characters (blanks aside) shows no results at once. Each request has its own cache entry, so
  * the answer of a superseded request never replaces the current one, and nothing arrives once the
- * screen is gone. A failure shows an empty list.
+ * screen is gone. A failure shows an empty list; a search that found nothing names its text in
+ * `nothingFoundFor`.
  */
 export function useAddressSearch(text: string, center: LatLng, active: boolean) {
   const [request, setRequest] = useState<AddressSearchRequest | null>(null);
@@ -37,5 +38,11 @@ export function useAddressSearch(text: string, center: LatLng, active: boolean) 
 
   const visible = searchable && request !== null;
   const results = !visible || query.isError || !Array.isArray(query.data) ? NO_RESULTS : query.data;
-  return { results, searching: visible && query.isFetching };
+  const answeredEmpty =
+    visible && query.isSuccess && !query.isPlaceholderData && results.length === 0;
+  return {
+    results,
+    searching: visible && query.isFetching,
+    nothingFoundFor: answeredEmpty ? request.q.trim() : null,
+  };
 }

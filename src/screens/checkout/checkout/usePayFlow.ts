@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { initPayment, verifyPayment } from '../../../api/endpoints';
+import type { Payment } from '../../../api/types';
 import { userMessage } from '../../../api/userMessage';
 import { useAuthStore } from '../../../auth/useAuthStore';
 import { FALLBACK_PAYER_EMAIL } from '../../../config/settings';
 import { usePlaceOrder } from '../../../queries/orders';
+import { navigate } from '../../../shell/navigation/navigationRef';
 import type { RootScreenProps } from '../../../shell/navigation/types';
-import { toastError, toastWarning } from '../../../stores/feedback';
+import { showConfirm, toastError, toastWarning } from '../../../stores/feedback';
 import { useCartStore } from '../../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../../stores/useCheckoutStore';
 import { isOpenableCheckoutUrl } from './checkoutUrl';
@@ -16,6 +18,38 @@ import { checkOrderDraft, DRAFT_ADDRESS_TITLE } from './orderDraft';
 export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
 
 type Navigation = RootScreenProps<'Checkout'>['navigation'];
+
+/** The pause between two checks of a payment still open on the provider's page. */
+export const VERIFY_AGAIN_MS = 2000;
+/** How long a payer is given on the provider's page before the payment counts as not completed. */
+export const PROVIDER_PAGE_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * The payment as the server settles it. While the provider's page is open the payer may take
+ * longer than one check waits on the server: a pending answer is checked again, for as long as
+ * the page takes payment.
+ */
+async function settledPayment(txRef: string, onProviderPage: boolean): Promise<Payment> {
+  let payment = await verifyPayment(txRef);
+  const deadline = Date.now() + PROVIDER_PAGE_WINDOW_MS;
+  while (onProviderPage && payment.status === 'pending' && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, VERIFY_AGAIN_MS));
+    payment = await verifyPayment(txRef);
+  }
+  return payment;
+}
+
+/** Said when the order was placed after the shopper had left the checkout screen. */
+function tellOrderPlaced(orderId: string): void {
+  showConfirm({
+    title: 'Order placed',
+    message: `Your payment went through and order #${orderId} is placed.`,
+    icon: 'checkmark-circle',
+    confirmText: 'Track order',
+    cancelText: 'Not now',
+    onConfirm: () => navigate('OrderTracking', { orderId }),
+  });
+}
 
 /**
  * The pay button: bring the server's cart up to date, pay for the server's total, verify, place
@@ -85,12 +119,14 @@ export function usePayFlow(navigation: Navigation) {
       useCheckoutStore.getState().setPaymentRef(payment.txRef, provider);
 
       const { checkoutUrl } = payment;
-      if (checkoutUrl && payment.mock !== true && isOpenableCheckoutUrl(checkoutUrl)) {
+      const onProviderPage =
+        !!checkoutUrl && payment.mock !== true && isOpenableCheckoutUrl(checkoutUrl);
+      if (onProviderPage) {
         // Not waited for: verification starts at once and the server waits for the payer.
         openCheckoutPage(checkoutUrl).catch(() => undefined);
       }
 
-      const verified = await verifyPayment(payment.txRef);
+      const verified = await settledPayment(payment.txRef, onProviderPage);
       if (verified.status !== 'paid') throw new Error('Payment was not completed');
 
       const order = await placeOrder(promoCode);
@@ -101,6 +137,7 @@ export function usePayFlow(navigation: Navigation) {
         .clear()
         .catch(() => undefined);
       if (mounted.current) navigation.replace('OrderTracking', { orderId: order.id });
+      else tellOrderPlaced(order.id);
     } catch (error) {
       toastError('Payment failed', userMessage(error, PAYMENT_FALLBACK_MESSAGE));
     } finally {

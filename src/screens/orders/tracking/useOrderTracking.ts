@@ -39,7 +39,8 @@ function animateNextLayout(): void {
 
 /**
  * The tracking screen's state: the order poll (8 s), the snapshot poll (3 s while the map is open),
- * the nearby handling once per visit, framing and the map's idle timer. Every poll and timer ends
+ * the doorstep alert once per visit (from a nearby snapshot, or else from the order turning
+ * delivered while the screen watched it), framing and the map's idle timer. Every poll and timer ends
  * with the screen: the polls belong to query observers that go with it, the timer is cleared.
  */
 export function useOrderTracking(orderId: string): OrderTrackingState {
@@ -52,6 +53,9 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
   const mapShownNow = useRef(false);
   const finishedNow = useRef(false);
   const nearbyHandled = useRef(false);
+  // The status the last order answer gave: an order that turns delivered while the screen watches
+  // it is told apart from one that was delivered before.
+  const lastStatus = useRef<Order['status'] | undefined>(undefined);
   const firstFitDone = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -115,12 +119,23 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
   );
 
   // Every answer that arrives is acted on once, as it arrives.
-  const onOrder = useCallback((answer: Order | undefined) => {
-    if (answer?.status === 'delivered') {
+  const onOrder = useCallback(
+    (answer: Order | undefined) => {
+      const status = answer?.status;
+      const seenBefore = lastStatus.current;
+      lastStatus.current = status ?? seenBefore;
+      if (status !== 'delivered') return;
+      // Delivered at the door with the map closed: no snapshot said nearby, so the alert comes
+      // now, unless the order was delivered before the screen saw it.
+      if (!nearbyHandled.current && seenBefore !== undefined && seenBefore !== 'delivered') {
+        nearbyHandled.current = true;
+        void notifyDriverNearby(orderId);
+      }
       finishedNow.current = true;
       setFinished(true);
-    }
-  }, []);
+    },
+    [orderId],
+  );
   const onSnapshot = useCallback(
     (snapshot: OrderTracking | undefined) => {
       if (!snapshot || !mapShownNow.current || finishedNow.current) return;

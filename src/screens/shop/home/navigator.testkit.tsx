@@ -21,10 +21,12 @@ export function TestStack({
   shop,
   initialRoute = 'Main',
   productDetail,
+  productList,
   initialParams,
 }: {
   shop?: AnyScreen;
   productDetail?: AnyScreen;
+  productList?: AnyScreen;
   initialRoute?: keyof RootStackParamList;
   initialParams?: object;
 }) {
@@ -38,7 +40,11 @@ export function TestStack({
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={TabsScreen} />
-      <Stack.Screen name="ProductList" component={Target} />
+      <Stack.Screen
+        name="ProductList"
+        component={(productList ?? Target) as ComponentType<object>}
+        initialParams={initialRoute === 'ProductList' ? (initialParams as never) : undefined}
+      />
       <Stack.Screen
         name="ProductDetail"
         component={(productDetail ?? Target) as ComponentType<object>}

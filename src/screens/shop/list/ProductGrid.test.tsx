@@ -1,5 +1,8 @@
 import './flashList.testkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../config/theme';
 
 import { renderInApp } from '../../../widgets/catalogue/catalogue.testkit';
 import { makeCatalogue } from './fakeCatalogue.testkit';
@@ -44,6 +47,25 @@ describe('ProductGrid', () => {
       expect(later.length).toBeLessThanOrEqual(40);
     },
   );
+
+  it('shows every picture whole on the card tint, the lone last card over its row too', async () => {
+    await renderInApp(
+      <ProductGrid
+        products={makeCatalogue(3, 'fruits')}
+        columns={2}
+        stretchLastRow
+        onOpenProduct={() => {}}
+      />,
+    );
+    await act(async () => {});
+    for (const id of ['fruits-1', 'fruits-2', 'fruits-3']) {
+      const card = screen.getByTestId(`product-card-${id}`);
+      const [picture] = card.queryAll((node) => node.props.contentFit !== undefined);
+      expect(picture.props.contentFit).toBe('contain');
+      const box = StyleSheet.flatten(picture.parent?.props.style);
+      expect(box.backgroundColor).toBe(colors.primarySoft);
+    }
+  });
 
   it('opens the product of the tapped card', async () => {
     const onOpen = jest.fn();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '../../../api/types';
 import { spacing } from '../../../config/theme';
 import { ProductCard } from '../../../widgets/catalogue/ProductCard';
+import { WebRefreshButton } from '../../../widgets/WebRefreshButton';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -83,7 +84,16 @@ export function ProductGrid({
       renderItem={renderItem}
       overrideItemLayout={stretchLastRow ? overrideItemLayout : undefined}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={
+        onRefresh ? (
+          <>
+            {footer}
+            <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          </>
+        ) : (
+          footer
+        )
+      }
       ListEmptyComponent={empty}
       refreshing={refreshing ?? false}
       onRefresh={onRefresh}
