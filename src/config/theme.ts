@@ -18,6 +18,14 @@ export const colors = {
   authCreamDeep: '#EDE6D9',
   authLink: '#E8873A',
   authField: '#F0EDE6',
+  // Deeper shades of the hues above for text, so that every text reads at 4.5:1 or more on the
+  // app's light grounds; the colours above stay for fills, borders, icons and decoration.
+  // `primaryInk` is also the ground of every white or soft-green text on brand green.
+  primaryInk: '#257341',
+  textSecondaryInk: '#5A6960',
+  authLinkInk: '#9F5113',
+  tabInactiveInk: '#556A5E',
+  warningInk: '#A14E0B',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

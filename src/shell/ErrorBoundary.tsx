@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   title: { ...typography.title, color: colors.text, textAlign: 'center' },
   message: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,

@@ -40,7 +40,7 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', colors.primary, '#FFFFFF'],
+    ['primary', colors.primaryInk, '#FFFFFF'],
     ['secondary', colors.primarySoft, colors.primaryDark],
     ['ghost', 'transparent', colors.primaryDark],
   ] as const)('%s look', async (variant, background, text) => {

@@ -27,7 +27,11 @@ export interface ButtonProps {
 }
 
 const LOOKS: Record<ButtonVariant, { container: ViewStyle; text: string; spinner: string }> = {
-  primary: { container: { backgroundColor: colors.primary }, text: '#FFFFFF', spinner: '#FFFFFF' },
+  primary: {
+    container: { backgroundColor: colors.primaryInk },
+    text: '#FFFFFF',
+    spinner: '#FFFFFF',
+  },
   secondary: {
     container: { backgroundColor: colors.primarySoft },
     text: colors.primaryDark,

@@ -102,10 +102,10 @@ const styles = StyleSheet.create({
   },
   bannerTexts: { marginLeft: spacing.md },
   bannerTitle: { ...typography.subtitle, color: colors.primaryDark },
-  bannerText: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  bannerText: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   section: {
     ...typography.label,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     letterSpacing: 0.8,
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   note: {
     ...typography.caption,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
   },

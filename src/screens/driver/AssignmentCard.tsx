@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   id: { ...typography.subtitle, color: colors.text },
-  address: { ...typography.body, color: colors.textSecondary, marginTop: spacing.xs },
-  status: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  address: { ...typography.body, color: colors.textSecondaryInk, marginTop: spacing.xs },
+  status: { ...typography.label, color: colors.primaryInk, marginTop: spacing.sm },
   button: { marginTop: spacing.md },
 });

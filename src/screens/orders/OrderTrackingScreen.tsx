@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     alignItems: 'center',
   },
-  mapHintText: { ...typography.caption, color: colors.textSecondary },
+  mapHintText: { ...typography.caption, color: colors.textSecondaryInk },
   body: { flex: 1 },
   bodyContent: { padding: spacing.lg },
 });

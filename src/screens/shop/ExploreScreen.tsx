@@ -54,7 +54,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
           onChangeText={screen.setSearchText}
           onSubmitEditing={screen.submitSearch}
           placeholder="Search fruits, milk, bread, meat…"
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           autoCorrect={false}
           returnKeyType="search"
           style={styles.input}
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
   },
   countTitle: { ...typography.subtitle, color: colors.text },
-  count: { ...typography.caption, color: colors.textSecondary },
+  count: { ...typography.caption, color: colors.textSecondaryInk },
   empty: { alignItems: 'center', paddingVertical: spacing.xxxl, gap: spacing.sm },
   emptyTitle: { ...typography.subtitle, color: colors.text },
-  emptyText: { ...typography.caption, color: colors.textSecondary },
+  emptyText: { ...typography.caption, color: colors.textSecondaryInk },
 });

@@ -89,7 +89,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             onChangeText={setSearchText}
             onSubmitEditing={onSearch}
             placeholder="Search for atta, dal, fruits…"
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={colors.textSecondaryInk}
             returnKeyType="search"
             enterKeyHint="search"
             style={styles.searchInput}
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     margin: spacing.lg,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
   },
   bannerTexts: { flex: 1, gap: 2 },
   bannerKicker: { ...typography.label, color: colors.primarySoft },
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.xl,
   },
-  hint: { ...typography.caption, fontSize: 12, color: colors.textSecondary },
+  hint: { ...typography.caption, fontSize: 12, color: colors.textSecondaryInk },
 });

@@ -33,7 +33,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           onChangeText={list.setSearchText}
           onSubmitEditing={list.reload}
           placeholder="Search for products..."
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           returnKeyType="search"
           style={styles.input}
         />
@@ -46,7 +46,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           <Ionicons name="options-outline" size={20} color={colors.surface} />
         </Pressable>
       </View>
-      <ChipStrip testID="list-chips">
+      <ChipStrip testID="list-chips" label="Categories">
         {LIST_CATEGORIES.map((row) => (
           <FilterChip
             key={row.key}
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   empty: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     paddingVertical: spacing.xxxl,
   },

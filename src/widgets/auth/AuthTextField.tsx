@@ -37,7 +37,9 @@ export function AuthTextField({
       <View style={[styles.field, hasError && styles.fieldError]}>
         <Ionicons name={icon} size={20} color={colors.textSecondary} />
         <TextInput
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
+          // Named by the text it shows, its placeholder, unless told otherwise.
+          accessibilityLabel={input.placeholder}
           {...input}
           secureTextEntry={isPassword && !revealed}
           style={[styles.input, style]}

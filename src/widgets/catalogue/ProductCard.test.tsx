@@ -82,27 +82,45 @@ describe('ProductCard', () => {
     const onPress = jest.fn();
     await renderInApp(<ProductCard product={milk} onPress={onPress} compact />);
 
-    await press('Add to favorites');
+    await press('Add Fresh Milk to favourites');
     expect(useFavoritesStore.getState().byId).toEqual({ milk });
-    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Fresh Milk from favourites' })).toBeTruthy();
 
-    await press('Remove from favorites');
+    await press('Remove Fresh Milk from favourites');
     expect(useFavoritesStore.getState().byId).toEqual({});
     expect(onPress).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Fresh Milk' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one button named by name, pack size and price, its controls beside it, not inside', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    const card = screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' });
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    const controls = within(screen.getByTestId('product-card-milk')).getAllByRole('button');
+    expect(controls.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Fresh Milk, 1 L, ETB 45.00',
+      'Add Fresh Milk to favourites',
+      'Add Fresh Milk to cart',
+    ]);
+  });
+
+  it('leaves out a price that came without a number from its name', async () => {
+    const unpriced = { ...milk, price: Number.NaN };
+    await renderInApp(<ProductCard product={unpriced} onPress={() => {}} compact />);
+    expect(screen.getByRole('button', { name: 'Fresh Milk, 1 L' })).toBeTruthy();
   });
 
   it('offers its inner controls as actions of the card to a screen reader', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
-    const card = () => screen.getByRole('button', { name: 'Fresh Milk' });
+    const card = () => screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' });
     const perform = async (actionName: string) => {
       await fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName } });
       await act(async () => {});
     };
     expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
-      'Add to favorites',
+      'Add Fresh Milk to favourites',
       'Add Fresh Milk to cart',
     ]);
     await perform('add');
@@ -113,7 +131,7 @@ describe('ProductCard', () => {
     await perform('favorite');
     expect(useFavoritesStore.getState().byId).toEqual({ milk });
     expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
-      'Remove from favorites',
+      'Remove Fresh Milk from favourites',
       'Add one Fresh Milk',
       'Remove one Fresh Milk',
     ]);
@@ -122,7 +140,7 @@ describe('ProductCard', () => {
   it('follows a favourite set elsewhere', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} />);
     await act(() => useFavoritesStore.getState().toggle(milk));
-    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Fresh Milk from favourites' })).toBeTruthy();
   });
 });
 
@@ -175,7 +193,7 @@ describe('render discipline', () => {
 
   it('a favourite redraws its own card only', async () => {
     await renderRail();
-    const [, , heart] = screen.getAllByRole('button', { name: 'Add to favorites' });
+    const heart = screen.getByRole('button', { name: 'Add Item 2 to favourites' });
     await fireEvent.press(heart);
     expect(useFavoritesStore.getState().byId).toHaveProperty('p2');
     expect(new Set(renders)).toEqual(new Set(['p2']));

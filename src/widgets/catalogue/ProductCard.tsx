@@ -8,12 +8,18 @@ import { colors, radius, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { cardOpenerKeys, outOfTabOrder } from './cardKeys';
 
 export interface ProductCardProps {
   product: Product;
   onPress: () => void;
   /** The smaller layout, used by every grid and rail of the app. */
   compact?: boolean;
+  /**
+   * Whether the card is a Tab stop in a browser (default true); a rail passes false for all but
+   * its first card, and the arrow keys move between its cards.
+   */
+  tabStop?: boolean;
 }
 
 const SIZES = {
@@ -45,7 +51,7 @@ function priceText(price: unknown): string {
   return typeof price === 'number' && Number.isFinite(price) ? formatMoney(price) : '';
 }
 
-function ProductCardView({ product, onPress, compact = false }: ProductCardProps) {
+function ProductCardView({ product, onPress, compact = false, tabStop = true }: ProductCardProps) {
   const { id, name } = product;
   // Each subscription yields a primitive: another product's line or heart leaves this card alone.
   const qty = useCartStore(
@@ -65,9 +71,10 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
   const onAdd = () => void addItem(product, 1);
   const onDecrement = () => void setQty(id, qty - 1);
 
-  // A screen reader treats the whole card as one element, so its inner controls are offered as
-  // the card's actions too.
-  const heartLabel = favorite ? 'Remove from favorites' : 'Add to favorites';
+  // The card's own button opens the product; the heart and the cart controls lie beside it, not
+  // inside it, and are offered as the card's actions too for screen readers that read the card as
+  // one element.
+  const heartLabel = favorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
   const actions =
     qty === 0
       ? [
@@ -85,95 +92,108 @@ function ProductCardView({ product, onPress, compact = false }: ProductCardProps
     else if (action === 'add') onAdd();
     else if (action === 'remove') onDecrement();
   };
+  const price = priceText(product.price);
+  const cardLabel = [name, product.weight, price].filter((part) => part !== '').join(', ');
+  // The controls lie over the picture, which starts below the card's padding.
+  const controlTop = spacing.sm + size.image - spacing.xs - size.add;
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityActions={actions}
-      onAccessibilityAction={onAction}
-      testID={`product-card-${id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={[styles.imageBox, { height: size.image }]}>
-        <Image
-          source={{ uri: product.imageUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          accessible={false}
-        />
-        <Pressable
-          onPress={onToggleFavorite}
-          hitSlop={HEART_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={heartLabel}
-          accessibilityState={{ selected: favorite }}
-          style={[
-            styles.heart,
-            { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
-          ]}
-        >
-          <Ionicons
-            name={favorite ? 'heart' : 'heart-outline'}
-            size={size.heartIcon}
-            color={favorite ? colors.danger : colors.primaryDark}
+    <View testID={`product-card-${id}`} style={styles.card}>
+      <Pressable
+        {...cardOpenerKeys(tabStop)}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={[styles.imageBox, { height: size.image }]}>
+          <Image
+            source={{ uri: product.imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={id}
+            accessible={false}
+            accessibilityLabel=""
           />
-        </Pressable>
-        <View style={styles.cartControl}>
-          {qty === 0 ? (
+        </View>
+        {/* A space closes each line's text so that its words stay apart from the next line's where
+            the web reads them together (the button's name must hold the words it shows). */}
+        <Text style={[styles.name, compact && styles.nameCompact]} numberOfLines={compact ? 2 : 1}>
+          {name}{' '}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {product.weight}{' '}
+        </Text>
+        <Text style={styles.price}>{price}</Text>
+      </Pressable>
+      <Pressable
+        {...outOfTabOrder()}
+        onPress={onToggleFavorite}
+        hitSlop={HEART_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={heartLabel}
+        accessibilityState={{ selected: favorite }}
+        style={[
+          styles.heart,
+          { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
+        ]}
+      >
+        <Ionicons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={size.heartIcon}
+          color={favorite ? colors.danger : colors.primaryDark}
+        />
+      </Pressable>
+      <View style={[styles.cartControl, { top: controlTop }]}>
+        {qty === 0 ? (
+          <Pressable
+            {...outOfTabOrder()}
+            onPress={onAdd}
+            hitSlop={STEP_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${name} to cart`}
+            style={[styles.addButton, { width: size.add, height: size.add }]}
+          >
+            <Ionicons name="add" size={size.addIcon} color={colors.primary} />
+          </Pressable>
+        ) : (
+          <View
+            style={[styles.stepper, { height: size.stepper, minWidth: size.stepperMin }]}
+            testID={`stepper-${id}`}
+          >
             <Pressable
+              {...outOfTabOrder()}
+              onPress={onDecrement}
+              hitSlop={STEP_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove one ${name}`}
+              style={styles.stepButton}
+            >
+              <Ionicons
+                name={qty === 1 ? 'trash-outline' : 'remove'}
+                testID={qty === 1 ? 'stepper-trash' : 'stepper-minus'}
+                size={size.heartIcon}
+                color={colors.surface}
+              />
+            </Pressable>
+            <Text style={styles.qty}>{qty}</Text>
+            <Pressable
+              {...outOfTabOrder()}
               onPress={onAdd}
               hitSlop={STEP_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Add ${name} to cart`}
-              style={[styles.addButton, { width: size.add, height: size.add }]}
+              accessibilityLabel={`Add one ${name}`}
+              style={styles.stepButton}
             >
-              <Ionicons name="add" size={size.addIcon} color={colors.primary} />
+              <Ionicons name="add" size={size.heartIcon} color={colors.surface} />
             </Pressable>
-          ) : (
-            <View
-              style={[styles.stepper, { height: size.stepper, minWidth: size.stepperMin }]}
-              testID={`stepper-${id}`}
-            >
-              <Pressable
-                onPress={onDecrement}
-                hitSlop={STEP_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove one ${name}`}
-                style={styles.stepButton}
-              >
-                <Ionicons
-                  name={qty === 1 ? 'trash-outline' : 'remove'}
-                  testID={qty === 1 ? 'stepper-trash' : 'stepper-minus'}
-                  size={size.heartIcon}
-                  color={colors.surface}
-                />
-              </Pressable>
-              <Text style={styles.qty}>{qty}</Text>
-              <Pressable
-                onPress={onAdd}
-                hitSlop={STEP_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Add one ${name}`}
-                style={styles.stepButton}
-              >
-                <Ionicons name="add" size={size.heartIcon} color={colors.surface} />
-              </Pressable>
-            </View>
-          )}
-        </View>
+          </View>
+        )}
       </View>
-      <Text style={[styles.name, compact && styles.nameCompact]} numberOfLines={compact ? 2 : 1}>
-        {name}
-      </Text>
-      <Text style={styles.meta} numberOfLines={1}>
-        {product.weight}
-      </Text>
-      <Text style={styles.price}>{priceText(product.price)}</Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -198,16 +218,15 @@ const styles = StyleSheet.create({
   },
   heart: {
     position: 'absolute',
-    top: spacing.xs,
-    left: spacing.xs,
+    top: spacing.sm + spacing.xs,
+    left: spacing.sm + spacing.xs,
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   cartControl: {
     position: 'absolute',
-    right: spacing.xs,
-    bottom: spacing.xs,
+    right: spacing.sm + spacing.xs,
   },
   addButton: {
     backgroundColor: colors.surface,
@@ -221,7 +240,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
@@ -248,7 +267,7 @@ const styles = StyleSheet.create({
   meta: {
     ...typography.caption,
     fontSize: 12,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     marginTop: 2,
   },
   price: {

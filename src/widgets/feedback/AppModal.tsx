@@ -73,6 +73,7 @@ export function AppModal() {
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           onPress={() => close(modal, false)}
         />
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   titleAlone: { marginBottom: spacing.xxl },
   message: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,

@@ -8,7 +8,8 @@ export const menuColors = {
   muted: 'rgba(255, 255, 255, 0.72)',
   accent: '#A8D5B5',
   logout: '#FF8A80',
-  tileBadge: '#2D8A4E',
+  // The brand green deepened (the theme's primaryInk) so that its white figures read at 4.5:1.
+  tileBadge: '#257341',
   divider: 'rgba(255, 255, 255, 0.12)',
   iconTile: 'rgba(255, 255, 255, 0.1)',
   backdrop: 'rgba(0, 0, 0, 0.55)',

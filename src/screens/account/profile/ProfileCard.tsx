@@ -6,7 +6,7 @@ import { initialsOf } from '../../../lib/initials';
 import { capitalizeWords } from '../../../lib/statusLabel';
 
 const AMBER_SOFT = '#FFF4E5';
-const AMBER = '#B86E00';
+const AMBER = '#A16000';
 
 export interface ProfileCardProps {
   name?: string;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   initials: { ...typography.title, color: colors.surface },
   texts: { flex: 1, gap: 2 },
   name: { ...typography.subtitle, fontSize: 18, color: colors.text },
-  email: { ...typography.caption, color: colors.textSecondary },
+  email: { ...typography.caption, color: colors.textSecondaryInk },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  caption: { ...typography.caption, color: colors.textSecondary },
+  caption: { ...typography.caption, color: colors.textSecondaryInk },
   total: { ...typography.price, color: colors.text },
   button: {
     flexDirection: 'row',
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     minWidth: 180,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.md,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     marginLeft: spacing.lg,
     flexShrink: 1,
   },

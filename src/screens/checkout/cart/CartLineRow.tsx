@@ -25,7 +25,12 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
 
   return (
     <View style={styles.row}>
-      <Image source={{ uri: imageUrl }} style={styles.picture} contentFit="cover" />
+      <Image
+        source={{ uri: imageUrl }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.names}>
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: spacing.sm },
   name: { ...typography.subtitle, color: colors.text },
-  weight: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  weight: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,12 +15,7 @@ export interface DisclosureRowProps {
 /** A row that opens or closes what follows it; its chevron points up while open. */
 export function DisclosureRow({ title, subtitle, icon, open, onPress }: DisclosureRowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-      style={styles.row}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" aria-expanded={open} style={styles.row}>
       {icon ? <Ionicons name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -51,5 +46,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.md },
   texts: { flex: 1 },
   title: { ...typography.subtitle, color: colors.text },
-  subtitle: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  subtitle: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
 });

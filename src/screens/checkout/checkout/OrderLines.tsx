@@ -20,7 +20,12 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
         if (!product) return null;
         return (
           <View key={line.productId} style={styles.row}>
-            <Image source={{ uri: product.imageUrl }} style={styles.picture} contentFit="cover" />
+            <Image
+              source={{ uri: product.imageUrl }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
                 {product.name}
@@ -51,8 +56,8 @@ const styles = StyleSheet.create({
   picture: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.primarySoft },
   texts: { flex: 1, marginHorizontal: spacing.md },
   name: { ...typography.body, color: colors.text },
-  meta: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  meta: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   amount: { ...typography.body, fontWeight: '600', color: colors.text },
   edit: { alignSelf: 'flex-start', paddingTop: spacing.sm },
-  editText: { ...typography.subtitle, color: colors.primary },
+  editText: { ...typography.subtitle, color: colors.primaryInk },
 });

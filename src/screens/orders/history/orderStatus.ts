@@ -15,13 +15,13 @@ export interface StatusChipLook {
 }
 
 const AMBER_SOFT = '#FFF4E5';
-const AMBER = '#B86E00';
+const AMBER = '#A16000';
 const RED_SOFT = '#FDECEA';
 
 const KNOWN: Record<string, Omit<StatusChipLook, 'label'> & { text: string }> = {
   on_the_way: { text: 'Out for delivery', background: AMBER_SOFT, color: AMBER },
-  placed: { text: 'Order placed', background: colors.primarySoft, color: colors.primary },
-  confirmed: { text: 'Preparing', background: colors.primarySoft, color: colors.primary },
+  placed: { text: 'Order placed', background: colors.primarySoft, color: colors.primaryInk },
+  confirmed: { text: 'Preparing', background: colors.primarySoft, color: colors.primaryInk },
   delivered: { text: 'Delivered', background: colors.primarySoft, color: colors.primaryDark },
   cancelled: { text: 'Cancelled', background: RED_SOFT, color: colors.danger },
 };
@@ -35,6 +35,6 @@ export function statusChipLook(status: string): StatusChipLook {
   return {
     label: capitalizeWords(status.replace(/_/g, ' ')),
     background: colors.primarySoft,
-    color: colors.primary,
+    color: colors.primaryInk,
   };
 }

@@ -21,7 +21,12 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
       </View>
       {items.map((item, index) => (
         <View key={`${item.productId}-${index}`} style={styles.row}>
-          <Image source={{ uri: item.imageUrl }} style={styles.picture} contentFit="cover" />
+          <Image
+            source={{ uri: item.imageUrl }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {item.name}
@@ -56,7 +61,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   title: { ...typography.subtitle, color: colors.text },
-  count: { ...typography.caption, color: colors.textSecondary },
+  count: { ...typography.caption, color: colors.textSecondaryInk },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,10 +77,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
   name: { ...typography.body, color: colors.text },
-  weight: { ...typography.caption, color: colors.textSecondary },
+  weight: { ...typography.caption, color: colors.textSecondaryInk },
   amounts: { alignItems: 'flex-end' },
   price: { ...typography.label, color: colors.text },
-  qty: { ...typography.caption, color: colors.textSecondary },
+  qty: { ...typography.caption, color: colors.textSecondaryInk },
   support: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,8 @@ interface CardProps {
 export function TrackingStatusCard({ arrivalText, orderId, sourceLine }: CardProps) {
   return (
     <View style={styles.card}>
-      <View style={styles.texts}>
+      {/* Read out again whenever the order's state changes, without taking the focus. */}
+      <View style={styles.texts} aria-live="polite" accessibilityLiveRegion="polite">
         <Text style={styles.arrival}>{arrivalText}</Text>
         <Text style={styles.orderId}>{`Order ID #${orderId}`}</Text>
         {sourceLine !== undefined && <Text style={styles.source}>{sourceLine}</Text>}
@@ -42,7 +43,8 @@ export function LiveTrackingToggle({ atDoorstep, mapShown, enabled, onToggle }: 
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, expanded: mapShown }}
+      aria-disabled={!enabled}
+      aria-expanded={mapShown}
     >
       <Ionicons
         name={atDoorstep ? 'home-outline' : 'map-outline'}
@@ -73,8 +75,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: spacing.md },
   arrival: { ...typography.title, color: colors.text },
-  orderId: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
-  source: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  orderId: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.xs },
+  source: { ...typography.label, color: colors.primaryInk, marginTop: spacing.sm },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -36,15 +36,17 @@ interface RailsProps {
 /** Binds the card's action to its product once, so the memoised card keeps its inputs. */
 const RailCard = memo(function RailCard({
   product,
+  tabStop,
   onOpenProduct,
 }: {
   product: Product;
+  tabStop: boolean;
   onOpenProduct: (productId: string) => void;
 }) {
   const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
   return (
     <View style={styles.slot}>
-      <ProductCard product={product} onPress={onPress} compact />
+      <ProductCard product={product} onPress={onPress} compact tabStop={tabStop} />
     </View>
   );
 });
@@ -72,8 +74,14 @@ export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) 
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.cards}
           >
-            {section.products.map((product) => (
-              <RailCard key={product.id} product={product} onOpenProduct={onOpenProduct} />
+            {/* One Tab stop per rail, at its first card; the arrow keys move along it. */}
+            {section.products.map((product, index) => (
+              <RailCard
+                key={product.id}
+                product={product}
+                tabStop={index === 0}
+                onOpenProduct={onOpenProduct}
+              />
             ))}
           </ScrollView>
         </View>
@@ -92,7 +100,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   railTitle: { ...typography.subtitle, color: colors.text },
-  seeAll: { ...typography.label, fontSize: 13, color: colors.primary },
+  seeAll: { ...typography.label, fontSize: 13, color: colors.primaryInk },
   cards: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   slot: { width: SLOT_WIDTH },
   placeholderTitle: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },
