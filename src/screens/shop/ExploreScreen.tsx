@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, ...typography.body, color: colors.text, paddingVertical: 0 },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  searchInput: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  searchInput: { flex: 1, minWidth: 0, ...typography.body, color: colors.text, paddingVertical: 0 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

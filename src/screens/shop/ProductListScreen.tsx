@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // No width of its own (a browser's field is 20 characters wide): the row fits narrow screens.
+    minWidth: 0,
     height: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,

@@ -78,7 +78,14 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldError: { borderColor: colors.danger },
-  input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: spacing.md },
+  // No width of its own (a browser's field is 20 characters wide): the field fits narrow screens.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...typography.body,
+    color: colors.text,
+    paddingVertical: spacing.md,
+  },
   error: {
     ...typography.caption,
     color: colors.danger,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CartItem, Product } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
@@ -105,6 +105,29 @@ describe('ProductCard', () => {
       'Add Fresh Milk to cart',
     ]);
   });
+
+  it.each([1, 1.5])(
+    'keeps two lines for a compact name at font scale %p, one line at most in the regular card',
+    async (fontScale) => {
+      const dimensions = jest
+        .spyOn(require('react-native/Libraries/Utilities/useWindowDimensions'), 'default')
+        .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+      try {
+        await renderInApp(
+          <View>
+            <ProductCard product={milk} onPress={() => {}} compact />
+            <ProductCard product={{ ...milk, id: 'milk-2' }} onPress={() => {}} />
+          </View>,
+        );
+        const [compact, regular] = screen.getAllByText('Fresh Milk');
+        expect(StyleSheet.flatten(compact.props.style).height).toBe(34 * fontScale);
+        expect(compact.props.numberOfLines).toBe(2);
+        expect(regular.props.numberOfLines).toBe(1);
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
 
   it('leaves out a price that came without a number from its name', async () => {
     const unpriced = { ...milk, price: Number.NaN };

@@ -1,7 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Product } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
@@ -65,6 +72,9 @@ function ProductCardView({ product, onPress, compact = false, tabStop = true }: 
   const toggle = useFavoritesStore((state) => state.toggle);
 
   const size = compact ? SIZES.compact : SIZES.regular;
+  // A compact name always keeps two lines, so that cards side by side line up; texts follow the
+  // phone's font scale, line heights too, and so do those two lines.
+  const { fontScale } = useWindowDimensions();
 
   // The card shows what the stores hold; it neither waits for nor reports their exchanges.
   const onToggleFavorite = () => toggle(product);
@@ -121,7 +131,10 @@ function ProductCardView({ product, onPress, compact = false, tabStop = true }: 
         </View>
         {/* A space closes each line's text so that its words stay apart from the next line's where
             the web reads them together (the button's name must hold the words it shows). */}
-        <Text style={[styles.name, compact && styles.nameCompact]} numberOfLines={compact ? 2 : 1}>
+        <Text
+          style={[styles.name, compact && { height: NAME_LINE_HEIGHT * 2 * fontScale }]}
+          numberOfLines={compact ? 2 : 1}
+        >
           {name}{' '}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
@@ -262,8 +275,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: spacing.sm,
   },
-  // Two lines are always reserved so that cards side by side line up.
-  nameCompact: { height: NAME_LINE_HEIGHT * 2 },
   meta: {
     ...typography.caption,
     fontSize: 12,

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     minHeight: 48,
-    minWidth: 180,
+    // Half the bar (180 points on a phone), so that the bar still fits a narrow or zoomed window.
+    minWidth: '50%',
     paddingHorizontal: spacing.xl,
     borderRadius: radius.md,
     backgroundColor: colors.primaryInk,

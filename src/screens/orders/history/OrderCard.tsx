@@ -88,7 +88,7 @@ interface ActionProps {
 }
 
 function Action({ label, icon, outlined = false, disabled = false, onPress }: ActionProps) {
-  const tint = outlined ? colors.primary : colors.surface;
+  const tint = outlined ? colors.primaryInk : colors.surface;
   return (
     <Pressable
       onPress={onPress}
