@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     ...shadow.card,
   },
-  bannerTexts: { marginLeft: spacing.md },
+  bannerTexts: { flex: 1, marginLeft: spacing.md },
   bannerTitle: { ...typography.subtitle, color: colors.primaryDark },
   bannerText: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   section: {

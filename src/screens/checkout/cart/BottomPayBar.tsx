@@ -50,6 +50,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // The button goes under the total when both do not fit (a narrow or zoomed window).
+    flexWrap: 'wrap',
+    rowGap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,

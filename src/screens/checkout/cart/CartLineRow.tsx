@@ -78,8 +78,10 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
 });
 
 const styles = StyleSheet.create({
+  // In a narrow (or zoomed) window the texts and the stepper go under the picture.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.md,
@@ -88,13 +90,15 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   picture: { width: 72, height: 72, borderRadius: radius.md, backgroundColor: colors.primarySoft },
-  body: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
+  body: { flex: 1, minWidth: 120, marginLeft: spacing.md, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: spacing.sm },
   name: { ...typography.subtitle, color: colors.text },
   weight: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.sm,
