@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
 import { mapCenter, mapFrame, type LatLng, type MapPageWindow } from './support/mapRecorder';
 
@@ -89,11 +90,15 @@ describe('the address picker', () => {
     const first = search.body.results[0];
     assert.ok(first, 'the gazetteer knows Bole');
 
+    await checkA11y(j.page, 'address gate');
     await j.page.getByLabel(SEARCH_LABEL, { exact: true }).fill('Bole');
+    await j.page.getByText(first.line1, { exact: true }).first().waitFor();
+    await checkA11y(j.page, 'address gate with search results');
     await j.page.getByText(first.line1, { exact: true }).first().click();
     const preview = first.city ? `${first.line1}, ${first.city}` : first.line1;
     await j.page.getByText(preview, { exact: true }).waitFor();
     await j.screenshot('address-picker-search');
+    await checkA11y(j.page, 'address editor with its chosen place');
 
     await j.page.getByText('Confirm & continue', { exact: true }).click();
 
