@@ -24,7 +24,7 @@ export const TOAST_LOOKS: Record<
     bar: colors.primary,
   },
   error: { icon: 'close-circle', color: colors.danger, disc: '#FDECEA', bar: colors.danger },
-  warning: { icon: 'warning', color: '#9C6122', disc: '#FFF4E5', bar: colors.warning },
+  warning: { icon: 'warning', color: '#C47A2B', disc: '#FFF4E5', bar: colors.warning },
   info: {
     icon: 'information-circle',
     color: colors.primaryDark,
