@@ -105,7 +105,7 @@ describe('the app shell', () => {
       assert.equal(await sideways(), 0, `${path} scrolls sideways`);
     }
     // The product list opens over the Shop tab, whose cards hold the same names.
-    await page.goto(j.url('/products?q=milk'));
+    await page.goto(j.url('/products?title=milk&search=milk'));
     await page
       .getByTestId('product-list-screen')
       .getByText('Fresh Milk', { exact: true })

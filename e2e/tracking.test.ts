@@ -80,6 +80,9 @@ describe('order tracking', () => {
       await page.getByRole('button', { name: 'Hide live tracking' }).getAttribute('aria-expanded'),
       'true',
     );
+    // The map hides after 10 s untouched: touch it first, so that it stays open through the check.
+    const recentreFirst = page.getByRole('button', { name: 'Re-centre map', exact: true });
+    if (await recentreFirst.isVisible()) await recentreFirst.click();
     await checkA11y(page, 'tracking with the driver moving');
 
     // Keep the map open, as a user watching would, until the driver is at the door.
