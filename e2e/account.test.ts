@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForApp, type Journey, type UserApi } from './support/app';
 import { placePaidOrder } from './support/orders';
 
@@ -24,6 +25,9 @@ const start = journeyPerTest();
 
 const exact = { exact: true } as const;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// An order's head is named by all it shows: status, date, "Order #…", total and items.
+const orderHead = (page: Page, id: string) =>
+  page.getByRole('button', { name: new RegExp(`, Order #${id}, `) });
 // Screens further down the stack stay in the page, hidden: only what is on display counts.
 const text = (page: Page, value: string) => page.getByText(value, exact).filter({ visible: true });
 
@@ -75,15 +79,20 @@ describe('order history', () => {
     await text(page, 'Delivered').waitFor();
     await text(page, 'Order Placed').waitFor();
 
-    await button(page, `Order #${active.id}`).click();
+    await checkA11y(page, 'order history');
+    const activeCard = orderHead(page, active.id);
+    assert.equal(await activeCard.getAttribute('aria-expanded'), 'false');
+    await activeCard.click();
     await button(page, 'Track order').waitFor();
+    assert.equal(await activeCard.getAttribute('aria-expanded'), 'true');
     assert.equal(await button(page, 'Order again').count(), 0);
 
-    await button(page, `Order #${delivered.id}`).click();
+    await orderHead(page, delivered.id).click();
     await button(page, 'Order again').waitFor();
     await button(page, 'View details').waitFor();
     assert.equal(await button(page, 'Track order').count(), 0);
     await j.screenshot('account-history');
+    await checkA11y(page, 'order history with an order open');
 
     const lines = delivered.names.length;
     const synced = page.waitForResponse(
@@ -96,6 +105,7 @@ describe('order history', () => {
     await page.waitForURL(/\/cart$/);
     for (const name of delivered.names) await text(page, name).first().waitFor();
     await text(page, 'Proceed to checkout').waitFor();
+    await checkA11y(page, 'cart filled by a reorder');
     // The phone's cart reached the server with every reordered line at its old quantity.
     await synced;
     const cart = await api.get<ServerCart>('/cart');
@@ -106,7 +116,7 @@ describe('order history', () => {
 
     await page.goBack();
     await text(page, 'Your Orders').waitFor();
-    await button(page, `Order #${active.id}`).click();
+    await orderHead(page, active.id).click();
     await button(page, 'Track order').click();
     await page.waitForURL(new RegExp(`/orders/${active.id}$`));
   });
@@ -125,8 +135,10 @@ describe('side menu', () => {
     await text(page, CUSTOMER).waitFor();
     await drawerSettled(page);
     await j.screenshot('account-menu');
+    await checkA11y(page, 'side menu');
 
-    await button(page, 'Your orders').click();
+    // A row is named by its label, then its subtitle.
+    await page.getByRole('button', { name: /^Your orders(, |$)/ }).click();
     await text(page, 'Your Orders').waitFor();
     assert.equal(await text(page, 'Hey, liya').count(), 0, 'the drawer has gone');
     assert.match(page.url(), /\/orders$/);
@@ -152,6 +164,7 @@ describe('side menu', () => {
     // The dialog is named by its title.
     await page.getByRole('dialog', { name: 'Log out?' }).waitFor();
     await text(page, 'You can sign back in anytime.').waitFor();
+    await checkA11y(page, 'log-out dialog');
     await button(page, 'Log out').last().click();
     await button(page, 'Sign In').waitFor();
   });
@@ -164,7 +177,7 @@ describe('side menu swipes', () => {
     await j.signIn(CUSTOMER, { address: HOME });
     await page.goto(j.url('/'));
     await waitForApp(page);
-    await button(page, 'Open menu').click({ timeout: 30_000 });
+    await button(page, 'Open menu').click();
     await drawerSettled(page);
     const box = (await button(page, row).boundingBox())!;
     return { x: box.x + box.width * 0.7, y: box.y + box.height / 2 };
@@ -240,6 +253,7 @@ describe('profile', () => {
     await text(page, 'Refer & earn').waitFor();
     assert.equal(await text(page, 'Driver mode').count(), 0);
     await j.screenshot('account-profile');
+    await checkA11y(page, 'profile');
 
     const driverBrowser = await j.newBrowser();
     const driverPage = await driverBrowser.newPage();
@@ -247,10 +261,12 @@ describe('profile', () => {
     await driverPage.goto(j.url('/account'));
     await text(driverPage, 'Driver mode').waitFor();
     await text(driverPage, 'Driver').waitFor();
+    await checkA11y(driverPage, "a driver's profile");
 
     await text(page, 'Delete my account & data').click();
     await text(page, 'Delete account').waitFor();
     await text(page, 'This permanently deletes your profile, cart, and orders (GDPR).').waitFor();
+    await checkA11y(page, 'delete-account dialog');
     await button(page, 'Delete').click();
     await button(page, 'Sign In').waitFor();
 

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { confirmFirstAddress, pickSearchedPlace, SEARCH_LABEL } from './support/addressPicker';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
 import { mapCenter, mapFrame, type LatLng, type MapPageWindow } from './support/mapRecorder';
@@ -73,8 +74,12 @@ describe('the address picker', () => {
     await openGate(j.page);
     assert.equal(await j.page.getByLabel('Back', { exact: true }).count(), 0);
 
-    const { place: first, preview } = await pickSearchedPlace(j, email, 'Bole');
+    await checkA11y(j.page, 'address gate');
+    const { place: first, preview } = await pickSearchedPlace(j, email, 'Bole', () =>
+      checkA11y(j.page, 'address gate with search results'),
+    );
     await j.screenshot('address-picker-search');
+    await checkA11y(j.page, 'address editor with its chosen place');
 
     await confirmFirstAddress(j, email, first);
     // The gate gave way to the shop, which delivers to the new street; the list reached the

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForAppText } from './support/app';
 
 const start = journeyPerTest();
@@ -41,6 +42,7 @@ describe('signing up and signing in', () => {
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
     await j.screenshot('onboarding');
+    await checkA11y(page, 'onboarding');
 
     // Swiped by hand to the last slide, the button offers to get started without a tap on "Next".
     await swipeLeft(page);
@@ -62,6 +64,7 @@ describe('signing up and signing in', () => {
     }
     assert.equal(await page.getByText('Passwords do not match', { exact: true }).count(), 0);
     await j.screenshot('sign-up');
+    await checkA11y(page, 'sign-up with its messages');
 
     await page.getByPlaceholder('Full name').fill('Selam Haile');
     await page.getByPlaceholder('Enter your email').fill('  selam@example.com ');
@@ -73,6 +76,7 @@ describe('signing up and signing in', () => {
     // The address gate: the picker alone, with no way back.
     await page.getByText('Set delivery address', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Back', { exact: true }).count(), 0);
+    await checkA11y(page, 'address gate');
 
     const search = await j
       .api('selam@example.com')
@@ -80,6 +84,8 @@ describe('signing up and signing in', () => {
     const first = search.body.results[0];
     assert.ok(first, 'the gazetteer knows Bole');
     await page.getByLabel(SEARCH_LABEL, { exact: true }).fill('Bole');
+    await page.getByText(first.line1, { exact: true }).first().waitFor();
+    await checkA11y(page, 'address gate with search results');
     await page.getByText(first.line1, { exact: true }).first().click();
     await page.getByText('Confirm & continue', { exact: true }).click();
 
@@ -92,6 +98,7 @@ describe('signing up and signing in', () => {
       .first()
       .waitFor();
     await j.screenshot('home-after-sign-up');
+    await checkA11y(page, 'Shop');
   });
 
   it('"Skip", the sign-in messages, remember-me and a restored session after a reload', async () => {
@@ -107,12 +114,19 @@ describe('signing up and signing in', () => {
     await page.getByText('Enter a valid email', { exact: true }).waitFor();
     await page.getByText('Password is required', { exact: true }).waitFor();
     await j.screenshot('sign-in');
+    await checkA11y(page, 'sign-in with its messages');
 
+    // Space ticks the box from the keyboard; Enter in a field sends the form.
     const remember = page.getByRole('checkbox', { name: 'Remember me' });
     assert.equal(await remember.getAttribute('aria-checked'), 'true');
-    await page.getByPlaceholder('Enter your email').fill(' abebe@example.com ');
-    await page.getByPlaceholder('Enter your password').fill('berbere');
-    await button(page, 'Sign In').click();
+    await remember.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await remember.getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('Space');
+    assert.equal(await remember.getAttribute('aria-checked'), 'true');
+    await page.getByRole('textbox', { name: 'Enter your email' }).fill(' abebe@example.com ');
+    await page.getByLabel('Enter your password', { exact: true }).fill('berbere');
+    await page.keyboard.press('Enter');
 
     // A customer without an address meets the address gate.
     await page.getByText('Set delivery address', { exact: true }).waitFor();

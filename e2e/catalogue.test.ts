@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page, Route } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
 
 const CUSTOMER = 'hanna@example.com';
@@ -24,7 +25,7 @@ async function openApp(path: string): Promise<Journey> {
 
 const explore = (page: Page) => page.getByTestId('explore-screen');
 const chip = (page: Page, label: string) =>
-  explore(page).getByTestId('explore-chips').getByRole('button', { name: label, exact: true });
+  explore(page).getByTestId('explore-chips').getByRole('radio', { name: label, exact: true });
 const exploreSearch = (page: Page) =>
   explore(page).getByPlaceholder('Search fruits, milk, bread, meat…');
 const gridCards = (scope: Locator) =>
@@ -82,6 +83,7 @@ describe('catalogue: explore', () => {
     await waitForText(screen, '57+ items');
     await waitForApp(page);
     await j.screenshot('explore-browse');
+    await checkA11y(page, 'Explore');
 
     // The Dairy chip: its grid and count, and the banner gone.
     await chip(page, 'Dairy').click();
@@ -99,6 +101,7 @@ describe('catalogue: explore', () => {
     await exploreSearch(page).press('Enter');
     await waitForText(screen, '2 items');
     assert.deepEqual(await cardIds(screen), ['dairy-ice-cream', 'dairy-milk'].sort());
+    await checkA11y(page, 'Explore with a search');
     await screen.getByRole('button', { name: 'Clear search' }).click();
     await waitForText(screen, '9 items');
 
@@ -145,6 +148,7 @@ describe('catalogue: explore', () => {
     await waitForText(screen, '9 items');
     assert.equal((await cardIds(screen)).length, 9);
     await j.screenshot('explore-coming-soon');
+    await checkA11y(page, 'Explore with a toast');
   });
 });
 
@@ -159,23 +163,26 @@ describe('catalogue: the product list from the home screen', () => {
     await page.waitForURL(/\/products\?/);
     const list = page.getByTestId('product-list-screen');
     await list.getByRole('heading').getByText('milk', { exact: true }).waitFor();
-    await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
+    // A card is named by the product's name, pack size and price.
+    await list.getByRole('button', { name: /^Fresh Milk, / }).waitFor();
     assert.deepEqual(await cardIds(list), ['dairy-ice-cream', 'dairy-milk'].sort());
     assert.equal(await list.getByPlaceholder('Search for products...').inputValue(), 'milk');
     await waitForApp(page);
     await j.screenshot('product-list-milk');
+    await checkA11y(page, 'product list of a search');
 
     await list.getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('category-dairy').click();
     await page.waitForURL(/category=dairy/);
     const dairyList = page.getByTestId('product-list-screen');
     await dairyList.getByRole('heading').getByText('Dairy', { exact: true }).waitFor();
-    await dairyList.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
+    await dairyList.getByRole('button', { name: /^Fresh Milk, / }).waitFor();
     const chipState = await dairyList
       .getByTestId('list-chips')
-      .getByRole('button', { name: 'Dairy', exact: true })
-      .getAttribute('aria-selected');
+      .getByRole('radio', { name: 'Dairy', exact: true })
+      .getAttribute('aria-checked');
     assert.equal(chipState, 'true');
+    await checkA11y(page, 'product list of a category');
     const ids = await cardIds(dairyList);
     assert.equal(ids.length, 9);
     assert.ok(

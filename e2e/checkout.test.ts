@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest } from './support/app';
 import {
   CHECKOUT_POSTS,
@@ -72,11 +73,18 @@ describe('cart', () => {
     );
     await j.page.getByText(first.name).first().waitFor();
     await j.page.getByText('(2 items)').waitFor();
+    await checkA11y(j.page, 'cart');
 
-    await j.page.getByRole('button', { name: /Apply coupon/ }).click();
+    const couponToggle = j.page.getByRole('button', { name: /Apply coupon/ });
+    assert.equal(await couponToggle.getAttribute('aria-expanded'), 'false');
+    await couponToggle.click();
+    await j.page.getByPlaceholder('Enter coupon code').waitFor();
+    assert.equal(await couponToggle.getAttribute('aria-expanded'), 'true');
+    await checkA11y(j.page, 'cart with the coupon panel open');
     await j.page.getByPlaceholder('Enter coupon code').fill('LNDYMJC81');
     await j.page.getByRole('button', { name: 'Apply', exact: true }).click();
     await toastSays(j.page, 'Coupon applied', 'LNDYMJC81 saved you money on this order.');
+    await checkA11y(j.page, 'cart with a toast');
 
     const priced = await j.api(email).get<Snapshot>('/cart?promo=LNDYMJC81');
     const { discount, total } = priced.body.totals;
@@ -115,6 +123,7 @@ describe('checkout', () => {
     const pay = j.page.getByRole('button', { name: 'Click to pay · Telebirr' });
     await pay.waitFor();
     await j.screenshot('checkout');
+    await checkA11y(j.page, 'checkout');
     await pay.click();
 
     const orderId = await waitForTracking(j.page);

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest } from './support/app';
 import { mapFrame, markerNear, type LatLng } from './support/mapRecorder';
 import { placePaidOrder, type OrderAnswer } from './support/orders';
@@ -63,11 +64,13 @@ describe('driver mode', () => {
     await driverPage.goto(j.url('/driver'));
     await driverPage.getByText(`#${orderId}`, { exact: true }).waitFor();
     await driverPage.getByText('driver · driver', { exact: true }).waitFor();
+    await checkA11y(driverPage, 'driver screen');
     await driverPage.getByRole('button', { name: 'Start delivery', exact: true }).click();
     await driverPage.getByText('Delivery started', { exact: true }).waitFor();
     await driverPage.getByText(`Sharing GPS · #${orderId}`, { exact: true }).waitFor();
     await driverPage.getByRole('button', { name: 'Share GPS', exact: true }).waitFor();
     await j.screenshot('driver-sharing', driverPage);
+    await checkA11y(driverPage, 'driver screen sharing its position');
 
     // The customer follows the order on the live map.
     const { page } = j;

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
 import { until } from './support/wait';
 
@@ -37,8 +38,13 @@ describe('home: the card fills the cart', () => {
     const name = label.replace(/^Add /, '').replace(/ to cart$/, '');
     await waitForApp(page);
     await j.screenshot('home');
+    await checkA11y(page, 'Shop');
 
-    const card = best.getByRole('button', { name, exact: true }).first();
+    // The card that holds this add button (its buttons lie side by side inside it).
+    const cardId = await firstAdd.evaluate(
+      (el) => el.closest('[data-testid^="product-card-"]')?.getAttribute('data-testid') ?? '',
+    );
+    const card = best.getByTestId(cardId).first();
     const stepper = card.locator('[data-testid^="stepper-"]').first();
 
     await firstAdd.click();
@@ -47,6 +53,7 @@ describe('home: the card fills the cart', () => {
     assert.equal(await card.getByTestId('stepper-trash').count(), 1, 'a trash can at 1');
     assert.equal((await badge(page).innerText()).trim(), '1');
     await page.getByRole('button', { name: 'Cart, 1 unique items' }).waitFor();
+    await checkA11y(page, "Shop with a card's stepper and the cart badge");
 
     await card.getByRole('button', { name: `Add one ${name}` }).click();
     await stepper.getByText('2', { exact: true }).waitFor();
@@ -72,7 +79,7 @@ describe('home: the card fills the cart', () => {
     await waitForServerCart(api, 2);
 
     await page.reload();
-    const again = rail(page, 'Best Selling').getByRole('button', { name, exact: true }).first();
+    const again = rail(page, 'Best Selling').getByTestId(cardId).first();
     await again.locator('[data-testid^="stepper-"]').getByText('2', { exact: true }).waitFor();
     assert.equal((await badge(page).innerText()).trim(), '1');
   });
@@ -84,6 +91,43 @@ async function waitForServerCart(api: ReturnType<Journey['api']>, qty: number): 
     return cart.body?.cart?.items?.[0]?.qty === qty;
   }, `the server's cart never held a line of ${qty}`);
 }
+
+describe('home: the keyboard', () => {
+  it('a rail is one Tab stop, and the arrow keys move along its cards', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.goto(j.url('/'));
+    const openers = rail(page, 'Best Selling').locator('[data-card-opener]');
+    await openers.nth(2).waitFor();
+    await waitForApp(page);
+    const focused = (index: number) =>
+      openers.nth(index).evaluate((el) => el === document.activeElement);
+    const count = await openers.count();
+    // Only the first card of the rail is in the Tab order; its heart and cart button are not.
+    const tabStops = await rail(page, 'Best Selling')
+      .locator('[tabindex="0"]')
+      .evaluateAll((all) => all.map((el) => el.getAttribute('aria-label') ?? ''));
+    assert.equal(tabStops.length, 2, tabStops.join(' | '));
+    assert.match(tabStops[0], /^See all /);
+
+    await openers.first().focus();
+    await page.keyboard.press('ArrowRight');
+    assert.ok(await focused(1), 'ArrowRight moves to the second card');
+    await page.keyboard.press('End');
+    assert.ok(await focused(count - 1), 'End moves to the last card');
+    await page.keyboard.press('ArrowLeft');
+    assert.ok(await focused(count - 2), 'ArrowLeft moves back one card');
+    await page.keyboard.press('Home');
+    assert.ok(await focused(0), 'Home moves to the first card');
+    // Enter opens the focused card's product.
+    await page.keyboard.press('ArrowRight');
+    const second = await openers
+      .nth(1)
+      .evaluate((el) => el.closest('[data-testid^="product-card-"]')?.getAttribute('data-testid'));
+    await page.keyboard.press('Enter');
+    await page.waitForURL(new RegExp(`/product/${second?.replace('product-card-', '')}$`));
+  });
+});
 
 type Spoil = (route: Route) => Promise<void>;
 
@@ -126,6 +170,7 @@ describe('home: bad answers for the rails', () => {
     await page.getByRole('button', { name: 'Drinks' }).click();
     await page.getByText('Drinks will be available in Vavozi shortly.').waitFor();
     await page.getByText('Coming soon', { exact: true }).waitFor();
+    await checkA11y(page, 'Shop without its rails, with a toast');
 
     // And the search box still leads to the product list, titled by the search.
     await page.unroute('**/api/products?**');
@@ -158,20 +203,20 @@ describe('home in the browser', () => {
     const { page } = j;
     await page.route('**/api/products?**', (route) => route.fulfill({ status: 500, body: '{}' }));
     await page.goto(j.url('/'));
-    await page.getByText('Shop by category').waitFor({ timeout: 30_000 });
-    await page.getByTestId('rails-loading').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('Shop by category').waitFor();
+    await page.getByTestId('rails-loading').waitFor({ state: 'detached' });
     assert.equal(await page.locator('[data-testid^="rail-"]').count(), 0);
 
     await page.unroute('**/api/products?**');
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-    await rail(page, 'Best Selling').waitFor({ timeout: 15_000 });
+    await rail(page, 'Best Selling').waitFor();
   });
 
   it('shows every product picture whole, and a focused search field one outline in its shape', async () => {
     const j = await openShop();
     const { page } = j;
     await page.goto(j.url('/'));
-    await rail(page, 'Best Selling').locator('img').first().waitFor({ timeout: 30_000 });
+    await rail(page, 'Best Selling').locator('img').first().waitFor();
     const fits = await page
       .locator('[data-testid^="product-card-"] img')
       .evaluateAll((pictures) => [...new Set(pictures.map((p) => getComputedStyle(p).objectFit))]);

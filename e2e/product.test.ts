@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest, type Journey, type UserApi } from './support/app';
 import { until } from './support/wait';
 
@@ -57,8 +58,14 @@ describe('product detail', () => {
 
     await page.goto(j.url('/'));
     const best = page.getByTestId('rail-Best Selling');
-    const card = best.getByRole('button', { name: product.name, exact: true });
+    // A card: the button that opens the product, named by its name, pack size and price, with
+    // the heart and the cart button beside it.
+    const cardOf = (scope: Locator) => scope.getByTestId(`product-card-${product.id}`);
+    const opener = (scope: Locator) =>
+      cardOf(scope).getByRole('button', { name: new RegExp(`^${escape(product.name)}, `) });
+    const card = opener(best);
     await card.waitFor();
+    await checkA11y(page, 'Shop');
     await card.click();
 
     await addToCart(page).waitFor();
@@ -73,6 +80,7 @@ describe('product detail', () => {
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
     await j.screenshot('product-detail');
+    await checkA11y(page, 'product detail');
 
     await addToCart(page).click();
     await page.waitForURL(/\/cart$/);
@@ -86,25 +94,27 @@ describe('product detail', () => {
 
     // Back on the shop, the card shows the heart set on the product page.
     await page.getByRole('button', { name: 'Go back' }).click();
-    await best
-      .getByRole('button', { name: product.name, exact: true })
-      .getByRole('button', { name: 'Remove from favorites' })
+    await cardOf(best)
+      .getByRole('button', { name: `Remove ${product.name} from favourites`, exact: true })
       .waitFor();
 
     // The Favorites tab lists it; "Clear all" empties the list.
     await page.getByRole('tab', { name: 'Favorites' }).click();
     await page.getByText('1 saved item', { exact: true }).waitFor();
-    await page.getByRole('button', { name: product.name, exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escape(product.name)}, `) }).waitFor();
+    await checkA11y(page, 'favourites');
     await page.getByText('Clear all', { exact: true }).click();
     await page.getByText('No favorites yet', { exact: true }).waitFor();
+    await checkA11y(page, 'favourites, empty');
 
     // And the other way round: a heart set on the card reads set on the product page.
     await page.getByRole('tab', { name: 'Shop' }).click();
-    const heart = best
-      .getByRole('button', { name: product.name, exact: true })
-      .getByRole('button', { name: 'Add to favorites' });
+    const heart = cardOf(best).getByRole('button', {
+      name: `Add ${product.name} to favourites`,
+      exact: true,
+    });
     await heart.click();
-    await best.getByRole('button', { name: product.name, exact: true }).click();
+    await opener(best).click();
     await addToCart(page).waitFor();
     await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
   });
@@ -129,6 +139,7 @@ describe('product detail', () => {
     await page.goto(j.url('/product/no-such-product'));
     await page.getByText(refusal.body.error, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go back' }).waitFor();
+    await checkA11y(page, 'product detail that failed to load');
     assert.equal(await addToCart(page).count(), 0);
     assert.equal(await page.getByText('Something went wrong').count(), 0);
     await page.getByRole('button', { name: 'Go back' }).click();

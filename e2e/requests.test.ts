@@ -25,9 +25,11 @@ describe('requests and their screens', () => {
     const product = answer.body.items[0];
 
     await page.goto(j.url('/'));
+    // The card's own button, named by the product's name, then its pack size and price.
     const card = page
       .getByTestId('rail-Best Selling')
-      .getByRole('button', { name: product.name, exact: true });
+      .getByTestId(`product-card-${product.id}`)
+      .getByRole('button', { name: new RegExp(`^${product.name}, `) });
     await card.waitFor();
 
     // The product's own request is held: it reaches the network and gets no answer.

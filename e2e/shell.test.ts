@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyPerTest, waitForAppText } from './support/app';
+import { checkA11y } from './support/a11y';
+import { journeyPerTest, waitForApp, waitForAppText } from './support/app';
 
 const start = journeyPerTest();
 
@@ -26,6 +27,16 @@ describe('the app shell', () => {
     await page.reload();
     await waitForAppText(page, 'Your cart is empty');
     assert.equal(pathOf(page), '/cart');
+    await checkA11y(page, 'cart, empty');
+
+    // The saved addresses, the current one chosen.
+    await page.goto(j.url('/address'));
+    await page.getByRole('radio', { name: /^Home, / }).waitFor();
+    assert.equal(
+      await page.getByRole('radio', { name: /^Home, / }).getAttribute('aria-checked'),
+      'true',
+    );
+    await checkA11y(page, 'saved addresses');
 
     await page.goto(j.url('/'));
     await waitForAppText(page, 'Shop by category');
@@ -62,7 +73,7 @@ describe('the app shell', () => {
     await j.signIn('driver@zelvo.et');
     for (const open of [() => page.goto(j.url('/')), () => page.reload()]) {
       await open();
-      await page.waitForURL(/\/driver$/, { timeout: 30_000 });
+      await page.waitForURL(/\/driver$/);
       await page.getByText('Driver', { exact: true }).first().waitFor();
       assert.equal(await page.getByText('Shop by category', { exact: true }).count(), 0);
       assert.equal(await page.getByText('Set delivery address', { exact: true }).count(), 0);
@@ -79,8 +90,10 @@ describe('the app shell', () => {
 
     await page.goto(j.url('/signup'));
     await waitForAppText(page, 'Create an account');
+    await checkA11y(page, 'sign-up');
     await page.goto(j.url('/forgot-password'));
     await waitForAppText(page, 'Reset password');
+    await checkA11y(page, 'reset password');
     // Opened straight from its address, "Back to sign in" still leads to sign-in.
     await page.getByRole('button', { name: 'Back to sign in', exact: true }).click();
     await page.getByText('Sign in to your account', { exact: true }).waitFor();
@@ -88,6 +101,49 @@ describe('the app shell', () => {
     // A signed-in address falls back to the first sign-in screen.
     await page.goto(j.url('/cart'));
     await waitForAppText(page, 'Sign in to your account');
+  });
+
+  it('at 200 % zoom of a phone (195 CSS pixels wide) no screen scrolls sideways', async () => {
+    const j = await start({ viewport: { width: 195, height: 422 } });
+    const { page } = j;
+    const sideways = () =>
+      page.evaluate(() => {
+        const root = document.scrollingElement ?? document.documentElement;
+        return root.scrollWidth - root.clientWidth;
+      });
+    await page.goto(j.url('/api/products?limit=1'));
+    await page.evaluate(() => localStorage.setItem('zv_onboarding_seen', '1'));
+    for (const [path, text] of [
+      ['/login', 'Sign in to your account'],
+      ['/signup', 'Create an account'],
+    ]) {
+      await page.goto(j.url(path));
+      await waitForAppText(page, text);
+      assert.equal(await sideways(), 0, `${path} scrolls sideways`);
+    }
+
+    const email = 'hana@example.com';
+    await j.signIn(email, { address: BOLE });
+    const put = await j.api(email).put('/cart', { items: [{ productId: 'fruit-banana', qty: 2 }] });
+    assert.equal(put.status, 200);
+    for (const [path, text] of [
+      ['/cart', 'Proceed to checkout'],
+      ['/checkout', 'Your order · 1 items'],
+      ['/address', 'Add new address'],
+      ['/', 'Shop by category'],
+    ]) {
+      await page.goto(j.url(path));
+      await waitForAppText(page, text);
+      assert.equal(await sideways(), 0, `${path} scrolls sideways`);
+    }
+    // The product list opens over the Shop tab, whose cards hold the same names.
+    await page.goto(j.url('/products?title=milk&search=milk'));
+    await page
+      .getByTestId('product-list-screen')
+      .getByText('Fresh Milk', { exact: true })
+      .waitFor();
+    await waitForApp(page);
+    assert.equal(await sideways(), 0, '/products scrolls sideways');
   });
 
   it('a screen that fails to draw shows the error page, and "Try again" rebuilds it', async () => {
@@ -125,6 +181,7 @@ describe('the app shell', () => {
         `text at ${box.left}–${box.right} of ${width}`,
       );
     }
+    await checkA11y(page, 'error page');
 
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await page.getByText('Shop by category', { exact: true }).waitFor();

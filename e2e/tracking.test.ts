@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './support/a11y';
 import { journeyPerTest } from './support/app';
 import { WAIT_MS } from './support/browser';
 import { mapFrame, markerAt, type MapPageWindow } from './support/mapRecorder';
@@ -45,8 +46,11 @@ describe('order tracking', () => {
     const orderId = await openOrderOnTheWay(j, CUSTOMER, HOME);
     const { page } = j;
     await countDoorstepToasts(page, orderId);
+    await checkA11y(page, 'tracking');
 
-    await page.getByRole('button', { name: 'Show live tracking', exact: true }).click();
+    const liveToggle = page.getByRole('button', { name: 'Show live tracking', exact: true });
+    assert.equal(await liveToggle.getAttribute('aria-expanded'), 'false');
+    await liveToggle.click();
     const source = page.getByText(/^Driver en route \(mock\) · \d+m away$/);
     await source.waitFor();
     const metres = Number(/(\d+)m away/.exec((await source.textContent()) ?? '')?.[1]);
@@ -63,6 +67,14 @@ describe('order tracking', () => {
     assert.ok(dest && Math.abs(dest.lat - HOME.lat) < 1e-6 && Math.abs(dest.lng - HOME.lng) < 1e-6);
     assert.ok(await markerAt(frame, 'driver'), 'the driver has a marker');
     await j.screenshot('tracking-live-map');
+    assert.equal(
+      await page.getByRole('button', { name: 'Hide live tracking' }).getAttribute('aria-expanded'),
+      'true',
+    );
+    // The map hides after 10 s untouched: touch it first, so that it stays open through the check.
+    const recentreFirst = page.getByRole('button', { name: 'Re-centre map', exact: true });
+    if (await recentreFirst.isVisible()) await recentreFirst.click();
+    await checkA11y(page, 'tracking with the driver moving');
 
     // Keep the map open, as a user watching would, until the driver is at the door.
     const doorstep = page.getByText('Driver is at your doorstep', { exact: true });
@@ -80,6 +92,7 @@ describe('order tracking', () => {
     await page.getByRole('button', { name: 'Almost at your doorstep', exact: true }).waitFor();
     await page.getByText(`Your driver is nearly at your door with order #${orderId}.`).waitFor();
     await j.screenshot('tracking-doorstep');
+    await checkA11y(page, 'tracking at the doorstep, with its toast');
 
     // The order poll then sees the delivery: all four steps reached, the toggle out of use.
     await page.getByLabel('Delivered reached', { exact: true }).waitFor();
@@ -93,5 +106,6 @@ describe('order tracking', () => {
     assert.equal(await page.locator('iframe[title="Map"]').count(), 0);
     assert.equal(await page.evaluate(() => (window as Counted).__doorstepToasts), 1);
     await j.screenshot('tracking-delivered');
+    await checkA11y(page, 'tracking of a delivered order');
   });
 });

@@ -19,11 +19,13 @@ export interface SearchedPlace {
 /**
  * Types `query` into the picker's search and picks the first result that the back-end gives for
  * it; resolves once the preview shows that place. Gives the place and its preview line.
+ * `onResults` runs while the results are on screen, before one is picked.
  */
 export async function pickSearchedPlace(
   j: Journey,
   email: string,
   query: string,
+  onResults?: () => Promise<void>,
 ): Promise<{ place: SearchedPlace; preview: string }> {
   const search = await j
     .api(email)
@@ -33,7 +35,10 @@ export async function pickSearchedPlace(
   const place = search.body.results[0];
   assert.ok(place, `the gazetteer knows ${query}`);
   await j.page.getByLabel(SEARCH_LABEL, { exact: true }).fill(query);
-  await j.page.getByText(place.line1, { exact: true }).first().click();
+  const result = j.page.getByText(place.line1, { exact: true }).first();
+  await result.waitFor();
+  await onResults?.();
+  await result.click();
   const preview = place.city ? `${place.line1}, ${place.city}` : place.line1;
   await j.page.getByText(preview, { exact: true }).waitFor();
   return { place, preview };

@@ -18,11 +18,19 @@ export const colors = {
   authCreamDeep: '#EDE6D9',
   authLink: '#E8873A',
   authField: '#F0EDE6',
+  // Deeper shades of the hues above for text, so that every text reads at 4.5:1 or more on the
+  // app's light grounds; the colours above stay for fills, borders, icons and decoration.
+  // `primaryInk` is also the ground of every white or soft-green text on brand green.
+  primaryInk: '#257341',
+  textSecondaryInk: '#5A6960',
+  authLinkInk: '#9F5113',
+  tabInactiveInk: '#556A5E',
+  warningInk: '#A14E0B',
   authPeach: '#F5D5B8',
   /** Text and glyphs on a primary-coloured ground. */
   onPrimary: '#FFFFFF',
   /** The amber pair: what is under way (a delivery, a staff role). */
-  amber: '#B86E00',
+  amber: '#A16000',
   amberSoft: '#FFF4E5',
   warningDark: '#C47A2B',
   dangerSoft: '#FDECEA',
@@ -40,7 +48,8 @@ export const menuColors = {
   muted: 'rgba(255, 255, 255, 0.72)',
   accent: colors.primaryMuted,
   logout: '#FF8A80',
-  tileBadge: colors.primary,
+  // The brand green deepened so that its white figures read at 4.5:1.
+  tileBadge: colors.primaryInk,
   divider: 'rgba(255, 255, 255, 0.12)',
   iconTile: 'rgba(255, 255, 255, 0.1)',
   backdrop: 'rgba(0, 0, 0, 0.55)',

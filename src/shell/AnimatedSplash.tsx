@@ -90,6 +90,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
     <Animated.View
       style={[styles.layer, { opacity }]}
       testID="animated-splash"
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
       <Animated.View style={[styles.picture, { transform: [{ scale }] }]}>

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     // A word longer than the line (a long name) breaks instead of running off the screen.
     ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null),
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,

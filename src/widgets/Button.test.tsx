@@ -33,14 +33,16 @@ describe('Button', () => {
   it('shows the title first and the right text last on one row', async () => {
     await render(<Button title="Checkout" right="ETB 120.00" />);
     const texts = within(screen.getByRole('button')).getAllByText(/./);
-    expect(texts.map((t) => t.props.children)).toEqual(['Checkout', 'ETB 120.00']);
+    expect(texts.map((t) => String(t.props.children).trim())).toEqual(['Checkout', 'ETB 120.00']);
+    // Named by both, in that order.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Checkout, ETB 120.00');
     const row = texts[0].parent;
     expect(texts[1].parent).toBe(row);
     expect(StyleSheet.flatten(row?.props.style).flexDirection).toBe('row');
   });
 
   it.each([
-    ['primary', colors.primary, '#FFFFFF'],
+    ['primary', colors.primaryInk, '#FFFFFF'],
     ['secondary', colors.primarySoft, colors.primaryDark],
     ['ghost', 'transparent', colors.primaryDark],
   ] as const)('%s look', async (variant, background, text) => {

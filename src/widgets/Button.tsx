@@ -28,7 +28,7 @@ export interface ButtonProps {
 
 const LOOKS: Record<ButtonVariant, { container: ViewStyle; text: string; spinner: string }> = {
   primary: {
-    container: { backgroundColor: colors.primary },
+    container: { backgroundColor: colors.primaryInk },
     text: colors.onPrimary,
     spinner: colors.onPrimary,
   },
@@ -61,7 +61,9 @@ export const Button = memo(function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={
+        accessibilityLabel ?? (right === undefined ? title : `${title}, ${right}`)
+      }
       accessibilityState={{ disabled: inactive, busy: loading }}
       aria-disabled={inactive}
       aria-busy={loading}
@@ -74,8 +76,9 @@ export const Button = memo(function Button({
         <ActivityIndicator color={look.spinner} />
       ) : (
         <View style={[styles.row, right !== undefined && styles.spread]}>
+          {/* With a right-hand text, a space keeps the two apart in the name the web reads. */}
           <Text style={[styles.title, { color: look.text }]} numberOfLines={1}>
-            {title}
+            {right === undefined ? title : `${title} `}
           </Text>
           {right !== undefined ? (
             <Text style={[styles.title, { color: look.text }]} numberOfLines={1}>

@@ -9,7 +9,7 @@ import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
-import { expectLogoutOnlyOnConfirm, renderAccountStack } from './account.testkit';
+import { expectLogoutOnlyOnConfirm, renderAccountStack, rowName } from './account.testkit';
 import { ProfileScreen } from './ProfileScreen';
 import { addressSubtitle, cartSubtitle } from './profile/profileRows';
 
@@ -85,7 +85,10 @@ describe('ProfileScreen', () => {
       signIn({ name: 'Dawit', role });
       await renderProfile();
       expect(screen.getByText(role === 'driver' ? 'Driver' : 'Admin')).toBeTruthy();
-      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      // A row is named by its label, then its badge and subtitle.
+      const labels = screen
+        .getAllByRole('button')
+        .map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
       expect(labels.indexOf('Driver mode')).toBe(labels.indexOf('Language') + 1);
       expect(labels.indexOf('Refer & earn')).toBe(labels.indexOf('Driver mode') + 1);
 
@@ -124,7 +127,7 @@ describe('ProfileScreen', () => {
     ['Address', 'Opened AddressPicker {"required":false}'],
   ])('"%s" opens its screen on the stack', async (label, opened) => {
     await renderProfile();
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(rowName(label)));
     expect(await screen.findByText(opened)).toBeTruthy();
   });
 
@@ -186,7 +189,7 @@ describe('ProfileScreen', () => {
   it('falls back to a toast with the address when no mail app opens', async () => {
     mockedOpenUrl.mockRejectedValue(new Error('No handler for mailto'));
     await renderProfile();
-    const row = screen.getByLabelText('Email support');
+    const row = screen.getByLabelText(rowName('Email support'));
     expect(within(row).getByText('support@zelvo.et')).toBeTruthy();
     await fireEvent.press(row);
 
@@ -203,7 +206,7 @@ describe('ProfileScreen', () => {
   it('shows no toast when the mail app opens', async () => {
     mockedOpenUrl.mockResolvedValue(true);
     await renderProfile();
-    await fireEvent.press(screen.getByLabelText('Email support'));
+    await fireEvent.press(screen.getByLabelText(rowName('Email support')));
     await waitFor(() => expect(mockedOpenUrl).toHaveBeenCalled());
     expect(useFeedbackStore.getState().toast).toBeNull();
   });

@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   deleteLink: { alignSelf: 'center', paddingVertical: spacing.xs },
   deleteText: {
     ...typography.caption,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textDecorationLine: 'underline',
   },
-  version: { ...typography.caption, color: colors.textSecondary, textAlign: 'center' },
+  version: { ...typography.caption, color: colors.textSecondaryInk, textAlign: 'center' },
 });

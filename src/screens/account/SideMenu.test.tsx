@@ -8,7 +8,7 @@ import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
-import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack } from './account.testkit';
+import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack, rowName } from './account.testkit';
 import { SideMenu } from './SideMenu';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -106,7 +106,7 @@ describe('SideMenu', () => {
     });
     await renderMenu();
     await openMenu();
-    const row = screen.getByLabelText('Your cart');
+    const row = screen.getByLabelText(rowName('Your cart'));
     expect(within(row).getByText(subtitle)).toBeTruthy();
     if (badge) expect(within(row).getByText(badge)).toBeTruthy();
     else expect(within(row).queryAllByText(/^\d+$/)).toHaveLength(0);
@@ -120,7 +120,10 @@ describe('SideMenu', () => {
     signIn({ name: 'Dawit', role });
     await renderMenu();
     await openMenu();
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // A row is named by its label, then its badge and subtitle.
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel).split(', ')[0]);
     expect(labels.includes('Driver mode')).toBe(sees);
     const firstOfMore = labels.indexOf('Notifications') + 1;
     expect(labels[firstOfMore]).toBe(sees ? 'Driver mode' : 'Account settings');
@@ -138,7 +141,7 @@ describe('SideMenu', () => {
   ])('"%s" closes the menu first and navigates 200 ms later', async (label, opened) => {
     await renderMenu();
     await openMenu();
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(rowName(label)));
 
     expect(isOpen()).toBe(false);
     await act(() => jest.advanceTimersByTime(199));
@@ -173,10 +176,10 @@ describe('SideMenu', () => {
   it('runs each of two quick actions after its own delay', async () => {
     await renderMenu();
     await openMenu();
-    await fireEvent.press(screen.getByLabelText('Payments'));
+    await fireEvent.press(screen.getByLabelText(rowName('Payments')));
     await act(() => jest.advanceTimersByTime(100));
     await openMenu();
-    await fireEvent.press(screen.getByLabelText('Offers'));
+    await fireEvent.press(screen.getByLabelText(rowName('Offers')));
     await act(() => jest.advanceTimersByTime(100));
     expect(modal()?.title).toBe('Payments');
     await act(() => jest.advanceTimersByTime(100));
@@ -211,7 +214,7 @@ describe('SideMenu', () => {
     mockedOpenUrl.mockRejectedValue(new Error('no mail app'));
     await renderMenu();
     await openMenu();
-    await fireEvent.press(screen.getByLabelText('Email support'));
+    await fireEvent.press(screen.getByLabelText(rowName('Email support')));
     expect(mockedOpenUrl).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(200));
     expect(mockedOpenUrl).toHaveBeenCalledWith('mailto:support@zelvo.et');

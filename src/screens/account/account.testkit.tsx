@@ -73,3 +73,8 @@ export async function expectLogoutOnlyOnConfirm(logout: jest.Mock): Promise<void
   await act(async () => modal()!.onConfirm!());
   expect(logout).toHaveBeenCalledTimes(1);
 }
+
+/** A row's name holds its label among the parts it shows (badge, subtitle, initials…). */
+export function rowName(label: string): RegExp {
+  return new RegExp(`(^|, )${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+}

@@ -77,6 +77,14 @@ describe('ForgotPasswordScreen', () => {
     expect(sendButton('Send reset link')).toBeTruthy(); // not sent, and no longer busy
   });
 
+  it('Enter in the field sends the link as the button does', async () => {
+    resetPassword.mockResolvedValue(undefined);
+    await openAuthStack('ForgotPassword', 'Reset password');
+    await fireEvent.changeText(emailField(), 'abebe@mail.et');
+    await fireEvent(emailField(), 'submitEditing');
+    await waitFor(() => expect(resetPassword).toHaveBeenCalledWith('abebe@mail.et'));
+  });
+
   it('goes to sign-in when opened straight from its address', async () => {
     await openAuthStack('ForgotPassword', 'Reset password');
     await fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));

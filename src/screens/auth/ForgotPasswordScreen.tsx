@@ -50,6 +50,11 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
     }
   };
 
+  // Enter in the field sends the form, as in a browser's own forms.
+  const enter = () => {
+    if (!busy) void send();
+  };
+
   return (
     <AuthScreenShell>
       <Text style={[authStyles.title, styles.title]}>Reset password</Text>
@@ -65,6 +70,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       ) : null}
       <EmailField
         value={email}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setEmail(text);
           setError(undefined);
@@ -92,7 +98,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: spacing.sm },
   lead: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginBottom: spacing.xxl,
   },

@@ -65,6 +65,18 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(secureStoreMock.items.get(REMEMBER)).toBe('Abebe@Mail.et'));
   });
 
+  it.each(['Enter your email', 'Enter your password'])(
+    'Enter in the field "%s" signs in as the button does',
+    async (field) => {
+      login.mockImplementationOnce(async () => undefined);
+      await openAuthStack('Login', 'Sign in to your account');
+      await fill('abebe@mail.et', 'berbere');
+      await fireEvent(screen.getByPlaceholderText(field), 'submitEditing');
+      await flush();
+      expect(login).toHaveBeenCalledWith('abebe@mail.et', 'berbere');
+    },
+  );
+
   it('a wrong password keeps both fields and shows the message', async () => {
     await openAuthStack('Login', 'Sign in to your account');
     await fill('abebe@mail.et', 'wrong');

@@ -62,11 +62,17 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     remembered.catch(() => undefined);
   };
 
+  // Enter in any field sends the form, as in a browser's own forms.
+  const enter = () => {
+    if (!loading) void submit();
+  };
+
   return (
     <AuthScreenShell>
       <Text style={authStyles.title}>Sign in to your account</Text>
       <EmailField
         value={email}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setEmail(text);
           if (errors.email) setErrors((current) => ({ ...current, email: undefined }));
@@ -76,6 +82,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <PasswordField
         placeholder="Enter your password"
         value={password}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setPassword(text);
           if (errors.password) setErrors((current) => ({ ...current, password: undefined }));

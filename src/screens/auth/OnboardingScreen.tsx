@@ -110,6 +110,8 @@ export function OnboardingScreen() {
           viewabilityConfig={VIEWABILITY}
           getItemLayout={(_, at) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * at, index: at })}
           style={styles.pager}
+          // A keyboard stop of its own, so that the arrow keys can page through the slides.
+          focusable
           onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
           testID="onboarding-pager"
           renderItem={({ item }) => (
@@ -128,7 +130,11 @@ export function OnboardingScreen() {
             </View>
           )}
         />
-        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${LAST + 1}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${index + 1} of ${LAST + 1}`}
+        >
           {ONBOARDING_SLIDES.map((slide, at) => (
             <View key={slide.key} style={at === index ? styles.dotActive : styles.dot} />
           ))}
@@ -154,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xxl,
   },
-  skip: { ...typography.subtitle, color: colors.authLink },
+  skip: { ...typography.subtitle, color: colors.authLinkInk },
   pager: { flexGrow: 1 },
   slide: {
     flex: 1,
@@ -178,7 +184,7 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     marginBottom: spacing.md,
   },
-  body: { ...typography.body, color: colors.textSecondary, textAlign: 'center', maxWidth: 320 },
+  body: { ...typography.body, color: colors.textSecondaryInk, textAlign: 'center', maxWidth: 320 },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

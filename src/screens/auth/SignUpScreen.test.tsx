@@ -93,6 +93,19 @@ describe('SignUpScreen', () => {
     );
   });
 
+  it('Enter in a field sends the form as the button does', async () => {
+    await openAuthStack('SignUp', 'Create an account');
+    await fireEvent(screen.getByPlaceholderText('Full name'), 'submitEditing');
+    expect(await screen.findByText('Name is required')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Full name'), 'Saba');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'saba@mail.et');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pass 1 2');
+    await fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), 'pass 1 2');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent(screen.getByPlaceholderText('Confirm password'), 'submitEditing');
+    await waitFor(() => expect(register).toHaveBeenCalledWith('saba@mail.et', 'pass 1 2', 'Saba'));
+  });
+
   it('shows the store message of a failed sign-up and leads back to sign-in', async () => {
     await openAuthStack('SignUp', 'Create an account');
     await act(async () => fakeAuth({ error: 'An account already exists for this email' }));

@@ -66,6 +66,11 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
     }
   };
 
+  // Enter in any field sends the form, as in a browser's own forms.
+  const enter = () => {
+    if (!loading) void submit();
+  };
+
   return (
     <AuthScreenShell>
       <Text style={authStyles.title}>Create an account</Text>
@@ -75,6 +80,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         autoComplete="name"
         textContentType="name"
         value={name}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setName(text);
           clear('name');
@@ -83,6 +89,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
       />
       <EmailField
         value={email}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setEmail(text);
           clear('email');
@@ -93,6 +100,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         placeholder="Password"
         fresh
         value={password}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setPassword(text);
           clear('password');
@@ -103,6 +111,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         placeholder="Confirm password"
         fresh
         value={confirm}
+        onSubmitEditing={enter}
         onChangeText={(text) => {
           setConfirm(text);
           clear('confirm');
@@ -140,6 +149,6 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
 const styles = StyleSheet.create({
   terms: { marginBottom: spacing.lg },
   termsText: { ...typography.caption, color: colors.text },
-  termsLink: { color: colors.authLink, fontWeight: '600' },
+  termsLink: { color: colors.authLinkInk, fontWeight: '600' },
   termsError: { ...typography.caption, color: colors.danger, marginTop: spacing.xs },
 });

@@ -16,7 +16,7 @@ export const authStyles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.md,
   },
-  link: { ...typography.body, fontWeight: '600', color: colors.authLink },
+  link: { ...typography.body, fontWeight: '600', color: colors.authLinkInk },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -24,6 +24,6 @@ export const authStyles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: spacing.xxl,
   },
-  footerText: { ...typography.body, color: colors.textSecondary },
+  footerText: { ...typography.body, color: colors.textSecondaryInk },
   checkLabel: { ...typography.body, color: colors.text },
 });

@@ -6,7 +6,7 @@ import { useAuthStore } from '../../auth/useAuthStore';
 import { AuthTextField, type AuthTextFieldProps } from '../../widgets/auth';
 import { authStyles } from './authStyles';
 
-type FieldProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'error'>;
+type FieldProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'error'>;
 
 /** The e-mail field every sign-in form opens with. */
 export function EmailField(props: FieldProps) {
@@ -35,7 +35,7 @@ export function PasswordField({
       placeholder={placeholder}
       isPassword
       autoCapitalize="none"
-      autoComplete={fresh ? 'new-password' : 'password'}
+      autoComplete={fresh ? 'new-password' : 'current-password'}
       textContentType={fresh ? 'newPassword' : 'password'}
       {...props}
     />

@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: BAR_SPACE },
   more: { alignItems: 'center', paddingVertical: spacing.lg },
-  moreText: { ...typography.body, color: colors.textSecondary },
-  moreLink: { color: colors.primary, fontWeight: '600' },
+  moreText: { ...typography.body, color: colors.textSecondaryInk },
+  moreLink: { color: colors.primaryInk, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   badge: {
     width: 96,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   emptyTitle: { ...typography.title, color: colors.text, marginBottom: spacing.sm },
   emptyText: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginBottom: spacing.xl,
   },

@@ -71,7 +71,11 @@ describe('the pay flow', () => {
   it('pays the server’s total with the chosen provider and replaces itself by the tracking', async () => {
     signInForTest({ name: 'Abebe' });
     await renderInStack('Checkout', CheckoutScreen, 'Cart');
-    await fireEvent.press(screen.getByLabelText('Telebirr'));
+    // A payment choice is a radio named by all it shows, its title first.
+    const telebirr = () => screen.getByRole('radio', { name: /Telebirr/ });
+    expect(telebirr()).not.toBeChecked();
+    await fireEvent.press(telebirr());
+    expect(telebirr()).toBeChecked();
     expect(
       screen.getByText(
         'By placing this order you agree to pay ETB 170.00 via Telebirr. Delivery starts immediately after payment.',

@@ -40,7 +40,7 @@ export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onS
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
   id: { ...typography.subtitle, color: colors.text },
-  address: { ...typography.body, color: colors.textSecondary, marginTop: spacing.xs },
-  status: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  address: { ...typography.body, color: colors.textSecondaryInk, marginTop: spacing.xs },
+  status: { ...typography.label, color: colors.primaryInk, marginTop: spacing.sm },
   button: { marginTop: spacing.md },
 });

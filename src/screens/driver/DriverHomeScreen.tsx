@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   who: { ...typography.subtitle, color: colors.primaryDark },
-  hint: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
+  hint: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.xs },
   sharingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg },
   empty: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginTop: spacing.xxl,
   },

@@ -122,14 +122,14 @@ afterEach(() => {
 
 describe('status chip', () => {
   it.each([
-    ['on_the_way', 'Out For Delivery', '#FFF4E5', '#B86E00'],
-    ['placed', 'Order Placed', '#E8F5EC', '#2D8A4E'],
-    ['confirmed', 'Preparing', '#E8F5EC', '#2D8A4E'],
+    ['on_the_way', 'Out For Delivery', '#FFF4E5', '#A16000'],
+    ['placed', 'Order Placed', '#E8F5EC', '#257341'],
+    ['confirmed', 'Preparing', '#E8F5EC', '#257341'],
     ['delivered', 'Delivered', '#E8F5EC', '#1F6B3A'],
     ['cancelled', 'Cancelled', '#FDECEA', '#C62828'],
-    ['ready_for_pickup', 'Ready For Pickup', '#E8F5EC', '#2D8A4E'],
-    ['refunded', 'Refunded', '#E8F5EC', '#2D8A4E'],
-    ['constructor', 'Constructor', '#E8F5EC', '#2D8A4E'],
+    ['ready_for_pickup', 'Ready For Pickup', '#E8F5EC', '#257341'],
+    ['refunded', 'Refunded', '#E8F5EC', '#257341'],
+    ['constructor', 'Constructor', '#E8F5EC', '#257341'],
   ])('%p reads %p', (status, label, background, color) => {
     expect(statusChipLook(status)).toEqual({ label, background, color });
   });
@@ -177,7 +177,7 @@ describe('OrderHistoryScreen', () => {
     mockedFetchOrders.mockResolvedValue([order('o1', status, [item('a', 3)])]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
 
     expect(screen.getByText('Qty 3 · 1 kg')).toBeTruthy();
     expect(screen.getByText('ETB 37.50')).toBeTruthy();
@@ -193,12 +193,12 @@ describe('OrderHistoryScreen', () => {
     ]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     expect(screen.getByText('View details')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Order #o2'));
+    await fireEvent.press(screen.getByLabelText(/Order #o2, /));
     expect(screen.queryByText('View details')).toBeNull();
     expect(screen.getAllByText('Order again')).toHaveLength(1);
-    await fireEvent.press(screen.getByLabelText('Order #o2'));
+    await fireEvent.press(screen.getByLabelText(/Order #o2, /));
     expect(screen.queryByText('Order again')).toBeNull();
   });
 
@@ -233,7 +233,7 @@ describe('OrderHistoryScreen', () => {
     mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a')])]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     await fireEvent.press(screen.getByText('View details'));
     expect(await screen.findByText('Tracking o1')).toBeTruthy();
     expect(mockedFetchOrders).toHaveBeenCalledTimes(1);
@@ -286,7 +286,7 @@ describe('OrderHistoryScreen', () => {
   it('"Track order" opens the tracking of that order', async () => {
     mockedFetchOrders.mockResolvedValue([order('live-7', 'on_the_way', [item('a')])]);
     await renderHistory();
-    await fireEvent.press(await screen.findByLabelText('Order #live-7'));
+    await fireEvent.press(await screen.findByLabelText(/Order #live-7, /));
     await fireEvent.press(screen.getByText('Track order'));
     expect(await screen.findByText('Tracking live-7')).toBeTruthy();
   });
@@ -302,7 +302,7 @@ describe('Order again', () => {
     mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a', 2), item('b', 3)])]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     await fireEvent.press(screen.getByText('Order again'));
 
     expect(await screen.findByText('Cart screen')).toBeTruthy();
@@ -318,7 +318,7 @@ describe('Order again', () => {
     mockedFetchOrders.mockResolvedValue([order('o1', 'cancelled', [item('a'), item('b')])]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     await fireEvent.press(screen.getByText('Order again'));
 
     expect(await screen.findByText('Cart screen')).toBeTruthy();
@@ -341,7 +341,7 @@ describe('Order again', () => {
     ]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     await fireEvent.press(screen.getByText('Order again'));
 
     await waitFor(() =>
@@ -362,7 +362,7 @@ describe('Order again', () => {
     mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('x')])]);
     await renderHistory();
 
-    await fireEvent.press(await screen.findByLabelText('Order #o1'));
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
     await fireEvent.press(screen.getByText('Order again'));
 
     await waitFor(() => expect(lastToast()?.title).toBe('Could not reorder'));

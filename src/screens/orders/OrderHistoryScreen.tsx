@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   emptyTitle: { ...typography.subtitle, color: colors.text },
-  emptyText: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { ...typography.body, color: colors.textSecondaryInk, textAlign: 'center' },
 });

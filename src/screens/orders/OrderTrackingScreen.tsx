@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.veil,
     alignItems: 'center',
   },
-  mapHintText: { ...typography.caption, color: colors.textSecondary },
+  mapHintText: { ...typography.caption, color: colors.textSecondaryInk },
   body: { flex: 1 },
   bodyContent: { padding: spacing.lg },
 });

@@ -46,7 +46,7 @@ async function renderExplore() {
 
 const grid = () => screen.getByTestId('explore-grid');
 const chip = (label: string) =>
-  within(screen.getByTestId('explore-chips')).getByRole('button', { name: label });
+  within(screen.getByTestId('explore-chips')).getByRole('radio', { name: label });
 const tile = (label: string) =>
   within(screen.getByTestId('explore-tiles')).getByRole('button', { name: label });
 const gridCards = () =>
@@ -244,7 +244,7 @@ describe('ExploreScreen view', () => {
     await renderExplore();
     expect(within(screen.getByTestId('rail-Bestsellers')).getByText('5 items')).toBeTruthy();
     const meatRail = within(screen.getByTestId('rail-Meat & Fish'));
-    expect(meatRail.getByRole('button', { name: 'meat 1' })).toBeTruthy();
+    expect(meatRail.getByRole('button', { name: /^meat 1, / })).toBeTruthy();
     // Rails without products are left out.
     expect(screen.queryByTestId('rail-Bakery')).toBeNull();
   });
@@ -266,14 +266,14 @@ describe('ExploreScreen view', () => {
       title: 'Coming soon',
       message: 'Snacks will be available in Vavozi shortly.',
     });
-    expect(chip('All')).toBeSelected();
+    expect(chip('All')).toBeChecked();
 
     await press(chip('Dairy'));
     fetchProducts.mockClear();
     await press(chip('Drinks · Soon'));
     expect(toast()).toMatchObject({ message: 'Drinks will be available in Vavozi shortly.' });
-    expect(chip('Dairy')).toBeSelected();
-    expect(chip('Drinks · Soon')).not.toBeSelected();
+    expect(chip('Dairy')).toBeChecked();
+    expect(chip('Drinks · Soon')).not.toBeChecked();
     expect(gridCards()).toContain('dairy-1');
     expect(fetchProducts).not.toHaveBeenCalled();
   });
@@ -292,7 +292,7 @@ describe('ExploreScreen view', () => {
   it('opens the product of a grid card', async () => {
     await renderExplore();
     await press(chip('Meat'));
-    await fireEvent.press(screen.getByRole('button', { name: 'meat 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^meat 2, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductDetail', { productId: 'meat-2' });
   });
 });

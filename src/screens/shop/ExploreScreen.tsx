@@ -56,7 +56,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
           onChangeText={screen.setSearchText}
           onSubmitEditing={screen.submitSearch}
           placeholder="Search fruits, milk, bread, meat…"
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           autoCorrect={false}
           returnKeyType="search"
           style={[styles.input, searchFocus.fieldStyle]}
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, ...typography.body, color: colors.text, paddingVertical: 0 },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
   },
   countTitle: { ...typography.subtitle, color: colors.text },
-  count: { ...typography.caption, color: colors.textSecondary },
+  count: { ...typography.caption, color: colors.textSecondaryInk },
   empty: { alignItems: 'center', paddingVertical: spacing.xxxl, gap: spacing.sm },
   emptyTitle: { ...typography.subtitle, color: colors.text },
-  emptyText: { ...typography.caption, color: colors.textSecondary },
+  emptyText: { ...typography.caption, color: colors.textSecondaryInk },
 });

@@ -17,7 +17,8 @@ async function renderFavorites() {
 const names = () =>
   within(screen.getByTestId('favorites-grid'))
     .queryAllByTestId(/^product-card-/)
-    .map((card) => card.props.accessibilityLabel);
+    // Each card's own button is its first, named by the product's name first.
+    .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel.split(', ')[0]);
 
 function favour(...products: ReturnType<typeof makeProduct>[]) {
   useFavoritesStore.setState({ byId: Object.fromEntries(products.map((p) => [p.id, p])) });
@@ -56,11 +57,11 @@ describe('FavoritesScreen', () => {
     favour(makeProduct('a', { name: 'Apple' }), makeProduct('b', { name: 'Bread' }));
     await renderFavorites();
     const apple = within(screen.getByTestId('product-card-a'));
-    await fireEvent.press(apple.getByRole('button', { name: 'Remove from favorites' }));
+    await fireEvent.press(apple.getByRole('button', { name: 'Remove Apple from favourites' }));
     expect(names()).toEqual(['Bread']);
     expect(screen.getByText('1 saved item')).toBeTruthy();
     const bread = within(screen.getByTestId('product-card-b'));
-    await fireEvent.press(bread.getByRole('button', { name: 'Remove from favorites' }));
+    await fireEvent.press(bread.getByRole('button', { name: 'Remove Bread from favourites' }));
     expect(screen.getByText('No favorites yet')).toBeTruthy();
   });
 
@@ -76,7 +77,7 @@ describe('FavoritesScreen', () => {
   it('opens a product', async () => {
     favour(makeProduct('a', { name: 'Apple' }));
     await renderFavorites();
-    await fireEvent.press(screen.getByRole('button', { name: 'Apple' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Apple, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductDetail', { productId: 'a' });
   });
 });

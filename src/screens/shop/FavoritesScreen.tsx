@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   emptyTitle: { ...typography.title, color: colors.text },
-  emptyText: { ...typography.body, color: colors.textSecondary, textAlign: 'center' },
+  emptyText: { ...typography.body, color: colors.textSecondaryInk, textAlign: 'center' },
   countLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginVertical: spacing.sm,
   },
-  count: { ...typography.caption, color: colors.textSecondary },
+  count: { ...typography.caption, color: colors.textSecondaryInk },
   clear: { ...typography.label, color: colors.danger },
 });

@@ -283,14 +283,14 @@ describe('HomeScreen navigation', () => {
   it('a card opens its product', async () => {
     await renderHome();
     await railsSettled();
-    await fireEvent.press(screen.getByRole('button', { name: 'dairy 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^dairy 1, / }));
     expect(targetRoute()).toBe('ProductDetail');
     expect(target()).toEqual({ productId: 'dairy-1' });
   });
 
   it('a coming-soon tile shows its toast and opens nothing', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Drinks' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Drinks, Soon' }));
     expect(useFeedbackStore.getState().toast).toMatchObject({
       type: 'info',
       title: 'Coming soon',

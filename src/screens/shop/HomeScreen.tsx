@@ -80,7 +80,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             onChangeText={setSearchText}
             onSubmitEditing={onSearch}
             placeholder="Search for atta, dal, fruits…"
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={colors.textSecondaryInk}
             returnKeyType="search"
             enterKeyHint="search"
             style={[styles.searchInput, searchFocus.fieldStyle]}
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  searchInput: { flex: 1, ...typography.body, color: colors.text, paddingVertical: 0 },
+  searchInput: { flex: 1, minWidth: 0, ...typography.body, color: colors.text, paddingVertical: 0 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     margin: spacing.lg,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
   },
   bannerTexts: { flex: 1, gap: 2 },
   bannerKicker: { ...typography.label, color: colors.primarySoft },
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.xl,
   },
-  hint: { ...typography.caption, fontSize: 12, color: colors.textSecondary },
+  hint: { ...typography.caption, fontSize: 12, color: colors.textSecondaryInk },
 });

@@ -117,7 +117,8 @@ async function openDetail(productId: string) {
 }
 
 const loaded = () => waitFor(() => expect(addButton()).toBeTruthy());
-const addButton = () => screen.getByRole('button', { name: 'Add to Cart' });
+// Named by its title and the price beside it.
+const addButton = () => screen.getByRole('button', { name: /^Add to Cart, ETB / });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const productRequests = () => server.requests.filter((req) => req.path.startsWith('/products/'));
 
@@ -135,7 +136,7 @@ describe('ProductDetailScreen loaded', () => {
     expect(screen.getByText('Whole milk from Holeta farms.')).toBeTruthy();
     expect(screen.getAllByTestId('feature-row')).toHaveLength(2);
     expect(screen.getByText('Keep cold')).toBeTruthy();
-    expect(addButton()).toHaveTextContent('Add to CartETB 12.50');
+    expect(addButton()).toHaveTextContent('Add to Cart ETB 12.50');
   });
 
   it('without the best-seller mark or features shows no badge and no feature rows', async () => {
@@ -154,7 +155,7 @@ describe('ProductDetailScreen loaded', () => {
     for (let i = 0; i < 3; i += 1) await press('Increase quantity');
     expect(screen.getByTestId('detail-quantity')).toHaveTextContent('4');
     expect(screen.getByText('ETB 10.00')).toBeTruthy();
-    expect(addButton()).toHaveTextContent('Add to CartETB 40.00');
+    expect(addButton()).toHaveTextContent('Add to Cart ETB 40.00');
   });
 
   it('adds the chosen quantity after the exchange, then opens the cart', async () => {
@@ -164,7 +165,7 @@ describe('ProductDetailScreen loaded', () => {
     await loaded();
     await press('Increase quantity');
     await press('Increase quantity');
-    expect(addButton()).toHaveTextContent('Add to CartETB 37.50');
+    expect(addButton()).toHaveTextContent('Add to Cart ETB 37.50');
     await fireEvent.press(addButton());
     expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 3 }]);
     // Still here while the server has not answered.

@@ -47,7 +47,7 @@ async function renderList(params: ProductListParams) {
 
 const grid = () => screen.getByTestId('product-list-grid');
 const chip = (label: string) =>
-  within(screen.getByTestId('list-chips')).getByRole('button', { name: label });
+  within(screen.getByTestId('list-chips')).getByRole('radio', { name: label });
 const field = () => screen.getByPlaceholderText('Search for products...');
 const cards = () =>
   within(grid())
@@ -210,7 +210,7 @@ describe('ProductListScreen queries', () => {
     const view = await renderList({ title: 'Fruits', category: 'fruits' });
     await view.rerender(screenFor({ title: 'Fruits', category: 'dairy' }));
     await settle();
-    expect(chip('Dairy')).toBeSelected();
+    expect(chip('Dairy')).toBeChecked();
     expect(sent()).toEqual([
       { category: 'fruits', limit: 20 },
       { category: 'dairy', limit: 20 },

@@ -36,7 +36,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           onChangeText={list.setSearchText}
           onSubmitEditing={list.reload}
           placeholder="Search for products..."
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           returnKeyType="search"
           style={[styles.input, searchFocus.fieldStyle, searchFocus.boxStyle]}
         />
@@ -49,7 +49,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           <Ionicons name="options-outline" size={20} color={colors.surface} />
         </Pressable>
       </View>
-      <ChipStrip testID="list-chips">
+      <ChipStrip testID="list-chips" label="Categories">
         {LIST_CATEGORIES.map((row) => (
           <FilterChip
             key={row.key}
@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // No width of its own (a browser's field is 20 characters wide): the row fits narrow screens.
+    minWidth: 0,
     height: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
   },
   empty: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     paddingVertical: spacing.xxxl,
   },

@@ -28,8 +28,8 @@ export function TabNavigator() {
       safeAreaInsets={{ bottom: 0 }}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarActiveTintColor: colors.primaryInk,
+        tabBarInactiveTintColor: colors.tabInactiveInk,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         // Each tab keeps 5 points of padding of its own: a 22-point icon leaves the label room

@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 /** The flat shapes behind the sign-in screens; they take no touches. */
 export function AuthDecor() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <View style={[styles.shape, styles.topBlob]} />
       <View style={[styles.shape, styles.topSoft]} />
       <View style={[styles.shape, styles.leaf]} />
@@ -17,6 +17,8 @@ export function AuthDecor() {
 }
 
 const styles = StyleSheet.create({
+  // Shapes that reach past the edges are cut there: a narrow window does not scroll to them.
+  clip: { overflow: 'hidden' },
   shape: { position: 'absolute' },
   topBlob: {
     width: 220,

@@ -37,7 +37,9 @@ export function AuthTextField({
       <View style={[styles.field, hasError && styles.fieldError]}>
         <Ionicons name={icon} size={20} color={colors.textSecondary} />
         <TextInput
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
+          // Named by the text it shows, its placeholder, unless told otherwise.
+          accessibilityLabel={input.placeholder}
           {...input}
           secureTextEntry={isPassword && !revealed}
           style={[styles.input, style]}
@@ -76,7 +78,14 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldError: { borderColor: colors.danger },
-  input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: spacing.md },
+  // No width of its own (a browser's field is 20 characters wide): the field fits narrow screens.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...typography.body,
+    color: colors.text,
+    paddingVertical: spacing.md,
+  },
   error: {
     ...typography.caption,
     color: colors.danger,

@@ -1,6 +1,6 @@
 import { Ionicons } from '../icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../config/theme';
 
@@ -12,10 +12,26 @@ export interface CheckBoxProps {
   children: ReactNode;
 }
 
+/**
+ * Space ticks a box in a browser, as it does a native check box; the web press handling answers
+ * only Enter for elements that are not buttons. (The key prop is web-only, hence untyped.)
+ */
+function spaceToggles(onToggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
+}
+
 /** A tick box with its label; the whole row toggles it. */
 export function CheckBox({ checked, onToggle, accessibilityLabel, children }: CheckBoxProps) {
   return (
     <Pressable
+      {...spaceToggles(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}

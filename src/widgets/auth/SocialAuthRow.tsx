@@ -41,7 +41,7 @@ export function SocialAuthRow({ mode }: SocialAuthRowProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', marginTop: spacing.xxl },
-  label: { ...typography.caption, color: colors.textSecondary, marginBottom: spacing.md },
+  label: { ...typography.caption, color: colors.textSecondaryInk, marginBottom: spacing.md },
   row: { flexDirection: 'row', gap: spacing.lg },
   button: {
     width: 52,

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CartItem, Product } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
@@ -82,27 +82,68 @@ describe('ProductCard', () => {
     const onPress = jest.fn();
     await renderInApp(<ProductCard product={milk} onPress={onPress} compact />);
 
-    await press('Add to favorites');
+    await press('Add Fresh Milk to favourites');
     expect(useFavoritesStore.getState().byId).toEqual({ milk });
-    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Fresh Milk from favourites' })).toBeTruthy();
 
-    await press('Remove from favorites');
+    await press('Remove Fresh Milk from favourites');
     expect(useFavoritesStore.getState().byId).toEqual({});
     expect(onPress).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Fresh Milk' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one button named by name, pack size and price, its controls beside it, not inside', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    const card = screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' });
+    expect(within(card).queryAllByRole('button')).toEqual([]);
+    const controls = within(screen.getByTestId('product-card-milk')).getAllByRole('button');
+    expect(controls.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Fresh Milk, 1 L, ETB 45.00',
+      'Add Fresh Milk to favourites',
+      'Add Fresh Milk to cart',
+    ]);
+  });
+
+  it.each([1, 1.5])(
+    'keeps two lines for a compact name at font scale %p, one line at most in the regular card',
+    async (fontScale) => {
+      const dimensions = jest
+        .spyOn(require('react-native/Libraries/Utilities/useWindowDimensions'), 'default')
+        .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+      try {
+        await renderInApp(
+          <View>
+            <ProductCard product={milk} onPress={() => {}} compact />
+            <ProductCard product={{ ...milk, id: 'milk-2' }} onPress={() => {}} />
+          </View>,
+        );
+        const [compact, regular] = screen.getAllByText('Fresh Milk');
+        expect(StyleSheet.flatten(compact.props.style).height).toBe(34 * fontScale);
+        expect(compact.props.numberOfLines).toBe(2);
+        expect(regular.props.numberOfLines).toBe(1);
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
+
+  it('leaves out a price that came without a number from its name', async () => {
+    const unpriced = { ...milk, price: Number.NaN };
+    await renderInApp(<ProductCard product={unpriced} onPress={() => {}} compact />);
+    expect(screen.getByRole('button', { name: 'Fresh Milk, 1 L' })).toBeTruthy();
   });
 
   it('offers its inner controls as actions of the card to a screen reader', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
-    const card = () => screen.getByRole('button', { name: 'Fresh Milk' });
+    const card = () => screen.getByRole('button', { name: 'Fresh Milk, 1 L, ETB 45.00' });
     const perform = async (actionName: string) => {
       await fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName } });
       await act(async () => {});
     };
     expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
-      'Add to favorites',
+      'Add Fresh Milk to favourites',
       'Add Fresh Milk to cart',
     ]);
     await perform('add');
@@ -113,7 +154,7 @@ describe('ProductCard', () => {
     await perform('favorite');
     expect(useFavoritesStore.getState().byId).toEqual({ milk });
     expect(card().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
-      'Remove from favorites',
+      'Remove Fresh Milk from favourites',
       'Add one Fresh Milk',
       'Remove one Fresh Milk',
     ]);
@@ -122,7 +163,7 @@ describe('ProductCard', () => {
   it('follows a favourite set elsewhere', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} />);
     await act(() => useFavoritesStore.getState().toggle(milk));
-    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Fresh Milk from favourites' })).toBeTruthy();
   });
 });
 
@@ -175,7 +216,7 @@ describe('render discipline', () => {
 
   it('a favourite redraws its own card only', async () => {
     await renderRail();
-    const [, , heart] = screen.getAllByRole('button', { name: 'Add to favorites' });
+    const heart = screen.getByRole('button', { name: 'Add Item 2 to favourites' });
     await fireEvent.press(heart);
     expect(useFavoritesStore.getState().byId).toHaveProperty('p2');
     expect(new Set(renders)).toEqual(new Set(['p2']));

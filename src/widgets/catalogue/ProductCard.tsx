@@ -1,4 +1,3 @@
-import { Ionicons } from '../icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
@@ -7,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -15,6 +15,8 @@ import { colors, radius, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { Ionicons } from '../icons/Ionicons';
+import { cardOpenerKeys, outOfTabOrder } from './cardKeys';
 import { pictureAt } from './pictureAt';
 
 export interface ProductCardProps {
@@ -22,6 +24,11 @@ export interface ProductCardProps {
   onPress: () => void;
   /** The smaller layout, used by every grid and rail of the app. */
   compact?: boolean;
+  /**
+   * Whether the card is a Tab stop in a browser (default true); a rail passes false for all but
+   * its first card, and the arrow keys move between its cards.
+   */
+  tabStop?: boolean;
   /** The picture is among the first the screen shows: fetched at once, ahead of the others. */
   eagerPicture?: boolean;
 }
@@ -47,12 +54,6 @@ const SIZES = {
   },
 } as const;
 
-/**
- * The width of a rail card's picture box (its slot less the card's padding): the picture fills
- * the box, cropped, so its width is what the picture is drawn at.
- */
-const PICTURE_POINTS = 96;
-
 const HEART_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -61,10 +62,17 @@ function priceText(price: unknown): string {
   return typeof price === 'number' && Number.isFinite(price) ? formatMoney(price) : '';
 }
 
+/**
+ * The width of a rail card's picture box (its slot less the card's padding): the width the picture
+ * is asked for at.
+ */
+const PICTURE_POINTS = 96;
+
 function ProductCardView({
   product,
   onPress,
   compact = false,
+  tabStop = true,
   eagerPicture = false,
 }: ProductCardProps) {
   const { id, name } = product;
@@ -80,15 +88,19 @@ function ProductCardView({
   const toggle = useFavoritesStore((state) => state.toggle);
 
   const size = compact ? SIZES.compact : SIZES.regular;
+  // A compact name always keeps two lines, so that cards side by side line up; texts follow the
+  // phone's font scale, line heights too, and so do those two lines.
+  const { fontScale } = useWindowDimensions();
 
   // The card shows what the stores hold; it neither waits for nor reports their exchanges.
   const onToggleFavorite = () => toggle(product);
   const onAdd = () => void addItem(product, 1);
   const onDecrement = () => void setQty(id, qty - 1);
 
-  // A screen reader treats the whole card as one element, so its inner controls are offered as
-  // the card's actions too.
-  const heartLabel = favorite ? 'Remove from favorites' : 'Add to favorites';
+  // The card's own button opens the product; the heart and the cart controls lie beside it, not
+  // inside it, and are offered as the card's actions too for screen readers that read the card as
+  // one element.
+  const heartLabel = favorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
   const actions =
     qty === 0
       ? [
@@ -106,98 +118,114 @@ function ProductCardView({
     else if (action === 'add') onAdd();
     else if (action === 'remove') onDecrement();
   };
+  const price = priceText(product.price);
+  const cardLabel = [name, product.weight, price].filter((part) => part !== '').join(', ');
+  // The controls lie over the picture, which starts below the card's padding.
+  const controlTop = spacing.sm + size.image - spacing.xs - size.add;
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityActions={actions}
-      onAccessibilityAction={onAction}
-      testID={`product-card-${id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={[styles.imageBox, { height: size.image }]}>
-        <Image
-          source={{ uri: pictureAt(product.imageUrl, PICTURE_POINTS, PixelRatio.get()) }}
-          priority={eagerPicture ? 'high' : 'normal'}
-          loading={eagerPicture ? 'eager' : 'lazy'}
-          style={StyleSheet.absoluteFill}
-          // The whole product on the box's tint, however wide the card: nothing is cropped.
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          recyclingKey={id}
-          accessible={false}
-        />
-        <Pressable
-          onPress={onToggleFavorite}
-          hitSlop={HEART_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel={heartLabel}
-          accessibilityState={{ selected: favorite }}
-          style={[
-            styles.heart,
-            { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
-          ]}
-        >
-          <Ionicons
-            name={favorite ? 'heart' : 'heart-outline'}
-            size={size.heartIcon}
-            color={favorite ? colors.danger : colors.primaryDark}
+    <View testID={`product-card-${id}`} style={styles.card}>
+      <Pressable
+        {...cardOpenerKeys(tabStop)}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={[styles.imageBox, { height: size.image }]}>
+          <Image
+            source={{ uri: pictureAt(product.imageUrl, PICTURE_POINTS, PixelRatio.get()) }}
+            priority={eagerPicture ? 'high' : 'normal'}
+            loading={eagerPicture ? 'eager' : 'lazy'}
+            style={StyleSheet.absoluteFill}
+            // The whole product on the box's tint, however wide the card: nothing is cropped.
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            recyclingKey={id}
+            accessible={false}
+            accessibilityLabel=""
           />
-        </Pressable>
-        <View style={styles.cartControl}>
-          {qty === 0 ? (
+        </View>
+        {/* A space closes each line's text so that its words stay apart from the next line's where
+            the web reads them together (the button's name must hold the words it shows). */}
+        <Text
+          style={[styles.name, compact && { height: NAME_LINE_HEIGHT * 2 * fontScale }]}
+          numberOfLines={compact ? 2 : 1}
+        >
+          {name}{' '}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {product.weight}{' '}
+        </Text>
+        <Text style={styles.price}>{price}</Text>
+      </Pressable>
+      <Pressable
+        {...outOfTabOrder()}
+        onPress={onToggleFavorite}
+        hitSlop={HEART_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel={heartLabel}
+        accessibilityState={{ selected: favorite }}
+        style={[
+          styles.heart,
+          { width: size.heart, height: size.heart, borderRadius: size.heart / 2 },
+        ]}
+      >
+        <Ionicons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={size.heartIcon}
+          color={favorite ? colors.danger : colors.primaryDark}
+        />
+      </Pressable>
+      <View style={[styles.cartControl, { top: controlTop }]}>
+        {qty === 0 ? (
+          <Pressable
+            {...outOfTabOrder()}
+            onPress={onAdd}
+            hitSlop={STEP_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${name} to cart`}
+            style={[styles.addButton, { width: size.add, height: size.add }]}
+          >
+            <Ionicons name="add" size={size.addIcon} color={colors.primary} />
+          </Pressable>
+        ) : (
+          <View
+            style={[styles.stepper, { height: size.stepper, minWidth: size.stepperMin }]}
+            testID={`stepper-${id}`}
+          >
             <Pressable
+              {...outOfTabOrder()}
+              onPress={onDecrement}
+              hitSlop={STEP_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove one ${name}`}
+              style={styles.stepButton}
+            >
+              <Ionicons
+                name={qty === 1 ? 'trash-outline' : 'remove'}
+                testID={qty === 1 ? 'stepper-trash' : 'stepper-minus'}
+                size={size.heartIcon}
+                color={colors.surface}
+              />
+            </Pressable>
+            <Text style={styles.qty}>{qty}</Text>
+            <Pressable
+              {...outOfTabOrder()}
               onPress={onAdd}
               hitSlop={STEP_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Add ${name} to cart`}
-              style={[styles.addButton, { width: size.add, height: size.add }]}
+              accessibilityLabel={`Add one ${name}`}
+              style={styles.stepButton}
             >
-              <Ionicons name="add" size={size.addIcon} color={colors.primary} />
+              <Ionicons name="add" size={size.heartIcon} color={colors.surface} />
             </Pressable>
-          ) : (
-            <View
-              style={[styles.stepper, { height: size.stepper, minWidth: size.stepperMin }]}
-              testID={`stepper-${id}`}
-            >
-              <Pressable
-                onPress={onDecrement}
-                hitSlop={STEP_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove one ${name}`}
-                style={styles.stepButton}
-              >
-                <Ionicons
-                  name={qty === 1 ? 'trash-outline' : 'remove'}
-                  testID={qty === 1 ? 'stepper-trash' : 'stepper-minus'}
-                  size={size.heartIcon}
-                  color={colors.surface}
-                />
-              </Pressable>
-              <Text style={styles.qty}>{qty}</Text>
-              <Pressable
-                onPress={onAdd}
-                hitSlop={STEP_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel={`Add one ${name}`}
-                style={styles.stepButton}
-              >
-                <Ionicons name="add" size={size.heartIcon} color={colors.surface} />
-              </Pressable>
-            </View>
-          )}
-        </View>
+          </View>
+        )}
       </View>
-      <Text style={[styles.name, compact && styles.nameCompact]} numberOfLines={compact ? 2 : 1}>
-        {name}
-      </Text>
-      <Text style={styles.meta} numberOfLines={1}>
-        {product.weight}
-      </Text>
-      <Text style={styles.price}>{priceText(product.price)}</Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -222,16 +250,15 @@ const styles = StyleSheet.create({
   },
   heart: {
     position: 'absolute',
-    top: spacing.xs,
-    left: spacing.xs,
+    top: spacing.sm + spacing.xs,
+    left: spacing.sm + spacing.xs,
     backgroundColor: colors.veilStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cartControl: {
     position: 'absolute',
-    right: spacing.xs,
-    bottom: spacing.xs,
+    right: spacing.sm + spacing.xs,
   },
   addButton: {
     backgroundColor: colors.surface,
@@ -245,7 +272,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
@@ -267,12 +294,10 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: spacing.sm,
   },
-  // Two lines are always reserved so that cards side by side line up.
-  nameCompact: { height: NAME_LINE_HEIGHT * 2 },
   meta: {
     ...typography.caption,
     fontSize: 12,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     marginTop: 2,
   },
   price: {

@@ -75,6 +75,7 @@ export function AppModal() {
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close dialog"
           onPress={() => close(modal, false)}
         />
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   titleAlone: { marginBottom: spacing.xxl },
   message: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     textAlign: 'center',
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,

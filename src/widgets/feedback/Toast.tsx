@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { ...typography.subtitle, fontSize: 15, color: colors.text },
-  message: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  message: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   close: { padding: spacing.xs, marginLeft: spacing.sm },
 });

@@ -28,11 +28,11 @@ function Tile({ tile }: { tile: Row }) {
     <Pressable
       onPress={tile.onPress}
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={tile.badge ? `${tile.label}, ${tile.badge}` : tile.label}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Ionicons name={tile.icon} size={22} color={menuColors.accent} />
-      <Text style={styles.tileLabel}>{tile.label}</Text>
+      <Text style={styles.tileLabel}>{`${tile.label} `}</Text>
       {tile.badge ? (
         <View style={styles.tileBadge}>
           <Text style={styles.tileBadgeText}>{tile.badge}</Text>
@@ -57,6 +57,11 @@ export function DrawerContent({
   const insets = useSafeAreaInsets();
   const bottom = useBottomSafeArea(8) + 12;
   const greeting = `Hey, ${firstNameOf(name) ?? 'there'}`;
+  const account = email || 'View account';
+  const initials = initialsOf(name);
+  const deliveringTo = address
+    ? `${address.label} · ${address.line1}, ${address.city}`
+    : 'Set your delivery address';
   const tileRows = [tiles.slice(0, 2), tiles.slice(2, 4)];
 
   return (
@@ -65,18 +70,19 @@ export function DrawerContent({
         <Pressable
           onPress={onProfile}
           accessibilityRole="button"
-          accessibilityLabel={greeting}
+          accessibilityLabel={`${initials}, ${greeting}, ${account}`}
           style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
         >
           <View style={styles.avatar}>
-            <Text style={styles.initials}>{initialsOf(name)}</Text>
+            <Text style={styles.initials}>{`${initials} `}</Text>
           </View>
           <View style={styles.profileTexts}>
+            {/* Each text ends in a space: the web reads the lines of a button as one text. */}
             <Text style={styles.greeting} numberOfLines={1}>
-              {greeting}
+              {`${greeting} `}
             </Text>
             <Text style={styles.muted} numberOfLines={1}>
-              {email || 'View account'}
+              {account}
             </Text>
           </View>
           <Ionicons name="chevron-forward" size={18} color={menuColors.muted} />
@@ -95,16 +101,14 @@ export function DrawerContent({
       <Pressable
         onPress={onAddress}
         accessibilityRole="button"
-        accessibilityLabel="Delivering to"
+        accessibilityLabel={`Delivering to, ${deliveringTo}, Change`}
         style={({ pressed }) => [styles.card, styles.addressStrip, pressed && styles.pressed]}
       >
         <Ionicons name="navigate" size={18} color={menuColors.accent} />
         <View style={styles.profileTexts}>
-          <Text style={styles.muted}>Delivering to</Text>
+          <Text style={styles.muted}>Delivering to </Text>
           <Text style={styles.strong} numberOfLines={1}>
-            {address
-              ? `${address.label} · ${address.line1}, ${address.city}`
-              : 'Set your delivery address'}
+            {`${deliveringTo} `}
           </Text>
         </View>
         <Text style={styles.link}>Change</Text>

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   initials: { ...typography.title, color: colors.surface },
   texts: { flex: 1, gap: 2 },
   name: { ...typography.subtitle, fontSize: 18, color: colors.text },
-  email: { ...typography.caption, color: colors.textSecondary },
+  email: { ...typography.caption, color: colors.textSecondaryInk },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   chip: {
     flexDirection: 'row',

@@ -30,10 +30,10 @@ export interface SectionPalette {
 }
 
 export const lightPalette: SectionPalette = {
-  title: colors.textSecondary,
+  title: colors.textSecondaryInk,
   card: colors.surface,
   text: colors.text,
-  muted: colors.textSecondary,
+  muted: colors.textSecondaryInk,
   tile: colors.primarySoft,
   icon: colors.primary,
   divider: colors.border,
@@ -63,7 +63,7 @@ export function Section({
             <Pressable
               onPress={row.onPress}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
+              accessibilityLabel={[row.label, row.badge, row.subtitle].filter(Boolean).join(', ')}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={[styles.tile, { backgroundColor: palette.tile }]}>
@@ -72,12 +72,12 @@ export function Section({
               <View style={styles.texts}>
                 <View style={styles.labelLine}>
                   <Text style={[styles.label, { color: palette.text }]} numberOfLines={1}>
-                    {row.label}
+                    {row.label}{' '}
                   </Text>
                   {row.badge ? (
                     <View style={[styles.badge, { backgroundColor: palette.badge }]}>
                       <Text style={[styles.badgeText, { color: palette.badgeText }]}>
-                        {row.badge}
+                        {row.badge}{' '}
                       </Text>
                     </View>
                   ) : null}

@@ -63,7 +63,7 @@ export function AddressEditor(props: AddressEditorProps) {
           value={editor.searchText}
           onChangeText={editor.setSearchText}
           placeholder={TEXTS.searchPlaceholder}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel={TEXTS.searchPlaceholder}
@@ -78,12 +78,7 @@ export function AddressEditor(props: AddressEditorProps) {
         </Text>
       )}
       {results.length > 0 && (
-        <ScrollView
-          style={styles.results}
-          keyboardShouldPersistTaps="handled"
-          nestedScrollEnabled
-          accessibilityRole="list"
-        >
+        <ScrollView style={styles.results} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
           {results.map((result) => {
             const city = result.city ?? '';
             const below = result.region ? `${city}, ${result.region}` : city;
@@ -98,7 +93,7 @@ export function AddressEditor(props: AddressEditorProps) {
                 <Ionicons name="location-outline" size={18} color={colors.primary} />
                 <View style={styles.resultText}>
                   <Text style={styles.resultLine} numberOfLines={1}>
-                    {result.line1}
+                    {`${result.line1} `}
                   </Text>
                   <Text style={styles.resultCity} numberOfLines={1}>
                     {below}
@@ -141,7 +136,7 @@ export function AddressEditor(props: AddressEditorProps) {
           value={form.label}
           onChangeText={editor.setLabel}
           placeholder={TEXTS.labelPlaceholder}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={colors.textSecondaryInk}
           accessibilityLabel={TEXTS.labelPlaceholder}
           maxLength={ADDRESS_TEXT_LIMITS.label}
           style={styles.labelField}
@@ -180,7 +175,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   hint: {
     ...typography.caption,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
   },
@@ -225,7 +220,7 @@ const styles = StyleSheet.create({
   },
   resultText: { flex: 1 },
   resultLine: { ...typography.body, color: colors.text },
-  resultCity: { ...typography.caption, color: colors.textSecondary },
+  resultCity: { ...typography.caption, color: colors.textSecondaryInk },
   mapArea: {
     flex: 1,
     minHeight: 200,
@@ -265,7 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     ...shadow.card,
   },
-  locateText: { ...typography.label, fontSize: 13, color: colors.primary },
+  locateText: { ...typography.label, fontSize: 13, color: colors.primaryInk },
   form: {
     padding: spacing.lg,
     gap: spacing.md,
@@ -289,7 +284,7 @@ const styles = StyleSheet.create({
   save: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     borderRadius: radius.md,
     minHeight: 50,
   },

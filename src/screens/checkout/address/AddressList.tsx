@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
-import { PressableCard } from '../../../widgets/Card';
+import { Card } from '../../../widgets/Card';
 import { addressLine, iconForLabel } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
 import { TEXTS } from './texts';
@@ -65,72 +65,77 @@ interface AddressCardProps {
 
 function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: AddressCardProps) {
   const line = addressLine(entry.line1, entry.city);
+  const name = current
+    ? `${entry.label}, ${TEXTS.deliveringHere}, ${line}`
+    : `${entry.label}, ${line}`;
+  // The choice itself is one radio; its edit and delete buttons lie beside it, not inside it.
   return (
-    <PressableCard
-      onPress={() => onSelect(entry)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: current }}
-      accessibilityLabel={`${entry.label}, ${line}`}
-      style={[styles.card, current && styles.cardCurrent]}
-    >
-      <View style={[styles.iconWrap, current && styles.iconWrapCurrent]}>
-        <Ionicons name={iconForLabel(entry.label)} size={22} color={colors.primary} />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.titleRow}>
-          <Text style={styles.label} numberOfLines={1}>
-            {entry.label}
-          </Text>
-          {current && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{TEXTS.deliveringHere}</Text>
-            </View>
-          )}
+    <Card style={[styles.card, current && styles.cardCurrent]}>
+      <Pressable
+        onPress={() => onSelect(entry)}
+        accessibilityRole="radio"
+        aria-checked={current}
+        accessibilityLabel={name}
+        style={styles.choice}
+      >
+        <View style={[styles.iconWrap, current && styles.iconWrapCurrent]}>
+          <Ionicons name={iconForLabel(entry.label)} size={22} color={colors.primary} />
         </View>
-        <Text style={styles.line} numberOfLines={2}>
-          {line}
-        </Text>
-        <View style={styles.actions}>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={styles.label} numberOfLines={1}>
+              {entry.label}{' '}
+            </Text>
+            {current && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{TEXTS.deliveringHere} </Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.line} numberOfLines={2}>
+            {line}
+          </Text>
+        </View>
+        <Ionicons
+          name={current ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={current ? colors.primary : colors.tabInactive}
+        />
+      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => onEdit(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={`${TEXTS.edit} ${entry.label}`}
+          hitSlop={6}
+        >
+          <Text style={styles.action}>{TEXTS.edit}</Text>
+        </Pressable>
+        {canDelete && (
           <Pressable
-            onPress={() => onEdit(entry)}
+            onPress={() => onDelete(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`${TEXTS.edit} ${entry.label}`}
+            accessibilityLabel={`${TEXTS.delete} ${entry.label}`}
             hitSlop={6}
           >
-            <Text style={styles.action}>{TEXTS.edit}</Text>
+            <Text style={[styles.action, styles.danger]}>{TEXTS.delete}</Text>
           </Pressable>
-          {canDelete && (
-            <Pressable
-              onPress={() => onDelete(entry)}
-              accessibilityRole="button"
-              accessibilityLabel={`${TEXTS.delete} ${entry.label}`}
-              hitSlop={6}
-            >
-              <Text style={[styles.action, styles.danger]}>{TEXTS.delete}</Text>
-            </Pressable>
-          )}
-        </View>
+        )}
       </View>
-      <Ionicons
-        name={current ? 'radio-button-on' : 'radio-button-off'}
-        size={22}
-        color={current ? colors.primary : colors.tabInactive}
-      />
-    </PressableCard>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
-  hint: { ...typography.body, color: colors.textSecondary, marginBottom: spacing.lg },
+  hint: { ...typography.body, color: colors.textSecondaryInk, marginBottom: spacing.lg },
   card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     borderWidth: 1,
     borderColor: colors.border,
     marginBottom: spacing.md,
   },
+  choice: { flexDirection: 'row', alignItems: 'flex-start' },
   cardCurrent: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   iconWrap: {
     width: 40,
@@ -146,15 +151,20 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   label: { ...typography.subtitle, color: colors.text },
   badge: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
   badgeText: { ...typography.label, color: colors.surface },
-  line: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
-  actions: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.sm },
-  action: { ...typography.label, fontSize: 13, color: colors.primary },
+  line: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.xs },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.lg,
+    marginTop: spacing.sm,
+    marginLeft: 40 + spacing.md,
+  },
+  action: { ...typography.label, fontSize: 13, color: colors.primaryInk },
   danger: { color: colors.danger },
   footer: {
     padding: spacing.lg,
@@ -167,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     minHeight: 50,

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   label: { ...typography.body, color: colors.text },
   value: { ...typography.body, color: colors.text },
-  primary: { color: colors.primary, fontWeight: '600' },
+  primary: { color: colors.primaryInk, fontWeight: '600' },
   bold: { fontWeight: '700' },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -50,6 +50,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // The button goes under the total when both do not fit (a narrow or zoomed window).
+    flexWrap: 'wrap',
+    rowGap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  caption: { ...typography.caption, color: colors.textSecondary },
+  caption: { ...typography.caption, color: colors.textSecondaryInk },
   total: { ...typography.price, color: colors.text },
   button: {
     flexDirection: 'row',
@@ -66,10 +69,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     minHeight: 48,
-    minWidth: 180,
+    // Half the bar (180 points on a phone), so that the bar still fits a narrow or zoomed window.
+    minWidth: '50%',
     paddingHorizontal: spacing.xl,
     borderRadius: radius.md,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
     marginLeft: spacing.lg,
     flexShrink: 1,
   },

@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 40, justifyContent: 'center' },
   title: { ...typography.subtitle, flex: 1, color: colors.text },
-  count: { ...typography.body, color: colors.textSecondary },
+  count: { ...typography.body, color: colors.textSecondaryInk },
   clear: { ...typography.subtitle, color: colors.danger },
 });

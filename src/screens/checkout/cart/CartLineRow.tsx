@@ -31,6 +31,7 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
         source={{ uri: pictureAt(imageUrl, PICTURE, PixelRatio.get()) }}
         style={styles.picture}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View style={styles.body}>
         <View style={styles.top}>
@@ -81,20 +82,28 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
 const PICTURE = 72;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  // In a narrow (or zoomed) window the texts and the stepper go under the picture.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   picture: {
     width: PICTURE,
     height: PICTURE,
     borderRadius: radius.md,
     backgroundColor: colors.primarySoft,
   },
-  body: { flex: 1, marginLeft: spacing.md, justifyContent: 'space-between' },
+  body: { flex: 1, minWidth: 120, marginLeft: spacing.md, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: spacing.sm },
   name: { ...typography.subtitle, color: colors.text },
-  weight: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  weight: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.sm,

@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   rowInline: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: spacing.md },
   strong: { ...typography.subtitle, color: colors.text },
-  muted: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
-  link: { ...typography.label, color: colors.primary, marginLeft: spacing.sm },
+  muted: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
+  link: { ...typography.label, color: colors.primaryInk, marginLeft: spacing.sm },
   track: {
     height: 8,
     borderRadius: radius.pill,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   savingsText: { marginLeft: spacing.sm, color: colors.primaryDark, flex: 1 },
   section: {
     ...typography.label,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     letterSpacing: 0.8,
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,

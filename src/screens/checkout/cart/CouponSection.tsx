@@ -27,7 +27,7 @@ export function CouponSection({ promoCode, form }: CouponSectionProps) {
             value={text}
             onChangeText={setText}
             placeholder="Enter coupon code"
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={colors.textSecondaryInk}
             autoCapitalize="characters"
             autoCorrect={false}
             accessibilityLabel="Coupon code"
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   remove: { ...typography.subtitle, color: colors.danger },
-  apply: { backgroundColor: colors.primary, minWidth: 80, alignItems: 'center' },
+  apply: { backgroundColor: colors.primaryInk, minWidth: 80, alignItems: 'center' },
   applyText: { ...typography.subtitle, color: colors.surface },
 });

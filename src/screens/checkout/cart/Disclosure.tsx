@@ -19,7 +19,7 @@ export function DisclosureRow({ title, subtitle, icon, open, onPress }: Disclosu
     <PressableCard
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={styles.row}
     >
       {icon ? <Ionicons name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.md },
   texts: { flex: 1 },
   title: { ...typography.subtitle, color: colors.text },
-  subtitle: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  subtitle: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
 });

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
   title: { ...typography.subtitle, color: colors.text },
-  line: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
-  link: { ...typography.label, color: colors.primary },
+  line: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
+  link: { ...typography.label, color: colors.primaryInk },
 });

@@ -26,6 +26,7 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
               source={{ uri: pictureAt(product.imageUrl, PICTURE, PixelRatio.get()) }}
               style={styles.picture}
               contentFit="cover"
+              accessibilityLabel=""
             />
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
   name: { ...typography.body, color: colors.text },
-  meta: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  meta: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   amount: { ...typography.body, fontWeight: '600', color: colors.text },
   edit: { alignSelf: 'flex-start', paddingTop: spacing.sm },
-  editText: { ...typography.subtitle, color: colors.primary },
+  editText: { ...typography.subtitle, color: colors.primaryInk },
 });

@@ -51,8 +51,7 @@ export function PaymentOptions({
             key={option.id}
             onPress={() => onSelect(option.id)}
             accessibilityRole="radio"
-            accessibilityLabel={option.title}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[styles.card, chosen ? styles.chosen : null]}
           >
             <View style={styles.icon}>
@@ -60,8 +59,9 @@ export function PaymentOptions({
             </View>
             <View style={styles.texts}>
               <View style={styles.titleRow}>
-                <Text style={styles.title}>{option.title}</Text>
-                <Text style={styles.badge}>{option.badge}</Text>
+                {/* Spaces keep the words apart in the name the web reads from these texts. */}
+                <Text style={styles.title}>{`${option.title} `}</Text>
+                <Text style={styles.badge}>{`${option.badge} `}</Text>
               </View>
               <Text style={styles.subtitle}>{option.subtitle}</Text>
             </View>
@@ -96,9 +96,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { ...typography.subtitle, color: colors.text },
+  // The theme's text green: brand dark green on the muted green reads at 3.98:1 only.
   badge: {
     ...typography.label,
-    color: colors.primaryDark,
+    color: colors.text,
     backgroundColor: colors.primaryMuted,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     overflow: 'hidden',
   },
-  subtitle: { ...typography.caption, color: colors.textSecondary, marginTop: 2 },
+  subtitle: { ...typography.caption, color: colors.textSecondaryInk, marginTop: 2 },
   radio: {
     width: 22,
     height: 22,

@@ -33,7 +33,7 @@ export function StatusChip({ status }: { status: string }) {
   const look = statusChipLook(status);
   return (
     <View style={[styles.chip, { backgroundColor: look.background }]}>
-      <Text style={[styles.chipText, { color: look.color }]}>{look.label}</Text>
+      <Text style={[styles.chipText, { color: look.color }]}>{look.label} </Text>
     </View>
   );
 }
@@ -48,12 +48,13 @@ function Thumbnails({ items }: { items: OrderItem[] }) {
           source={{ uri: pictureAt(item.imageUrl, THUMB, PixelRatio.get()) }}
           style={styles.thumb}
           contentFit="cover"
+          accessibilityLabel={item.name}
           testID="order-thumbnail"
         />
       ))}
       {rest > 0 ? (
         <View style={[styles.thumb, styles.moreTile]}>
-          <Text style={styles.moreText}>{`+${rest}`}</Text>
+          <Text style={styles.moreText}>{`+${rest} `}</Text>
         </View>
       ) : null}
     </View>
@@ -67,6 +68,7 @@ function ItemRow({ item }: { item: OrderItem }) {
         source={{ uri: pictureAt(item.imageUrl, ITEM_PICTURE, PixelRatio.get()) }}
         style={styles.itemImage}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View style={styles.itemText}>
         <Text style={styles.itemName} numberOfLines={1}>
@@ -88,7 +90,7 @@ interface ActionProps {
 }
 
 function Action({ label, icon, outlined = false, disabled = false, onPress }: ActionProps) {
-  const tint = outlined ? colors.primary : colors.surface;
+  const tint = outlined ? colors.primaryInk : colors.surface;
   return (
     <Pressable
       onPress={onPress}
@@ -120,26 +122,36 @@ export const OrderCard = memo(function OrderCard({
   const items = order.items ?? [];
   const active = isActiveStatus(order.status);
   const address = order.address;
+  const date = placedAtText(order.placedAt);
+  const summary = `${formatMoney(order.total)} · ${countOf(items.length, 'item')}`;
+  const hidden = items.length - THUMBNAILS_SHOWN;
+  // The head is named by all it shows, in the order shown (each text ends in a space so that the
+  // web keeps the words of one line apart from the next).
+  const headName = [
+    statusChipLook(order.status).label,
+    date,
+    `Order #${order.id}`,
+    ...(hidden > 0 ? [`+${hidden}`] : []),
+    summary,
+  ].join(', ');
 
   return (
     <Card padding="none" style={styles.card}>
       <Pressable
         onPress={() => onToggle(order.id)}
         accessibilityRole="button"
-        accessibilityLabel={`Order #${order.id}`}
-        accessibilityState={{ expanded }}
+        accessibilityLabel={headName}
+        aria-expanded={expanded}
         style={styles.head}
       >
         <View style={styles.headMain}>
           <View style={styles.topLine}>
             <StatusChip status={order.status} />
-            <Text style={styles.date}>{placedAtText(order.placedAt)}</Text>
+            <Text style={styles.date}>{`${date} `}</Text>
           </View>
-          <Text style={styles.orderId}>{`Order #${order.id}`}</Text>
+          <Text style={styles.orderId}>{`Order #${order.id} `}</Text>
           <Thumbnails items={items} />
-          <Text style={styles.summary}>
-            {`${formatMoney(order.total)} · ${countOf(items.length, 'item')}`}
-          </Text>
+          <Text style={styles.summary}>{summary}</Text>
         </View>
         <Ionicons
           name={expanded ? 'chevron-up' : 'chevron-down'}
@@ -198,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   chipText: { ...typography.label },
-  date: { ...typography.caption, color: colors.textSecondary },
+  date: { ...typography.caption, color: colors.textSecondaryInk },
   orderId: { ...typography.subtitle, color: colors.text },
   thumbRow: { flexDirection: 'row', gap: spacing.sm },
   thumb: {
@@ -225,10 +237,10 @@ const styles = StyleSheet.create({
   },
   itemText: { flex: 1 },
   itemName: { ...typography.body, color: colors.text },
-  itemMeta: { ...typography.caption, color: colors.textSecondary },
+  itemMeta: { ...typography.caption, color: colors.textSecondaryInk },
   itemAmount: { ...typography.body, color: colors.text, fontWeight: '600' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-  addressText: { ...typography.caption, color: colors.textSecondary, flex: 1 },
+  addressText: { ...typography.caption, color: colors.textSecondaryInk, flex: 1 },
   actions: { flexDirection: 'row', gap: spacing.sm },
   action: {
     flex: 1,
@@ -240,7 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
-  actionFilled: { backgroundColor: colors.primary },
+  actionFilled: { backgroundColor: colors.primaryInk },
   actionOutlined: {
     borderWidth: 1.5,
     borderColor: colors.primary,

@@ -16,8 +16,8 @@ export interface StatusChipLook {
 
 const KNOWN: Record<string, Omit<StatusChipLook, 'label'> & { text: string }> = {
   on_the_way: { text: 'Out for delivery', background: colors.amberSoft, color: colors.amber },
-  placed: { text: 'Order placed', background: colors.primarySoft, color: colors.primary },
-  confirmed: { text: 'Preparing', background: colors.primarySoft, color: colors.primary },
+  placed: { text: 'Order placed', background: colors.primarySoft, color: colors.primaryInk },
+  confirmed: { text: 'Preparing', background: colors.primarySoft, color: colors.primaryInk },
   delivered: { text: 'Delivered', background: colors.primarySoft, color: colors.primaryDark },
   cancelled: { text: 'Cancelled', background: colors.dangerSoft, color: colors.danger },
 };
@@ -31,6 +31,6 @@ export function statusChipLook(status: string): StatusChipLook {
   return {
     label: capitalizeWords(status.replace(/_/g, ' ')),
     background: colors.primarySoft,
-    color: colors.primary,
+    color: colors.primaryInk,
   };
 }

@@ -27,6 +27,7 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
             source={{ uri: pictureAt(item.imageUrl, PICTURE, PixelRatio.get()) }}
             style={styles.picture}
             contentFit="cover"
+            accessibilityLabel=""
           />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   title: { ...typography.subtitle, color: colors.text },
-  count: { ...typography.caption, color: colors.textSecondary },
+  count: { ...typography.caption, color: colors.textSecondaryInk },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: spacing.md },
   name: { ...typography.body, color: colors.text },
-  weight: { ...typography.caption, color: colors.textSecondary },
+  weight: { ...typography.caption, color: colors.textSecondaryInk },
   amounts: { alignItems: 'flex-end' },
   price: { ...typography.label, color: colors.text },
   qty: { ...typography.caption, color: colors.textSecondary },

@@ -13,7 +13,8 @@ interface CardProps {
 export function TrackingStatusCard({ arrivalText, orderId, sourceLine }: CardProps) {
   return (
     <Card style={styles.card}>
-      <View style={styles.texts}>
+      {/* Read out again whenever the order's state changes, without taking the focus. */}
+      <View style={styles.texts} aria-live="polite" accessibilityLiveRegion="polite">
         <Text style={styles.arrival}>{arrivalText}</Text>
         <Text style={styles.orderId}>{`Order ID #${orderId}`}</Text>
         {sourceLine !== undefined && <Text style={styles.source}>{sourceLine}</Text>}
@@ -43,7 +44,8 @@ export function LiveTrackingToggle({ atDoorstep, mapShown, enabled, onToggle }: 
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, expanded: mapShown }}
+      aria-disabled={!enabled}
+      aria-expanded={mapShown}
     >
       <Ionicons
         name={atDoorstep ? 'home-outline' : 'map-outline'}
@@ -66,8 +68,8 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg },
   texts: { flex: 1, marginRight: spacing.md },
   arrival: { ...typography.title, color: colors.text },
-  orderId: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
-  source: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  orderId: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.xs },
+  source: { ...typography.label, color: colors.primaryInk, marginTop: spacing.sm },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',

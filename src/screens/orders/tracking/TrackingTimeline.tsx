@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   connectorPending: { backgroundColor: colors.border },
   label: { ...typography.body, marginLeft: spacing.md, lineHeight: DOT },
   labelReached: { color: colors.text, fontWeight: '700' },
-  labelPending: { color: colors.textSecondary },
+  labelPending: { color: colors.textSecondaryInk },
 });

@@ -41,6 +41,7 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
           contentFit="contain"
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel={product.name}
         />
         <Pressable
           onPress={() => toggle(product)}
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   name: { ...typography.title, color: colors.text, marginTop: spacing.lg },
-  meta: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xs },
+  meta: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.xs },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
   heading: { ...typography.subtitle, color: colors.text, marginTop: spacing.xl },
   description: {
     ...typography.body,
-    color: colors.textSecondary,
+    color: colors.textSecondaryInk,
     marginTop: spacing.sm,
     lineHeight: 22,
   },

@@ -110,8 +110,14 @@ function Rail({ products, keyPrefix, onOpenProduct }: RailProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.rail}
     >
-      {products.map((product) => (
-        <RailCard key={keyPrefix + product.id} product={product} onOpenProduct={onOpenProduct} />
+      {/* One Tab stop per rail, at its first card; the arrow keys move along it. */}
+      {products.map((product, index) => (
+        <RailCard
+          key={keyPrefix + product.id}
+          product={product}
+          tabStop={index === 0}
+          onOpenProduct={onOpenProduct}
+        />
       ))}
     </ScrollView>
   );
@@ -119,15 +125,17 @@ function Rail({ products, keyPrefix, onOpenProduct }: RailProps) {
 
 const RailCard = memo(function RailCard({
   product,
+  tabStop,
   onOpenProduct,
 }: {
   product: Product;
+  tabStop: boolean;
   onOpenProduct(productId: string): void;
 }) {
   const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
   return (
     <View style={styles.railCard}>
-      <ProductCard product={product} onPress={onPress} compact />
+      <ProductCard product={product} onPress={onPress} compact tabStop={tabStop} />
     </View>
   );
 });
@@ -140,7 +148,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryInk,
   },
   bannerTexts: { flex: 1, gap: 2 },
   bannerKicker: { ...typography.label, color: colors.primarySoft },
@@ -165,15 +173,15 @@ const styles = StyleSheet.create({
   },
   tileIconSoon: { backgroundColor: colors.border },
   tileLabel: { ...typography.label, color: colors.text },
-  soon: { ...typography.label, fontSize: 10, color: colors.warning },
+  soon: { ...typography.label, fontSize: 10, color: colors.warningInk },
   railHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: spacing.xs,
   },
-  railCount: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.sm },
-  seeAll: { ...typography.label, color: colors.primary, marginTop: spacing.sm },
+  railCount: { ...typography.caption, color: colors.textSecondaryInk, marginTop: spacing.sm },
+  seeAll: { ...typography.label, color: colors.primaryInk, marginTop: spacing.sm },
   rail: { gap: spacing.sm, paddingHorizontal: spacing.xs },
   railCard: { width: 108 },
 });

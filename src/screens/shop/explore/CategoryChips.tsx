@@ -9,7 +9,7 @@ interface Props {
 /** One chip per explore category, "All" included; coming-soon ones are dashed and faded. */
 export function CategoryChips({ selectedKey, onSelect }: Props) {
   return (
-    <ChipStrip testID="explore-chips">
+    <ChipStrip testID="explore-chips" label="Categories">
       {EXPLORE_CATEGORIES.map((row) => {
         const text = row.comingSoon ? `${row.label} · Soon` : row.label;
         return (

@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: colors.surface,
   },
-  pillText: { ...typography.label, color: colors.primary },
-  text: { ...typography.caption, color: colors.textSecondary },
+  pillText: { ...typography.label, color: colors.primaryInk },
+  text: { ...typography.caption, color: colors.textSecondaryInk },
 });

@@ -49,10 +49,13 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
                 key={tile.key}
                 onPress={() => onTile(tile)}
                 accessibilityRole="button"
-                accessibilityLabel={tile.label}
+                accessibilityLabel={live ? tile.label : `${tile.label}, Soon`}
                 style={styles.tile}
                 testID={`category-${tile.key}`}
               >
+                <Text style={[styles.label, !live && styles.labelSoon]} numberOfLines={1}>
+                  {tile.label}{' '}
+                </Text>
                 <View style={[styles.square, !live && styles.squareSoon]}>
                   <Ionicons
                     name={tile.icon}
@@ -65,9 +68,6 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
                     </View>
                   ) : null}
                 </View>
-                <Text style={[styles.label, !live && styles.labelSoon]} numberOfLines={1}>
-                  {tile.label}
-                </Text>
               </Pressable>
             );
           })}
@@ -80,7 +80,14 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
 const styles = StyleSheet.create({
   grid: { gap: spacing.md },
   row: { flexDirection: 'row' },
-  tile: { width: `${100 / PER_ROW}%`, alignItems: 'center', gap: spacing.xs },
+  // The label comes first for screen readers (then the "Soon" badge) but is drawn under the square.
+  tile: {
+    width: `${100 / PER_ROW}%`,
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
   square: {
     width: 56,
     height: 56,
@@ -99,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.warning,
   },
-  soonText: { fontSize: 9, fontWeight: '700', color: colors.surface },
+  soonText: { fontSize: 9, fontWeight: '700', color: colors.text },
   label: { ...typography.label, color: colors.text },
-  labelSoon: { color: colors.textSecondary },
+  labelSoon: { color: colors.textSecondaryInk },
 });

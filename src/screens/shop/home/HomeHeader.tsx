@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   location: { flex: 1 },
-  caption: { ...typography.caption, fontSize: 12, color: colors.textSecondary },
+  caption: { ...typography.caption, fontSize: 12, color: colors.textSecondaryInk },
   lineRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   line: { ...typography.subtitle, fontSize: 15, color: colors.text, flexShrink: 1 },
 });

@@ -36,17 +36,25 @@ interface RailsProps {
 /** Binds the card's action to its product once, so the memoised card keeps its inputs. */
 const RailCard = memo(function RailCard({
   product,
+  tabStop,
   onOpenProduct,
   eagerPicture,
 }: {
   product: Product;
+  tabStop: boolean;
   onOpenProduct: (productId: string) => void;
   eagerPicture: boolean;
 }) {
   const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
   return (
     <View style={styles.slot}>
-      <ProductCard product={product} onPress={onPress} compact eagerPicture={eagerPicture} />
+      <ProductCard
+        product={product}
+        onPress={onPress}
+        compact
+        tabStop={tabStop}
+        eagerPicture={eagerPicture}
+      />
     </View>
   );
 });
@@ -54,7 +62,7 @@ const RailCard = memo(function RailCard({
 export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) {
   return (
     <View>
-      {sections.map((section, index) => (
+      {sections.map((section, railIndex) => (
         <View key={section.title} style={styles.rail} testID={`rail-${section.title}`}>
           <View style={styles.railHeader}>
             <Text style={styles.railTitle} accessibilityRole="header">
@@ -74,13 +82,15 @@ export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) 
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.cards}
           >
-            {section.products.map((product) => (
+            {/* One Tab stop per rail, at its first card; the arrow keys move along it. */}
+            {section.products.map((product, index) => (
               <RailCard
                 key={product.id}
                 product={product}
+                tabStop={index === 0}
                 onOpenProduct={onOpenProduct}
                 // The first rail is what the Shop opens on; the others load as they scroll in.
-                eagerPicture={index === 0}
+                eagerPicture={railIndex === 0}
               />
             ))}
           </ScrollView>
@@ -100,7 +110,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   railTitle: { ...typography.subtitle, color: colors.text },
-  seeAll: { ...typography.label, fontSize: 13, color: colors.primary },
+  seeAll: { ...typography.label, fontSize: 13, color: colors.primaryInk },
   cards: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   slot: { width: SLOT_WIDTH },
   placeholderTitle: { marginHorizontal: spacing.lg, marginBottom: spacing.sm },

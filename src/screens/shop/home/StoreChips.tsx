@@ -9,6 +9,8 @@ export function StoreChips() {
   return (
     <ScrollView
       horizontal
+      // A keyboard stop of its own, so that the arrow keys can scroll the row.
+      focusable
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >
@@ -45,5 +47,5 @@ const styles = StyleSheet.create({
   },
   texts: { flexShrink: 1 },
   label: { ...typography.label, color: colors.text },
-  line: { ...typography.caption, fontSize: 11, color: colors.textSecondary },
+  line: { ...typography.caption, fontSize: 11, color: colors.textSecondaryInk },
 });

@@ -72,7 +72,7 @@ describe('ProductGrid', () => {
     await renderInApp(
       <ProductGrid products={makeCatalogue(3, 'dairy')} columns={2} onOpenProduct={onOpen} />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'dairy 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^dairy 2, / }));
     expect(onOpen).toHaveBeenCalledWith('dairy-2');
   });
 });

@@ -4,11 +4,24 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
 
-/** A sideways-scrolling row of chips; a tap on a chip works while the keyboard is up. */
-export function ChipStrip({ testID, children }: { testID: string; children: ReactNode }) {
+/**
+ * A sideways-scrolling row of chips, one choice among them (a radio group); a tap on a chip works
+ * while the keyboard is up.
+ */
+export function ChipStrip({
+  testID,
+  label,
+  children,
+}: {
+  testID: string;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <ScrollView
       horizontal
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       style={styles.scroller}
@@ -43,9 +56,9 @@ export function FilterChip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-checked={selected}
       style={[styles.chip, selected && styles.selected, soon && styles.soon]}
     >
       {icon ? <Ionicons name={icon} size={16} color={tint} /> : null}
@@ -73,9 +86,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  soon: { borderStyle: 'dashed', opacity: 0.85 },
+  selected: { backgroundColor: colors.primaryInk, borderColor: colors.primaryInk },
+  // Faded by its dashed border and grey text alone: a chip-wide opacity would take its text below
+  // 4.5:1.
+  soon: { borderStyle: 'dashed' },
   text: { ...typography.label, color: colors.text },
   selectedText: { color: colors.surface },
-  soonText: { color: colors.textSecondary },
+  soonText: { color: colors.textSecondaryInk },
 });
