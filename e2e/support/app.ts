@@ -139,7 +139,7 @@ function userApi(origin: string, email: string): UserApi {
   };
 }
 
-async function seedStorage(
+export async function seedStorage(
   page: Page,
   origin: string,
   email: string,
