@@ -242,17 +242,30 @@ export async function benchWeb(): Promise<void> {
   });
   if (!exported) return;
 
-  const blank = await startServer({ port: 0, db: ':memory:', webDir: dirs.blankWeb });
-  const app = await startServer({ port, db: ':memory:', webDir: dirs.appWeb });
-  const browser = await launchBench();
+  const webRows = Object.values(loadRows).slice(0, -2);
+  const blank = await attempt(webRows, () =>
+    startServer({ port: 0, db: ':memory:', webDir: dirs.blankWeb }),
+  );
+  // The app's export was made for this port: should another process have taken it since, the
+  // web rows say so and the run goes on.
+  const app =
+    blank &&
+    (await attempt(webRows, () => startServer({ port, db: ':memory:', webDir: dirs.appWeb })));
   try {
-    await pageRows(browser, dirs, blank, app);
-    await browser.close();
-    await lighthouseRows(blank, app);
-    await attempt([loadRows.hermes, loadRows.android], async () => androidRows(dirs));
+    if (blank && app) {
+      const browser = await attempt(webRows, launchBench);
+      if (browser) {
+        try {
+          await pageRows(browser, dirs, blank, app);
+        } finally {
+          await browser.close();
+        }
+        await lighthouseRows(blank, app);
+      }
+    }
   } finally {
-    await browser.close();
-    await blank.close();
-    await app.close();
+    await blank?.close();
+    await app?.close();
   }
+  await attempt([loadRows.hermes, loadRows.android], async () => androidRows(dirs));
 }
