@@ -1,7 +1,7 @@
 // Lighthouse's mobile performance score of a page (its default mobile profile, simulated
 // throttling). Lighthouse drives a Chromium started here with a debugging port on a profile made
 // here, so a page can find a session seeded in its storage beforehand. Loopback only.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +44,20 @@ function runLighthouse(args: string[], chromiumPath: string) {
   });
 }
 
+async function stop(browser: ChildProcess): Promise<void> {
+  if (browser.pid === undefined || browser.exitCode !== null || browser.signalCode !== null) return;
+  const exited = new Promise((resolve) => {
+    browser.once('exit', resolve);
+    setTimeout(resolve, 10_000).unref();
+  });
+  try {
+    process.kill(-browser.pid, 'SIGTERM');
+  } catch {
+    browser.kill();
+  }
+  await exited;
+}
+
 /** The score (0–100) of `url`; `seed` first writes what the page should find in its storage. */
 export async function lighthouseScore(
   url: string,
@@ -75,7 +89,8 @@ export async function lighthouseScore(
         `--user-data-dir=${profile}`,
         'about:blank',
       ],
-      { stdio: 'ignore' },
+      // In a process group of its own, so that its helper processes end with it.
+      { stdio: 'ignore', detached: true },
     );
     try {
       const port = await debuggingPort(profile);
@@ -104,13 +119,14 @@ export async function lighthouseScore(
       if (score === null) throw new Error(result.runtimeError?.message ?? 'no score');
       return Math.round(score * 100);
     } finally {
-      if (browser.exitCode === null && browser.signalCode === null) {
-        const exited = new Promise((resolve) => browser.once('exit', resolve));
-        browser.kill();
-        await exited;
-      }
+      await stop(browser);
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    // The profile goes on a best effort: a helper process may still be writing a last file.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // Left in the temporary directory.
+    }
   }
 }
