@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { startJourney } from '../e2e/support/app';
 import { CHECKOUT_POSTS, lostAnswerCheckouts } from '../e2e/support/checkouts';
-import { row } from './bench-web';
+import { figure } from './bench-table';
 
 const RUNS = 20;
 
@@ -17,12 +17,12 @@ export async function benchCheckouts(): Promise<void> {
     const { orders, payments } = records;
     const doubled = orders.length - new Set(orders.map((o) => o.payment_ref)).size;
     const resent = posts.filter((p) => p.count === 2).length;
-    row(`checkout with lost answers (${RUNS} in a row)`, `${perCheckout.toFixed(0)} ms each`);
-    row(
+    figure(`checkout with lost answers (${RUNS} in a row)`, `${perCheckout.toFixed(0)} ms each`);
+    figure(
       '  orders / payments / orders paid twice',
       `${orders.length} / ${payments.length} / ${doubled}`,
     );
-    row('  POSTs sent again once, with their own key', `${resent} of ${posts.length}`);
+    figure('  POSTs sent again once, with their own key', `${resent} of ${posts.length}`);
     const expected = CHECKOUT_POSTS.length * RUNS;
     if (
       new Set(placed).size !== RUNS ||

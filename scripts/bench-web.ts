@@ -1,226 +1,271 @@
-// Web start-up figures, each beside a blank root (one View and one Text) exported by the same
-// toolchain and measured in the same run:
-// - the JavaScript that the first route loads in the deployment profile's export (Firebase mode),
-//   as gzip bytes;
-// - the Shop tab's largest contentful paint for a signed-in user with a saved address, in the
-//   development profile's export, under 4× CPU throttling and a 1.6 Mbps / 150 ms network.
-// They measure and print; nothing here fails on a figure.
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+// Start-up and interaction figures of the app beside a blank root (a View, a Text and a Pressable)
+// exported by the same toolchain and measured in the same run. The web figures come from the
+// development profile's export (mock sign-in, the reference back-end on a free loopback port) in
+// Chromium at 390 × 844, 4× CPU, 1.6 Mbit/s and 150 ms, the HTTP cache off, medians of five
+// loads; the Android figures from both projects' Android exports. They measure and print; a figure
+// that cannot be taken prints "n/a" with the reason, and nothing here fails on a figure.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
-import { buildJourneyExport, startJourney } from '../e2e/support/app';
-import { launchBrowser } from '../e2e/support/browser';
-import { checkoutTempDir } from './checkout-temp.mjs';
+import { startServer, type RunningServer } from '../server/src/app';
+import { mockRole, mockUid, seedStorage } from '../e2e/support/app';
+import { ROOT, exportApp, exportBlank, freePort, hermesBundleSize, sizeOf } from './bench-exports';
+import { launchBench, measureLoad, newBenchPage, timePress, type LoadFigures } from './bench-load';
+import { lighthouseScore } from './bench-lighthouse';
+import { attempt, kb, mb, median, ms, ratio, row, spread } from './bench-table';
 
-const ROOT = process.cwd();
-const EXPO = join(ROOT, 'node_modules/.bin/expo');
+const LOADS = 5;
+const PRESSES = 30;
+const HOME = { line1: 'Bole Road', lat: 8.9956, lng: 38.7896 };
+const CART_BUTTON = '[role="button"][aria-label^="Cart"]';
+/** A line of the cart: its quantity controls. */
+const CART_LINE = '[aria-label^="Increase "]';
+const FIRST_ADD = '[aria-label^="Add "][aria-label$=" to cart"]';
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    EXPO,
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // Metro's cache in this checkout's own temp folder: --clear then empties only that one.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: checkoutTempDir(), ...env },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+interface Dirs {
+  blankWeb: string;
+  blankAndroid: string;
+  appWeb: string;
+  appAndroid: string;
 }
 
-/** A project beside the app with nothing but a View and a Text, on the app's own node_modules. */
-function exportBlank(outDir: string): void {
-  const dir = mkdtempSync(join(tmpdir(), 'zelvo-blank-'));
-  try {
-    writeFileSync(
-      join(dir, 'package.json'),
-      JSON.stringify({ name: 'zelvo-blank', version: '1.0.0', main: 'index.js', private: true }),
-    );
-    writeFileSync(
-      join(dir, 'app.json'),
-      JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-    );
-    writeFileSync(
-      join(dir, 'index.js'),
-      [
-        "import { registerRootComponent } from 'expo';",
-        "import { Text, View } from 'react-native';",
-        'function Blank() {',
-        '  return <View style={{ flex: 1 }}><Text style={{ fontSize: 24 }}>Zelvo</Text></View>;',
-        '}',
-        'registerRootComponent(Blank);',
-      ].join('\n'),
-    );
-    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-    exportWeb(dir, outDir, {});
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+const shopper = (n: number) => `bench${n}@example.com`;
+
+async function fillCart(origin: string, email: string): Promise<void> {
+  const uid = mockUid(email);
+  const headers = {
+    authorization: `Bearer mock-${uid}`,
+    'x-mock-user': `${uid}|${email}|${mockRole(email)}`,
+    'content-type': 'application/json',
+  };
+  const page = (await (await fetch(`${origin}/api/products?limit=3`, { headers })).json()) as {
+    items: { id: string }[];
+  };
+  const items = page.items.map((p) => ({ productId: p.id, qty: 1 }));
+  const put = await fetch(`${origin}/api/cart`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ items }),
+  });
+  if (!put.ok) throw new Error(`the cart was not filled: ${put.status}`);
 }
 
-/** Serves an export from a throwaway back-end (which serves web exports at "/"). */
-async function serveExport(webDir: string) {
-  return startServer({ port: 0, db: ':memory:', webDir });
+/** A fresh page of the app with a signed-in shopper who has a saved address. */
+async function signedInPage(browser: Browser, origin: string, email: string): Promise<Page> {
+  const page = await newBenchPage(browser);
+  await seedStorage(page, origin, email, { address: HOME });
+  return page;
 }
 
-/** Loads `url` and adds up the gzip size of every script file of `webDir` that the page fetched. */
-async function firstRouteScripts(
-  url: string,
+async function loads(
+  browser: Browser,
+  open: (n: number) => Promise<{ page: Page; url: string }>,
   webDir: string,
-): Promise<{ gzip: number; files: number }> {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path);
-    });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    let gzip = 0;
-    for (const path of scripts) {
-      const file = join(webDir, decodeURIComponent(path));
-      if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  content: 'paint' | 'picture' | 'none',
+  after?: (page: Page) => Promise<number>,
+): Promise<{ figures: LoadFigures[]; after: number[] }> {
+  const figures: LoadFigures[] = [];
+  const afterFigures: number[] = [];
+  for (let n = 0; n < LOADS; n += 1) {
+    const { page, url } = await open(n);
+    try {
+      figures.push(await measureLoad(page, url, webDir, content));
+      if (after) afterFigures.push(await after(page));
+    } finally {
+      await page.context().close();
     }
-    return { gzip, files: scripts.size };
-  } finally {
-    await browser.close();
   }
+  return { figures, after: afterFigures };
 }
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** The time from a press to the next paint, `PRESSES` times; `between` undoes a press. */
+async function presses(page: Page, press: string, between?: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let n = 0; n < PRESSES; n += 1) {
+    times.push(await timePress(page, press));
+    await page.waitForTimeout(250);
+    if (between) {
+      await timePress(page, between);
+      await page.waitForTimeout(250);
+    }
+  }
+  return times;
 }
 
-// The start-up splash is the largest picture on screen while the app starts (and grows with its
-// pop), so with it the figure says when the splash painted, not the Shop. Hidden by a style sheet,
-// the same page reports the Shop's own content; the app still builds under it as it always does.
-const HIDE_SPLASH = `
-  document.addEventListener('DOMContentLoaded', () => {
-    const style = document.createElement('style');
-    style.textContent = '[data-testid="animated-splash"] { display: none !important; }';
-    document.head.appendChild(style);
-  });`;
+const loadRows = {
+  picture: 'first product picture of the Shop, splash gone (signed in)',
+  earlyOut: 'JavaScript in the first 6 s (gzip), signed-out start',
+  earlyIn: 'JavaScript in the first 6 s (gzip), signed-in Shop',
+  bytes: "bytes to the Shop's first content",
+  cart: 'cart opened → its content painted (first open)',
+  press: '"Add to cart" press → next paint (median / worst of 30)',
+  lighthouseOut: 'Lighthouse mobile performance, signed-out start',
+  lighthouseIn: 'Lighthouse mobile performance, signed-in Shop',
+  hermes: 'Android Hermes bundle',
+  android: 'Android export, whole',
+};
 
-/** The page's largest contentful paint, once no larger paint has come for two seconds. */
-async function largestContentfulPaint(
-  page: Page,
-  url: string,
-  waitFor?: string,
-  hideSplash = false,
-): Promise<number> {
-  if (hideSplash) await page.addInitScript({ content: HIDE_SPLASH });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __lcp: number; __lcpAt: number };
-    w.__lcp = 0;
-    w.__lcpAt = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        w.__lcp = entry.startTime;
-        w.__lcpAt = performance.now();
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  await throttle(page);
-  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  if (waitFor) await page.getByText(waitFor, { exact: true }).first().waitFor({ timeout: 120_000 });
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __lcp: number; __lcpAt: number };
-      return w.__lcp > 0 && performance.now() - w.__lcpAt > 2000;
-    },
-    undefined,
-    { timeout: 120_000, polling: 250 },
+function androidRows(dirs: Dirs): void {
+  const app = hermesBundleSize(dirs.appAndroid);
+  const blank = hermesBundleSize(dirs.blankAndroid);
+  row(loadRows.hermes, mb(app), mb(blank), ratio(app, blank));
+  const appAll = sizeOf(dirs.appAndroid);
+  const blankAll = sizeOf(dirs.blankAndroid);
+  row(loadRows.android, mb(appAll), mb(blankAll), ratio(appAll, blankAll));
+}
+
+async function pageRows(browser: Browser, dirs: Dirs, blank: RunningServer, app: RunningServer) {
+  const blankRuns = await attempt([loadRows.picture, loadRows.earlyOut, loadRows.bytes], () =>
+    loads(
+      browser,
+      async () => ({ page: await newBenchPage(browser), url: `${blank.url}/` }),
+      dirs.blankWeb,
+      'paint',
+    ),
   );
-  return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  if (!blankRuns) return;
+  const blankPaint = median(blankRuns.figures.map((f) => f.firstContent));
+  const blankEarly = median(blankRuns.figures.map((f) => f.earlyScripts));
+  const blankBytes = median(blankRuns.figures.map((f) => f.bytesToContent));
+
+  const signedIn = await attempt([loadRows.picture, loadRows.earlyIn, loadRows.bytes], () =>
+    loads(
+      browser,
+      async (n) => {
+        await fillCart(app.url, shopper(n));
+        return { page: await signedInPage(browser, app.url, shopper(n)), url: `${app.url}/` };
+      },
+      dirs.appWeb,
+      'picture',
+      async (page) => {
+        // The Shop settled, as when a shopper looks it over before opening the cart.
+        await page.waitForTimeout(3000);
+        return timePress(page, CART_BUTTON, CART_LINE);
+      },
+    ),
+  );
+  if (signedIn) {
+    const picture = signedIn.figures.map((f) => f.firstContent);
+    row(
+      loadRows.picture,
+      `${ms(median(picture))} (${spread(picture, ms)})`,
+      `${ms(blankPaint)} first paint`,
+      ratio(median(picture), blankPaint),
+    );
+  }
+  const signedOut = await attempt([loadRows.earlyOut], () =>
+    loads(
+      browser,
+      async () => ({ page: await newBenchPage(browser), url: `${app.url}/` }),
+      dirs.appWeb,
+      'none',
+    ),
+  );
+  if (signedOut) {
+    const early = median(signedOut.figures.map((f) => f.earlyScripts));
+    row(loadRows.earlyOut, kb(early), kb(blankEarly), ratio(early, blankEarly));
+  }
+  if (signedIn) {
+    const early = median(signedIn.figures.map((f) => f.earlyScripts));
+    row(loadRows.earlyIn, kb(early), kb(blankEarly), ratio(early, blankEarly));
+    const bytes = median(signedIn.figures.map((f) => f.bytesToContent));
+    row(loadRows.bytes, kb(bytes), `${kb(blankBytes)} first paint`, ratio(bytes, blankBytes));
+    row(loadRows.cart, `${ms(median(signedIn.after))} (${spread(signedIn.after, ms)})`, '—', '—');
+  }
+
+  await attempt([loadRows.press], async () => {
+    const page = await signedInPage(browser, app.url, shopper(LOADS));
+    const barePage = await newBenchPage(browser);
+    try {
+      await measureLoad(page, `${app.url}/`, dirs.appWeb, 'picture');
+      await page.waitForTimeout(3000);
+      const label = (await page.locator(FIRST_ADD).first().getAttribute('aria-label')) ?? '';
+      const name = label.replace(/^Add /, '').replace(/ to cart$/, '');
+      const ours = await presses(
+        page,
+        `[aria-label=${JSON.stringify(label)}]`,
+        `[aria-label=${JSON.stringify(`Remove one ${name}`)}]`,
+      );
+      await measureLoad(barePage, `${blank.url}/`, dirs.blankWeb, 'paint');
+      const bare = await presses(barePage, '[aria-label="Press"]');
+      const figure = (times: number[]) => `${ms(median(times))} / ${ms(Math.max(...times))}`;
+      row(loadRows.press, figure(ours), `${figure(bare)} bare`, ratio(median(ours), median(bare)));
+    } finally {
+      await page.context().close();
+      await barePage.context().close();
+    }
+  });
 }
 
-export function row(name: string, value: string): void {
-  console.log(`${name.padEnd(48)} ${value}`);
+async function lighthouseRows(blank: RunningServer, app: RunningServer): Promise<void> {
+  const reference = await attempt([loadRows.lighthouseOut, loadRows.lighthouseIn], () =>
+    lighthouseScore(`${blank.url}/`),
+  );
+  if (reference === undefined) return;
+  const signedOut = await attempt([loadRows.lighthouseOut], () => lighthouseScore(`${app.url}/`));
+  if (signedOut !== undefined) {
+    row(loadRows.lighthouseOut, String(signedOut), String(reference), ratio(signedOut, reference));
+  }
+  const email = shopper(LOADS + 1);
+  const signedIn = await attempt([loadRows.lighthouseIn], () =>
+    lighthouseScore(`${app.url}/`, (page) => seedStorage(page, app.url, email, { address: HOME })),
+  );
+  if (signedIn !== undefined) {
+    row(loadRows.lighthouseIn, String(signedIn), String(reference), ratio(signedIn, reference));
+  }
 }
 
 export async function benchWeb(): Promise<void> {
   const out = join(ROOT, 'dist/bench');
   mkdirSync(out, { recursive: true });
-  const blankDir = join(out, 'blank');
-  const deployDir = join(out, 'web-deploy');
-  exportBlank(blankDir);
-  exportWeb(ROOT, deployDir, {
-    EXPO_PUBLIC_USE_MOCK_AUTH: 'false',
-    EXPO_PUBLIC_API_URL: 'https://api.zelvo.et/api',
+  const dirs: Dirs = {
+    blankWeb: join(out, 'blank-web'),
+    blankAndroid: join(out, 'blank-android'),
+    appWeb: join(out, 'web'),
+    appAndroid: join(out, 'android'),
+  };
+  const port = await freePort();
+  console.log(
+    `\nstart-up, web at 390 × 844, 4× CPU, 1.6 Mbit/s, 150 ms, no cache, medians of ${LOADS}` +
+      ' (Zelvo / blank root / ratio)',
+  );
+  const exported = await attempt(Object.values(loadRows), async () => {
+    exportBlank(dirs.blankWeb, dirs.blankAndroid);
+    exportApp(ROOT, 'web', dirs.appWeb, {
+      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}/api`,
+      EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
+    });
+    exportApp(ROOT, 'android', dirs.appAndroid);
+    return true;
   });
-  buildJourneyExport();
+  if (!exported) return;
 
-  const blankServer = await serveExport(blankDir);
-  const deployServer = await serveExport(deployDir);
+  const webRows = Object.values(loadRows).slice(0, -2);
+  const blank = await attempt(webRows, () =>
+    startServer({ port: 0, db: ':memory:', webDir: dirs.blankWeb }),
+  );
+  // The app's export was made for this port: should another process have taken it since, the
+  // web rows say so and the run goes on.
+  const app =
+    blank &&
+    (await attempt(webRows, () => startServer({ port, db: ':memory:', webDir: dirs.appWeb })));
   try {
-    const blank = await firstRouteScripts(`${blankServer.url}/`, blankDir);
-    const app = await firstRouteScripts(`${deployServer.url}/`, deployDir);
-    row(
-      'first-route JavaScript, blank root (gzip)',
-      `${(blank.gzip / 1024).toFixed(1)} KB (${blank.files} files)`,
-    );
-    row(
-      'first-route JavaScript, app, Firebase mode (gzip)',
-      `${(app.gzip / 1024).toFixed(1)} KB (${app.files} files)`,
-    );
-    row('  ratio app / blank', `${(app.gzip / blank.gzip).toFixed(2)}× (target: app ≤ 350 KB)`);
-
-    const browser = await launchBrowser();
-    let blankLcp: number;
-    try {
-      blankLcp = await largestContentfulPaint(
-        await browser.newPage(),
-        `${blankServer.url}/`,
-        'Zelvo',
-      );
-    } finally {
-      await browser.close();
-    }
-    const shopLcp = async (hideSplash: boolean) => {
-      const journey = await startJourney();
-      try {
-        await journey.signIn('bench@example.com', {
-          address: { line1: 'Bole Road', lat: 8.9956, lng: 38.7896 },
-        });
-        return await largestContentfulPaint(journey.page, journey.url('/'), 'Shop', hideSplash);
-      } finally {
-        await journey.close();
+    if (blank && app) {
+      const browser = await attempt(webRows, launchBench);
+      if (browser) {
+        try {
+          await pageRows(browser, dirs, blank, app);
+        } finally {
+          await browser.close();
+        }
+        await lighthouseRows(blank, app);
       }
-    };
-    const withSplash = await shopLcp(false);
-    const content = await shopLcp(true);
-    row('largest contentful paint, blank root', `${blankLcp.toFixed(0)} ms`);
-    row('largest contentful paint, Shop tab (splash shown)', `${withSplash.toFixed(0)} ms`);
-    row('  ratio Shop / blank', `${(withSplash / blankLcp).toFixed(2)}× (target ≤ 2.2×)`);
-    row('largest contentful paint, Shop content only', `${content.toFixed(0)} ms`);
-    row('  ratio Shop content / blank', `${(content / blankLcp).toFixed(2)}× (target ≤ 2.2×)`);
+    }
   } finally {
-    await blankServer.close();
-    await deployServer.close();
+    await blank?.close();
+    await app?.close();
   }
+  await attempt([loadRows.hermes, loadRows.android], async () => androidRows(dirs));
 }

@@ -140,7 +140,7 @@ function userApi(origin: string, email: string): UserApi {
   };
 }
 
-async function seedStorage(
+export async function seedStorage(
   page: Page,
   origin: string,
   email: string,
