@@ -179,7 +179,11 @@ describe('side menu swipes', () => {
     await waitForApp(page);
     await button(page, 'Open menu').click();
     await drawerSettled(page);
-    const box = (await button(page, row).boundingBox())!;
+    // A row is named by its label, then what else it shows (a badge, a subtitle).
+    const escaped = row.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const box = (await page
+      .getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) })
+      .boundingBox())!;
     return { x: box.x + box.width * 0.7, y: box.y + box.height / 2 };
   }
 
