@@ -13,3 +13,6 @@ jest.mock('expo-crypto', () => {
     getRandomValues: (array: Uint8Array) => crypto.getRandomValues(array),
   };
 });
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
