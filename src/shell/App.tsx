@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { OfflineBanner } from './OfflineBanner';
+import { connectOnlineState } from './onlineState';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
 import { createQueryClient } from './queryClient';
@@ -47,6 +49,7 @@ function Content({
 export function App() {
   const [queryClient] = useState(createQueryClient);
   useQueryCacheReset(queryClient);
+  useEffect(connectOnlineState, []);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 
@@ -58,6 +61,7 @@ export function App() {
             <NavigationContainer ref={navigationRef} linking={linking}>
               <StatusBar style="dark" />
               <AppSafeArea style={!signedIn && styles.signedOut}>
+                {signedIn ? <OfflineBanner /> : null}
                 <Content content={content} initialAuthRoute={initialAuthRoute} />
               </AppSafeArea>
               <FeedbackHost />
