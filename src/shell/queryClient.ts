@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { keepOfflineReads } from './queryPersistence';
+
 /**
  * The app's one cache of server reads. The HTTP client already retries what is worth retrying,
  * so queries never retry on their own; nothing refetches behind the user's back on window focus
@@ -8,7 +10,7 @@ import { QueryClient } from '@tanstack/react-query';
  * Writes never wait: offline they fail at once and are never sent later by themselves.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const queryClient = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -20,4 +22,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  keepOfflineReads(queryClient);
+  return queryClient;
 }
