@@ -1,4 +1,10 @@
-import { onlineManager, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  onlineManager,
+  useIsRestoring,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchProducts } from '../api/endpoints';
@@ -182,11 +188,14 @@ export function useCatalogueGrid(pageSize: number, initialQuery: GridQuery): Cat
   );
 
   const opening = useRef(initialQuery);
+  // The first page may be one kept on the device: it is looked for once that copy is back.
+  const restoring = useIsRestoring();
   useEffect(() => {
+    if (restoring) return;
     startFirst(opening.current, false);
     // Nothing that arrives after the screen closed is applied.
     return () => loads.advance();
-  }, [startFirst, loads]);
+  }, [startFirst, loads, restoring]);
 
   const loadFirst = useCallback(
     (query: GridQuery, onLoaded?: () => void) => startFirst(query, true, onLoaded),

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -48,7 +48,7 @@ function Content({
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  useQueryCacheReset(queryClient);
+  const restoring = useQueryCacheReset(queryClient);
   useEffect(connectOnlineState, []);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
@@ -57,19 +57,21 @@ export function App() {
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
-          <ErrorBoundary>
-            <NavigationContainer ref={navigationRef} linking={linking}>
-              <StatusBar style="dark" />
-              <AppSafeArea style={!signedIn && styles.signedOut}>
-                {signedIn ? <OfflineBanner /> : null}
-                <Content content={content} initialAuthRoute={initialAuthRoute} />
-              </AppSafeArea>
-              <FeedbackHost />
-            </NavigationContainer>
-            {splashDone ? null : (
-              <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
-            )}
-          </ErrorBoundary>
+          <IsRestoringProvider value={restoring}>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} linking={linking}>
+                <StatusBar style="dark" />
+                <AppSafeArea style={!signedIn && styles.signedOut}>
+                  {signedIn ? <OfflineBanner /> : null}
+                  <Content content={content} initialAuthRoute={initialAuthRoute} />
+                </AppSafeArea>
+                <FeedbackHost />
+              </NavigationContainer>
+              {splashDone ? null : (
+                <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
+              )}
+            </ErrorBoundary>
+          </IsRestoringProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </View>

@@ -37,7 +37,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(1500));
 /** A session of `uid` that sees the given reads and leaves their copy on the device. */
 async function seen(uid: string, keys: QueryKey[]) {
   const queryClient = client();
-  const stop = persistQueryCache(queryClient, uid);
+  const { stop } = persistQueryCache(queryClient, uid);
   await settle();
   for (const key of keys) queryClient.setQueryData(key, { seen: key });
   await settle();
@@ -163,5 +163,21 @@ describe('the cache reset', () => {
     await act(async () => useAuthStore.setState({ user: user('u1'), loading: false }));
     await settle();
     expect(queryClient.getQueryData(product)).toEqual({ seen: product });
+  });
+});
+
+describe('the restore', () => {
+  it.each([
+    ['a signed-in start', { user: user('u1'), loading: false }, false],
+    ['a start that ends signed out', { user: null, loading: false }, false],
+    ['a start still restoring the session', { user: null, loading: true }, true],
+  ])('holds the screens’ reads only until the copy is back, on %s', async (_, session, held) => {
+    await seen('u1', [product]);
+    useAuthStore.setState({ ...session, error: null });
+    const queryClient = client();
+    const { result } = await renderHook(() => useQueryCacheReset(queryClient));
+    await settle();
+    expect(result.current).toBe(held);
+    if (session.user) expect(queryClient.getQueryData(product)).toEqual({ seen: product });
   });
 });

@@ -43,19 +43,26 @@ export function keepOfflineReads(queryClient: QueryClient): void {
 const isKeptKey = (key: QueryKey) => KEPT_OFFLINE.some((prefix) => startsWith(key, prefix));
 const tooOld = (query: Query, now: number) => now - query.state.dataUpdatedAt > OFFLINE_KEPT_MS;
 
+export interface PersistedQueryCache {
+  /** Settles when what was kept has been put back (or dropped, or could not be read). */
+  restored: Promise<void>;
+  /** Stops writing the copy. */
+  stop(): void;
+}
+
 /**
  * Keeps `uid`'s cached reads on the device: first puts back what this user's last session of this
  * build kept (a copy that another build or another user wrote, or one older than a day, is
- * dropped instead), then writes the kept reads after every change. Nothing waits for the restore:
- * reads that land before it are newer and stay. `after` is waited for before anything is read
- * (the removal of the previous user's copy). Returns the function that stops writing.
+ * dropped instead), then writes the kept reads after every change. Reads that land before the
+ * restore are newer and stay. `after` is waited for before anything is read (the removal of the
+ * previous user's copy).
  */
 export function persistQueryCache(
   queryClient: QueryClient,
   uid: string,
   after: Promise<unknown> = Promise.resolve(),
   storage: KeyValueStorage = keyValueStorage,
-): () => void {
+): PersistedQueryCache {
   let writing = true;
   // A write still held back by the throttle must not bring back a copy that was removed.
   const guarded: KeyValueStorage = {
@@ -69,7 +76,7 @@ export function persistQueryCache(
     throttleTime: 1000,
   });
   let stop: () => void = () => undefined;
-  void after
+  const restored = after
     .catch(() => undefined)
     .then(() => {
       if (!writing) return;
@@ -102,9 +109,12 @@ export function persistQueryCache(
       });
     })
     .catch(() => undefined);
-  return () => {
-    writing = false;
-    stop();
+  return {
+    restored,
+    stop: () => {
+      writing = false;
+      stop();
+    },
   };
 }
 
