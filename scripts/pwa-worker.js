@@ -35,7 +35,7 @@ async function shell(request) {
     }
     return answer;
   } catch (error) {
-    const kept = await caches.match(SHELL);
+    const kept = await caches.match(SHELL, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }
@@ -43,7 +43,7 @@ async function shell(request) {
 
 /** A file of the build: the kept copy, else the network. */
 async function buildFile(request) {
-  const kept = await caches.match(request, { ignoreSearch: true });
+  const kept = await caches.match(request, { ignoreSearch: true, ignoreVary: true });
   return kept ?? fetch(request);
 }
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,6 @@ import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { OfflineBanner } from './OfflineBanner';
-import { connectOnlineState } from './onlineState';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
 import { createQueryClient } from './queryClient';
@@ -49,7 +48,6 @@ function Content({
 export function App() {
   const [queryClient] = useState(createQueryClient);
   const restoring = useQueryCacheReset(queryClient);
-  useEffect(connectOnlineState, []);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 

@@ -73,7 +73,8 @@ export function persistQueryCache(
   const persister = createAsyncStoragePersister({
     storage: guarded,
     key: QUERY_CACHE_STORAGE_KEY,
-    throttleTime: 1000,
+    // Often enough that a page closed right after a read has kept it.
+    throttleTime: 250,
   });
   let stop: () => void = () => undefined;
   const restored = after
