@@ -60,6 +60,8 @@ export interface LaunchOptions {
   /** Answers for chosen requests that are not to loopback; every other one is aborted. */
   stubs?: RequestStub[];
   viewport?: { width: number; height: number };
+  /** Let the app's service worker run (blocked by default, so every request meets the guard). */
+  serviceWorkers?: boolean;
 }
 
 export interface TestBrowser {
@@ -96,7 +98,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
       headless: true,
       args: [...CHROMIUM_FLAGS, ...hostResolverFlags(local)],
       viewport: options.viewport ?? { width: 480, height: 720 },
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
   } catch (error) {
     await closeAll(local);
