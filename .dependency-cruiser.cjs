@@ -172,7 +172,7 @@ module.exports = {
         pathNot: ['^src/platform/', ...APP_CODE_NOT],
       },
       to: {
-        path: 'node_modules/(expo-secure-store|expo-location|expo-notifications|expo-device|expo-constants|expo-linking|expo-crypto|@react-native-async-storage/async-storage)/',
+        path: 'node_modules/(expo-secure-store|expo-location|expo-notifications|expo-device|expo-constants|expo-linking|expo-crypto|@react-native-async-storage/async-storage|@react-native-community/netinfo)/',
       },
     },
 

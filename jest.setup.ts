@@ -18,6 +18,9 @@ jest.mock('expo-crypto', () => {
     getRandomValues: (array: Uint8Array) => crypto.getRandomValues(array),
   };
 });
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // In the app the query cache tells its readers on a zero-delay timer, which lands before or after
 // an act() that let an answer in, depending on how busy the machine is. Here it tells them as soon

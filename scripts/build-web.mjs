@@ -19,4 +19,8 @@ const result = spawnSync(
   ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env },
 );
-process.exit(result.status ?? 1);
+const pwa =
+  result.status === 0
+    ? spawnSync('node', ['scripts/web-pwa.mjs', outDir], { stdio: 'inherit' })
+    : result;
+process.exit(pwa.status ?? 1);

@@ -62,6 +62,8 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: the pages see touch input, as on a phone's browser. */
   hasTouch?: boolean;
+  /** Let the app's service worker run (blocked by default, so every request meets the guard). */
+  serviceWorkers?: boolean;
 }
 
 /**
@@ -106,7 +108,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
       args: [...CHROMIUM_FLAGS, ...hostResolverFlags(local)],
       viewport: options.viewport ?? { width: 480, height: 720 },
       hasTouch: options.hasTouch ?? false,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
   } catch (error) {
     await closeAll(local);

@@ -159,6 +159,11 @@ const refused: Probe[] = [
     source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
   },
   {
+    rule: 'device-modules-only-in-platform',
+    file: 'src/shell/{tag}.ts',
+    source: "import NetInfo from '@react-native-community/netinfo';\nexport const x = NetInfo;\n",
+  },
+  {
     rule: 'axios-only-in-api',
     file: 'src/widgets/{tag}.ts',
     source: "import { create } from 'axios';\nexport const x = create;\n",

@@ -9,3 +9,13 @@ export function getPushProjectId(): string | undefined {
   const id = typeof fromExtra === 'string' ? fromExtra : fromEas;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
+
+/**
+ * This build's identity: the app version and the build id written into the manifest at build
+ * time. What one build stored for itself (the cached reads) is not taken by another.
+ */
+export function getBuildId(): string {
+  const config = Constants.expoConfig;
+  const buildId = (config?.extra as { buildId?: unknown } | undefined)?.buildId;
+  return `${config?.version ?? '0'}+${typeof buildId === 'string' ? buildId : 'dev'}`;
+}

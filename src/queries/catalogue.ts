@@ -1,4 +1,10 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  onlineManager,
+  useIsRestoring,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchProducts } from '../api/endpoints';
@@ -39,6 +45,11 @@ export async function readCataloguePage(
   { signal, fresh }: PageReadOptions,
 ): Promise<ProductPage> {
   const queryKey = catalogueKeys.page(params);
+  // Offline, the page seen last serves; one never seen waits for the connection.
+  const seen = onlineManager.isOnline()
+    ? undefined
+    : queryClient.getQueryData<ProductPage>(queryKey);
+  if (seen) return seen;
   if (!fresh) {
     return queryClient.fetchQuery({
       queryKey,
@@ -74,9 +85,12 @@ export function useCatalogueView<T>(view: CatalogueView, load: (read: PageReader
         readCataloguePage(queryClient, params, { signal: screenSignal(), fresh }),
       );
     },
-    // The view is the screen's own and reloads only when the screen asks.
+    // The view is the screen's own and reloads only when the screen asks, or once when the
+    // connection comes back. Offline it is still assembled, from the pages seen last.
     staleTime: Infinity,
     gcTime: 0,
+    networkMode: 'offlineFirst',
+    refetchOnReconnect: 'always',
   });
   const { refetch } = query;
   const reload = useCallback(() => {
@@ -174,11 +188,14 @@ export function useCatalogueGrid(pageSize: number, initialQuery: GridQuery): Cat
   );
 
   const opening = useRef(initialQuery);
+  // The first page may be one kept on the device: it is looked for once that copy is back.
+  const restoring = useIsRestoring();
   useEffect(() => {
+    if (restoring) return;
     startFirst(opening.current, false);
     // Nothing that arrives after the screen closed is applied.
     return () => loads.advance();
-  }, [startFirst, loads]);
+  }, [startFirst, loads, restoring]);
 
   const loadFirst = useCallback(
     (query: GridQuery, onLoaded?: () => void) => startFirst(query, true, onLoaded),

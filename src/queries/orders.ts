@@ -24,20 +24,20 @@ async function loadOrders(signal?: AbortSignal): Promise<Order[]> {
 
 /**
  * The signed-in user's orders. The screen shows only what it loaded itself since it opened, and a
- * failed load shows an empty list rather than what an earlier load found. Closing the screen gives
- * its request up.
+ * failed load shows an empty list rather than what an earlier load found; offline, while the load
+ * waits for the connection, the list seen last shows. Closing the screen gives its request up.
  */
 export function useOrderHistory(uid: string | undefined) {
   const query = useQuery({
     queryKey: orderKeys.list(uid),
     queryFn: ({ signal }) => loadOrders(signal),
     refetchOnMount: 'always',
-    // Nothing is kept once the screen has closed: every visit starts from an empty list.
-    gcTime: 0,
   });
   // Failures of earlier visits are not this screen's to report.
   const [failuresBefore] = useState(query.errorUpdateCount);
-  const shown = query.isFetchedAfterMount && query.status === 'success';
+  const shown =
+    (query.isFetchedAfterMount && query.status === 'success') ||
+    (query.isPaused && query.data !== undefined);
   return {
     orders: shown ? query.data : NO_ORDERS,
     loading: query.isFetching,

@@ -18,19 +18,23 @@ export type ProductLoad =
 /**
  * The product behind the screen's id. Each opening (and each change of the id) starts from the
  * spinner and shows only what its own request brought: a record cached by an earlier visit is not
- * shown in its place. An answer that arrives after the screen has closed, or for an id the
- * screen no longer shows, never reaches it.
+ * shown in its place, unless the app is offline and the request waits for the connection. An
+ * answer that arrives after the screen has closed, or for an id the screen no longer shows, never
+ * reaches it.
  */
 export function useProductLoad(productId: string): ProductLoad {
   const query = useQuery({
     queryKey: productKeys.detail(productId),
     queryFn: ({ signal }) => fetchProduct(productId, { signal }),
     refetchOnMount: 'always',
-    gcTime: 0,
   });
   // Counts only answers that arrived since this screen (or this id) began; a refetch started by
   // another screen showing the same product leaves what this one shows in place.
-  if (!query.isFetchedAfterMount) return { state: 'loading' };
+  if (!query.isFetchedAfterMount) {
+    // Offline: what was seen last, until the waiting request brings the current record.
+    if (query.isPaused && query.data) return { state: 'loaded', product: query.data };
+    return { state: 'loading' };
+  }
   if (query.isError) {
     return { state: 'error', message: userMessage(query.error, PRODUCT_LOAD_FALLBACK) };
   }

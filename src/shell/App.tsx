@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -13,6 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
 import { createQueryClient } from './queryClient';
@@ -46,7 +47,7 @@ function Content({
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  useQueryCacheReset(queryClient);
+  const restoring = useQueryCacheReset(queryClient);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 
@@ -54,18 +55,21 @@ export function App() {
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <QueryClientProvider client={queryClient}>
-          <ErrorBoundary>
-            <NavigationContainer ref={navigationRef} linking={linking}>
-              <StatusBar style="dark" />
-              <AppSafeArea style={!signedIn && styles.signedOut}>
-                <Content content={content} initialAuthRoute={initialAuthRoute} />
-              </AppSafeArea>
-              <FeedbackHost />
-            </NavigationContainer>
-            {splashDone ? null : (
-              <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
-            )}
-          </ErrorBoundary>
+          <IsRestoringProvider value={restoring}>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} linking={linking}>
+                <StatusBar style="dark" />
+                <AppSafeArea style={!signedIn && styles.signedOut}>
+                  {signedIn ? <OfflineBanner /> : null}
+                  <Content content={content} initialAuthRoute={initialAuthRoute} />
+                </AppSafeArea>
+                <FeedbackHost />
+              </NavigationContainer>
+              {splashDone ? null : (
+                <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
+              )}
+            </ErrorBoundary>
+          </IsRestoringProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </View>

@@ -484,13 +484,14 @@ describe('restoring', () => {
     expect(cart().total).toBe(120);
   });
 
-  it('stores only the lines, products, coupon and discount', async () => {
+  it('stores only the lines, products, coupon, discount and whether a change is unsent', async () => {
     await cart().addItem(apple);
     const document = JSON.parse(keyValueItems.get(CART_STORAGE_KEY) ?? 'null');
     expect(document.state).toEqual({
       items: [{ productId: 'apple', qty: 1 }],
       productsById: { apple },
       discount: 0,
+      unsent: false,
     });
   });
 

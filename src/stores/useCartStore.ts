@@ -5,6 +5,7 @@ import { persist } from 'zustand/middleware';
 import { getCart, syncCart, validatePromo } from '../api/endpoints';
 import type { CartItem, CartSnapshot, Product } from '../api/types';
 import { createLatest } from '../lib/latest';
+import { isOnline } from '../platform/network';
 import { calculateCartTotals } from '../pricing/pricing';
 import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
 
@@ -25,6 +26,8 @@ export interface CartState {
   total: number;
   /** True while the latest line change is on its way to the server. */
   syncing: boolean;
+  /** True while the lines hold a change that the server has not yet taken (made offline). */
+  unsent: boolean;
   addItem(product: Product, qty?: number): Promise<void>;
   setQty(productId: string, qty: number): Promise<void>;
   removeItem(productId: string): Promise<void>;
@@ -41,10 +44,15 @@ export interface CartState {
    */
   syncForCheckout(items: CartItem[], promoCode?: string): Promise<CartSnapshot>;
   hydrateFromServer(): Promise<void>;
+  /** Sends the lines once if they hold a change made offline; nothing otherwise. */
+  sendUnsent(): Promise<void>;
   recompute(): void;
 }
 
-type PersistedCart = Pick<CartState, 'items' | 'productsById' | 'promoCode' | 'discount'>;
+type PersistedCart = Pick<
+  CartState,
+  'items' | 'productsById' | 'promoCode' | 'discount' | 'unsent'
+>;
 
 const persistedCartSchema = z.object({
   items: z.array(cartItemSchema),
@@ -54,6 +62,7 @@ const persistedCartSchema = z.object({
     z.transform((code) => code || undefined),
   ),
   discount: z.catch(z.number(), 0),
+  unsent: z.catch(z.boolean(), false),
 });
 
 function adopt(snapshot: CartSnapshot) {
@@ -95,6 +104,8 @@ const lineSyncs = createLatest();
 // coupon check only counts if no newer coupon action has been taken meanwhile, so a code that
 // the user has since replaced or cleared never comes back.
 const couponActions = createLatest();
+// The request that carries the lines changed offline, while it is on its way.
+let unsentSend: Promise<void> | undefined;
 
 export const useCartStore = create<CartState>()(
   persist(
@@ -106,8 +117,16 @@ export const useCartStore = create<CartState>()(
         if (!useCartStore.persist.hasHydrated()) await whenHydrated(useCartStore);
       };
 
-      /** Sends the current lines with the coupon in force; adopts the answer if still newest. */
+      /**
+       * Sends the current lines with the coupon in force; adopts the answer if still newest.
+       * Offline nothing is sent: the lines are marked unsent and go out, whole and once, when the
+       * connection is back (`sendUnsent`), so no change made offline is lost or sent twice.
+       */
       const syncLines = async () => {
+        if (!isOnline()) {
+          set({ unsent: true });
+          return;
+        }
         const sync = lineSyncs.next();
         const sent = changes.mark();
         const { items, promoCode } = get();
@@ -116,13 +135,16 @@ export const useCartStore = create<CartState>()(
           const snapshot = await syncCart(items, promoCode);
           if (sent.isCurrent()) {
             changes.advance();
-            set({ ...adopt(snapshot), syncing: false });
+            // The server holds these very lines: nothing is left to send.
+            set({ ...adopt(snapshot), syncing: false, unsent: false });
           } else if (sync.isCurrent()) {
             set({ syncing: false });
           }
         } catch {
           // The local lines and estimate stay; the next exchange sends the complete list again.
+          // A request cut off by a lost connection waits for its return.
           if (sync.isCurrent()) set({ syncing: false });
+          if (!isOnline()) set({ unsent: true });
         }
       };
 
@@ -140,6 +162,7 @@ export const useCartStore = create<CartState>()(
         deliveryFee: 0,
         total: 0,
         syncing: false,
+        unsent: false,
 
         addItem: async (product, qty = 1) => {
           await restored();
@@ -180,6 +203,7 @@ export const useCartStore = create<CartState>()(
             total: 0,
           });
           await syncCart([], undefined);
+          set({ unsent: false });
         },
 
         applyPromo: async (code) => {
@@ -232,6 +256,7 @@ export const useCartStore = create<CartState>()(
             set({
               ...adopt(snapshot),
               productsById: { ...get().productsById, ...snapshot.productsById },
+              unsent: false,
             });
           }
           return snapshot;
@@ -239,6 +264,8 @@ export const useCartStore = create<CartState>()(
 
         hydrateFromServer: async () => {
           await restored();
+          // Lines changed offline are the newest: the server takes them instead of replacing them.
+          if (get().unsent) return get().sendUnsent();
           const sent = changes.mark();
           try {
             const snapshot = await getCart(get().promoCode);
@@ -249,6 +276,17 @@ export const useCartStore = create<CartState>()(
           } catch {
             // Background reload: the restored or current cart stays.
           }
+        },
+
+        sendUnsent: async () => {
+          await restored();
+          // The connection's return and a reload of the cart can both ask: one request serves.
+          if (!unsentSend && get().unsent && isOnline()) {
+            unsentSend = syncLines().finally(() => {
+              unsentSend = undefined;
+            });
+          }
+          await unsentSend;
         },
 
         recompute: () => {
@@ -268,6 +306,7 @@ export const useCartStore = create<CartState>()(
         productsById: state.productsById,
         promoCode: state.promoCode,
         discount: state.discount,
+        unsent: state.unsent,
       }),
       // The totals are not stored: the restored lines are priced locally at once, so a cart that
       // comes back without network shows what its lines cost; the next answer replaces them.

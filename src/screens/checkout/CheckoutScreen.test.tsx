@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initPayment, placeOrder, syncCart, verifyPayment } from '../../api/endpoints';
@@ -364,5 +365,26 @@ describe('the provider’s page', () => {
     // Verification follows either way, and a page that fails to open changes nothing.
     expect(mockedVerify).toHaveBeenCalledWith('zv_tx_1');
     expect(await screen.findByText('Tracking ord_42')).toBeTruthy();
+  });
+});
+
+describe('paying offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('is refused with a plain message, and nothing is sent then or when the network returns', async () => {
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await act(async () => onlineManager.setOnline(false));
+    await pressPay();
+
+    expect(lastToast()).toMatchObject({
+      type: 'warning',
+      message: 'You’re offline. Connect to the internet to pay.',
+    });
+    await act(async () => onlineManager.setOnline(true));
+    for (const call of [mockedSync, mockedInit, mockedVerify, mockedPlace]) {
+      expect(call).not.toHaveBeenCalled();
+    }
+    expect(useCartStore.getState().items).toEqual(LINES);
+    expect(screen.queryByText(/^Tracking/)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { initPayment, verifyPayment } from '../../../api/endpoints';
@@ -16,6 +17,8 @@ import { openCheckoutPage } from './openCheckoutPage';
 import { checkOrderDraft, DRAFT_ADDRESS_TITLE } from './orderDraft';
 
 export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
+export const PAY_OFFLINE_TITLE = 'No connection';
+export const PAY_OFFLINE_MESSAGE = 'You’re offline. Connect to the internet to pay.';
 
 type Navigation = RootScreenProps<'Checkout'>['navigation'];
 
@@ -70,6 +73,11 @@ export function usePayFlow(navigation: Navigation) {
 
   const pay = useCallback(async () => {
     if (payingRef.current) return;
+    // Paying is never put off until the connection is back: the shopper presses again then.
+    if (!onlineManager.isOnline()) {
+      toastWarning(PAY_OFFLINE_TITLE, PAY_OFFLINE_MESSAGE);
+      return;
+    }
     const cart = useCartStore.getState();
     const checkout = useCheckoutStore.getState();
     if (cart.items.length === 0) {
