@@ -74,9 +74,7 @@ describe('offline', () => {
       // Online: the shop, a category, a product; an order placed and paid; the order history.
       await page.goto(j.url('/'));
       const rail = page.getByTestId('rail-Best Selling');
-      await rail
-        .getByRole('button', { name: product.name, exact: true })
-        .waitFor({ timeout: 30_000 });
+      await rail.getByRole('button', { name: product.name, exact: true }).waitFor();
       await page.getByTestId('category-dairy').click();
       await page.waitForURL(/category=dairy/);
       const list = page.getByTestId('product-list-screen');
@@ -89,16 +87,15 @@ describe('offline', () => {
       await page.getByRole('button', { name: 'Proceed to checkout' }).click();
       await page.waitForURL(/\/checkout$/);
       await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-      await page.waitForURL(/\/orders\/[^/?#]+$/, { timeout: 30_000 });
+      await page.waitForURL(/\/orders\/[^/?#]+$/);
       const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
       await countErrorPage();
 
       await page.goto(j.url('/orders'));
-      await page.getByLabel(`Order #${orderId}`).first().waitFor({ timeout: 15_000 });
+      await page.getByLabel(`Order #${orderId}`).first().waitFor();
       await until(
         async () => (await keptReads(page)).includes(`["orders","list","${mockUid(CUSTOMER)}"]`),
         'the device never kept the order history',
-        10_000,
       );
       await page.goto(j.url(`/product/${other.id}`));
       await page.getByRole('button', { name: 'Add to Cart' }).click();
@@ -109,49 +106,38 @@ describe('offline', () => {
           JSON.stringify(await serverLines(api)) ===
           JSON.stringify([{ productId: other.id, qty: 1 }]),
         'the server never held the new cart line',
-        10_000,
       );
 
       // The page's files are kept by the worker, the reads by the app.
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-        timeout: 15_000,
-      });
-      await until(
-        async () => {
-          const kept = await keptReads(page);
-          return (
-            kept.includes(`["product","${product.id}"]`) &&
-            kept.includes(`["orders","list","${mockUid(CUSTOMER)}"]`) &&
-            kept.includes('"category":"dairy"')
-          );
-        },
-        `the device never kept the product, the orders and the category`,
-        10_000,
-      );
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+      await until(async () => {
+        const kept = await keptReads(page);
+        return (
+          kept.includes(`["product","${product.id}"]`) &&
+          kept.includes(`["orders","list","${mockUid(CUSTOMER)}"]`) &&
+          kept.includes('"category":"dairy"')
+        );
+      }, `the device never kept the product, the orders and the category`);
 
       // Offline: every screen opens again from what was seen, with the banner.
       await browser.context.setOffline(true);
       await page.reload();
-      await page
-        .getByRole('button', { name: `Increase ${other.name}` })
-        .waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: `Increase ${other.name}` }).waitFor();
       await page.getByText(BANNER).waitFor();
       await countErrorPage();
 
       await page.goto(j.url('/'));
-      await rail
-        .getByRole('button', { name: product.name, exact: true })
-        .waitFor({ timeout: 30_000 });
+      await rail.getByRole('button', { name: product.name, exact: true }).waitFor();
       await page.getByText(BANNER).waitFor();
       await countErrorPage();
 
       await page.goto(j.url(`/product/${product.id}`));
-      await page.getByText(product.name).first().waitFor({ timeout: 30_000 });
+      await page.getByText(product.name).first().waitFor();
       await page.getByRole('button', { name: 'Add to Cart' }).waitFor();
       await countErrorPage();
 
       await page.goto(j.url('/orders'));
-      await page.getByLabel(`Order #${orderId}`).first().waitFor({ timeout: 30_000 });
+      await page.getByLabel(`Order #${orderId}`).first().waitFor();
       await page.getByText(BANNER).waitFor();
       await countErrorPage();
 
@@ -170,7 +156,6 @@ describe('offline', () => {
       await until(
         async () => JSON.stringify(await phoneLines(page)) === JSON.stringify(offline),
         'the phone never held the offline changes',
-        10_000,
       );
       assert.deepEqual(await serverLines(api), [{ productId: other.id, qty: 1 }]);
 
@@ -178,7 +163,7 @@ describe('offline', () => {
       await page.getByRole('button', { name: 'Proceed to checkout' }).click();
       await page.waitForURL(/\/checkout$/);
       await page.getByRole('button', { name: 'Click to pay · Chapa' }).click();
-      await page.getByRole('alert').filter({ hasText: PAY_OFFLINE }).waitFor({ timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: PAY_OFFLINE }).waitFor();
       await countErrorPage();
 
       const puts: string[] = [];
@@ -192,7 +177,6 @@ describe('offline', () => {
       await until(
         async () => JSON.stringify(await serverLines(api)) === JSON.stringify(offline),
         'the server cart never matched the phone',
-        15_000,
       );
       await page.getByText(BANNER).waitFor({ state: 'detached' });
       // Nothing is left to send once the phone has marked its lines as taken.
@@ -202,7 +186,6 @@ describe('offline', () => {
             () => JSON.parse(localStorage.getItem('zv-cart') ?? '{}').state?.unsent === false,
           ),
         'the phone never marked its lines as sent',
-        10_000,
       );
       assert.equal(puts.length, 1, `one cart request on return, not ${puts.length}`);
       assert.deepEqual(JSON.parse(puts[0]).items, offline);
