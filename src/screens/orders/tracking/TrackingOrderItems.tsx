@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   weight: { ...typography.caption, color: colors.textSecondaryInk },
   amounts: { alignItems: 'flex-end' },
   price: { ...typography.label, color: colors.text },
-  qty: { ...typography.caption, color: colors.textSecondary },
+  qty: { ...typography.caption, color: colors.textSecondaryInk },
   support: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xl },
   supportText: { ...typography.body, color: colors.text, marginLeft: spacing.sm },
 });
