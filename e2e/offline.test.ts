@@ -12,6 +12,8 @@ import { journeyPerTest, mockUid, type UserApi } from './support/app';
 import { launchBrowser } from './support/browser';
 import { until } from './support/wait';
 
+/** A product card's name: the product's, then its pack size and price. */
+const cardName = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 const CUSTOMER = 'tigist@example.com';
 const HOME = { line1: 'Bole Road, near Edna Mall', lat: 8.9956, lng: 38.7896 };
 const BANNER = 'You’re offline — showing what you saw last';
@@ -74,11 +76,11 @@ describe('offline', () => {
       // Online: the shop, a category, a product; an order placed and paid; the order history.
       await page.goto(j.url('/'));
       const rail = page.getByTestId('rail-Best Selling');
-      await rail.getByRole('button', { name: product.name, exact: true }).waitFor();
+      await rail.getByRole('button', { name: cardName(product.name) }).waitFor();
       await page.getByTestId('category-dairy').click();
       await page.waitForURL(/category=dairy/);
       const list = page.getByTestId('product-list-screen');
-      await list.getByRole('button', { name: 'Fresh Milk', exact: true }).waitFor();
+      await list.getByRole('button', { name: cardName('Fresh Milk') }).waitFor();
       await countErrorPage();
 
       await page.goto(j.url(`/product/${product.id}`));
@@ -127,7 +129,7 @@ describe('offline', () => {
       await countErrorPage();
 
       await page.goto(j.url('/'));
-      await rail.getByRole('button', { name: product.name, exact: true }).waitFor();
+      await rail.getByRole('button', { name: cardName(product.name) }).waitFor();
       await page.getByText(BANNER).waitFor();
       await countErrorPage();
 
