@@ -127,6 +127,8 @@ describe('catalogue: explore', () => {
       return route.continue();
     });
     const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
+    // Without the pages the device kept, so that the next page is asked of the server again.
+    await page.evaluate(() => localStorage.removeItem('zv-query-cache'));
     await page.reload();
     await waitForText(screen, '57+ items');
     await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
