@@ -59,8 +59,8 @@ module.exports = {
     // Allow-lists, lowest layer first.
     allowList('platform-imports-nothing-of-the-app', 'platform', []),
     allowList('config-imports-no-app-layer', 'config', ['platform/']),
-    allowList('lib-imports-only-config', 'lib', ['config/']),
-    allowList('api-imports-no-store', 'api', ['config/', 'platform/', 'lib/']),
+    allowList('lib-imports-only-config-and-i18n', 'lib', ['config/', 'i18n/']),
+    allowList('api-imports-no-store', 'api', ['i18n/', 'config/', 'platform/', 'lib/']),
     allowList('pricing-imports-only-records', 'pricing', ['api/types\\.ts$']),
     {
       name: 'pricing-imports-record-types-only',
@@ -70,8 +70,16 @@ module.exports = {
       to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
     allowList('i18n-imports-only-config-and-platform', 'i18n', ['config/', 'platform/']),
-    allowList('stores-allow-list', 'stores', ['api/', 'pricing/', 'config/', 'platform/', 'lib/']),
+    allowList('stores-allow-list', 'stores', [
+      'i18n/',
+      'api/',
+      'pricing/',
+      'config/',
+      'platform/',
+      'lib/',
+    ]),
     allowList('auth-allow-list', 'auth', [
+      'i18n/',
       'api/',
       'config/',
       'platform/',
@@ -101,6 +109,7 @@ module.exports = {
     ]),
     // Server state: between screens and the REST operations; stores and widgets never reach it.
     allowList('queries-allow-list', 'queries', [
+      'i18n/',
       'api/',
       'auth/',
       'stores/',
@@ -185,6 +194,8 @@ module.exports = {
       'screens/',
     ]),
     packageOwners('expo-crypto-only-in-platform', 'expo-crypto', ['platform/']),
+    packageOwners('expo-localization-only-in-platform', 'expo-localization', ['platform/']),
+    packageOwners('lingui-only-in-i18n', '@lingui/[^/]+', ['i18n/']),
     packageOwners('webview-only-in-the-map-widget', 'react-native-webview', ['widgets/map/']),
     // The package's own sets each bring a whole font; the app draws from its cut-down one.
     packageOwners('icon-sets-only-in-the-icons-widget', '@expo/vector-icons', ['widgets/icons/']),

@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noLiteralUiText = require('./scripts/eslint/no-literal-ui-text.cjs');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +13,13 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // The app's texts live in the message catalogues; tests and test kits may spell them out.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/*.testkit.tsx', 'src/testing/**'],
+    plugins: { zelvo: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: { 'zelvo/no-literal-ui-text': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**'],

@@ -33,7 +33,7 @@ const refused: Probe[] = [
     source: "import { round2 } from '../pricing/pricing';\nexport const x = round2;\n",
   },
   {
-    rule: 'lib-imports-only-config',
+    rule: 'lib-imports-only-config-and-i18n',
     file: 'src/lib/{tag}.ts',
     source: "import { toastInfo } from '../stores/feedback';\nexport const x = toastInfo;\n",
   },
@@ -194,6 +194,16 @@ const refused: Probe[] = [
     rule: 'expo-crypto-only-in-platform',
     file: 'src/api/{tag}.ts',
     source: "import { randomUUID } from 'expo-crypto';\nexport const x = randomUUID;\n",
+  },
+  {
+    rule: 'expo-localization-only-in-platform',
+    file: 'src/i18n/{tag}.ts',
+    source: "import { getLocales } from 'expo-localization';\nexport const x = getLocales;\n",
+  },
+  {
+    rule: 'lingui-only-in-i18n',
+    file: 'src/screens/{tag}.ts',
+    source: "import { i18n } from '@lingui/core';\nexport const x = i18n;\n",
   },
   {
     rule: 'webview-only-in-the-map-widget',

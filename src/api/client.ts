@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import { API_URL } from '../config/settings';
+import { acceptLanguage } from '../i18n';
 import { randomUuid as newIdempotencyKey } from '../platform/randomUuid';
 import { ApiError, errorTextOf, type ApiErrorKind } from './errors';
 
@@ -60,6 +61,7 @@ export function setOnUnauthorized(handler?: (() => Promise<void>) | null): void 
 // current when it leaves.
 api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   const headers = config.headers;
+  headers.set('Accept-Language', acceptLanguage());
   if (bearerToken) headers.set('Authorization', `Bearer ${bearerToken}`);
   else headers.delete('Authorization');
   if (mockUserValue) headers.set('X-Mock-User', mockUserValue);

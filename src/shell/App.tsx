@@ -17,6 +17,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
 import { createQueryClient } from './queryClient';
+import { useLanguageRefresh } from './useLanguageRefresh';
 import { useQueryCacheReset } from './useQueryCacheReset';
 import { useStartupGate, type StartupContent } from './useStartupGate';
 
@@ -48,6 +49,7 @@ function Content({
 export function App() {
   const [queryClient] = useState(createQueryClient);
   const restoring = useQueryCacheReset(queryClient);
+  useLanguageRefresh(queryClient);
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 

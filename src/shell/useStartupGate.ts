@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useAuthStore } from '../auth/useAuthStore';
+import { startLanguage, useLanguageReady } from '../i18n';
 import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useOnboardingStore } from '../stores/useOnboardingStore';
@@ -19,6 +20,7 @@ export function useStartupGate() {
   // Only the first restore gates the app; a later sign-in sets `loading` again while the
   // sign-in screens stay up with their buttons busy.
   const [sessionRestored, setSessionRestored] = useState(false);
+  const languageReady = useLanguageReady();
 
   const signedIn = user !== null;
   const uid = user?.uid;
@@ -31,6 +33,7 @@ export function useStartupGate() {
       .hydrate()
       .finally(() => setSessionRestored(true));
     void useOnboardingStore.getState().hydrate();
+    void startLanguage();
   }, []);
 
   useEffect(() => {
@@ -51,7 +54,7 @@ export function useStartupGate() {
     return unsubscribe;
   }, []);
 
-  const booting = !sessionRestored || !checkoutHydrated || !onboardingHydrated;
+  const booting = !sessionRestored || !checkoutHydrated || !onboardingHydrated || !languageReady;
   const content: StartupContent = booting
     ? 'booting'
     : signedIn

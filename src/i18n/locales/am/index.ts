@@ -1,0 +1,49 @@
+// The Amharic texts, loaded on their own when Amharic is chosen (a chunk of its own on the web).
+import type { Translation } from '../types';
+import common from './common';
+import shell from './shell';
+import auth from './auth';
+import onboarding from './onboarding';
+import shop from './shop';
+import explore from './explore';
+import productList from './productList';
+import product from './product';
+import favourites from './favourites';
+import catalogue from './catalogue';
+import cart from './cart';
+import checkout from './checkout';
+import address from './address';
+import orders from './orders';
+import tracking from './tracking';
+import driver from './driver';
+import map from './map';
+import notifications from './notifications';
+import profile from './profile';
+import menu from './menu';
+import errors from './errors';
+
+const am: Translation = {
+  common,
+  shell,
+  auth,
+  onboarding,
+  shop,
+  explore,
+  productList,
+  product,
+  favourites,
+  catalogue,
+  cart,
+  checkout,
+  address,
+  orders,
+  tracking,
+  driver,
+  map,
+  notifications,
+  profile,
+  menu,
+  errors,
+};
+
+export default am;
