@@ -5,12 +5,9 @@ module.exports = function babelConfig(api) {
   const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: jest ? ['@babel/plugin-transform-dynamic-import'] : [],
-    overrides: [
-      {
-        test: /[\\/]src[\\/]i18n[\\/]locales[\\/][a-z]+[\\/](?!index\.)[A-Za-z]+\.ts$/,
-        plugins: ['./scripts/babel-plugin-compile-messages.cjs'],
-      },
+    plugins: [
+      './scripts/babel-plugin-compile-messages.cjs',
+      ...(jest ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };

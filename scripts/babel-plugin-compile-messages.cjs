@@ -4,6 +4,9 @@
 // a catalogue file is a mistake and fails the build, naming the file and the key.
 const { compileMessage } = require('@lingui/message-utils/compileMessage');
 
+/** src/i18n/locales/<language>/<area>.ts: the catalogue files (not their index or types). */
+const CATALOGUE = /[\\/]src[\\/]i18n[\\/]locales[\\/][a-z]+[\\/](?!index\.)[A-Za-z]+\.ts$/;
+
 function unwrap(node) {
   let current = node;
   while (
@@ -29,7 +32,8 @@ module.exports = function compileMessages({ types: t }) {
     name: 'compile-messages',
     visitor: {
       ExportDefaultDeclaration(path, state) {
-        const file = state.filename ?? 'a catalogue';
+        const file = state.filename;
+        if (!file || !CATALOGUE.test(file)) return;
         const fail = (message) => path.buildCodeFrameError(`${file}: ${message}`);
         const object = unwrap(path.node.declaration);
         if (!object || object.type !== 'ObjectExpression') {

@@ -66,6 +66,8 @@ export interface JourneyOptions extends Omit<ServerOptions, 'port' | 'webDir' | 
   exposeMaps?: boolean;
   /** Leave the TomTom SDK unserved: its host resolves to nothing, as when it is blocked. */
   noMapSdk?: boolean;
+  /** The browsers' language ("am-ET"): `navigator.languages` and the pages' Accept-Language. */
+  locale?: string;
 }
 
 export interface SignInOptions {
@@ -187,16 +189,18 @@ export async function seedStorage(
   if (address) await userApi(origin, email).put('/me/addresses', { addresses: [address] });
 }
 
-async function openBrowser(
-  viewport: { width: number; height: number } | undefined,
-  exposeMaps: boolean,
-  noMapSdk: boolean,
-  hasTouch = false,
-): Promise<TestBrowser> {
+type BrowserOptions = Pick<
+  JourneyOptions,
+  'viewport' | 'exposeMaps' | 'noMapSdk' | 'hasTouch' | 'locale'
+>;
+
+async function openBrowser(options: BrowserOptions): Promise<TestBrowser> {
+  const { viewport, exposeMaps = false, noMapSdk = false, hasTouch = false, locale } = options;
   return launchBrowser({
     stubs: noMapSdk ? [] : [tomTomSdkStub({ exposeMaps })],
     viewport,
     hasTouch,
+    locale,
   });
 }
 
@@ -217,13 +221,8 @@ export async function waitForApp(page: Page): Promise<void> {
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   ensureJourneyExport();
-  const {
-    viewport,
-    exposeMaps = false,
-    noMapSdk = false,
-    hasTouch = false,
-    ...serverOptions
-  } = options;
+  const { viewport, exposeMaps, noMapSdk, hasTouch, locale, ...serverOptions } = options;
+  const browserOptions: BrowserOptions = { viewport, exposeMaps, noMapSdk, hasTouch, locale };
   const server = await startServer({
     ...serverOptions,
     port: 0,
@@ -234,7 +233,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   let browser: TestBrowser;
   let page: Page;
   try {
-    browser = await openBrowser(viewport, exposeMaps, noMapSdk, hasTouch);
+    browser = await openBrowser(browserOptions);
     browsers.push(browser);
     page = await browser.newPage();
   } catch (error) {
@@ -253,7 +252,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {
-      const another = await openBrowser(viewport, exposeMaps, noMapSdk, hasTouch);
+      const another = await openBrowser(browserOptions);
       browsers.push(another);
       return another;
     },

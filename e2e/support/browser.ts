@@ -64,6 +64,8 @@ export interface LaunchOptions {
   hasTouch?: boolean;
   /** Let the app's service worker run (blocked by default, so every request meets the guard). */
   serviceWorkers?: boolean;
+  /** The browser's language, as a BCP 47 tag ("am-ET"); Chromium's own default otherwise. */
+  locale?: string;
 }
 
 /**
@@ -109,6 +111,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
       viewport: options.viewport ?? { width: 480, height: 720 },
       hasTouch: options.hasTouch ?? false,
       serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+      ...(options.locale ? { locale: options.locale } : {}),
     });
   } catch (error) {
     await closeAll(local);
