@@ -19,8 +19,10 @@ const result = spawnSync(
   ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env },
 );
-const pwa =
-  result.status === 0
-    ? spawnSync('node', ['scripts/web-pwa.mjs', outDir], { stdio: 'inherit' })
-    : result;
-process.exit(pwa.status ?? 1);
+// Then the Ethiopic web font, and the installable web app (whose worker lists every file).
+let step = result;
+for (const script of ['scripts/web-fonts.mjs', 'scripts/web-pwa.mjs']) {
+  if (step.status !== 0) break;
+  step = spawnSync('node', [script, outDir], { stdio: 'inherit' });
+}
+process.exit(step.status ?? 1);

@@ -1,7 +1,9 @@
-/* global VERSION, PRECACHE */
-// The web app's service worker. scripts/web-pwa.mjs puts the build's VERSION and the list of its
-// files (PRECACHE) above this text. It keeps the app shell and the hashed bundles, so that a
-// second visit opens without a network; the API is never touched (the app keeps what it read).
+/* global VERSION, PRECACHE, ON_DEMAND */
+// The web app's service worker. scripts/web-pwa.mjs puts the build's VERSION and the lists of its
+// files above this text: PRECACHE, kept at install, and ON_DEMAND (the fonts of other scripts than
+// Latin), kept the first time a page asks for one. It keeps the app shell and the hashed bundles,
+// so that a second visit opens without a network; the API is never touched (the app keeps what it
+// read).
 
 const SHELL = '/index.html';
 
@@ -47,6 +49,18 @@ async function buildFile(request) {
   return kept ?? fetch(request);
 }
 
+/** A file fetched only when a page needs it: the kept copy, else the network's, kept from then on. */
+async function onDemandFile(request) {
+  const kept = await caches.match(request, { ignoreSearch: true, ignoreVary: true });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) {
+    const cache = await caches.open(VERSION);
+    await cache.put(request, answer.clone());
+  }
+  return answer;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -58,4 +72,5 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (PRECACHE.includes(url.pathname)) event.respondWith(buildFile(request));
+  else if (ON_DEMAND.includes(url.pathname)) event.respondWith(onDemandFile(request));
 });

@@ -10,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? process.env.ZELVO_WEB_DIR ?? 'dist/web';
 const WORKER = 'sw.js';
+const ON_DEMAND_DIR = '/fonts/';
 const BRAND_GREEN = '#2D8A4E';
 
 // Icons, drawn from the brand mark's own drawing.
@@ -49,6 +50,8 @@ if (!page.includes('rel="manifest"'))
   writeFileSync(indexFile, page.replace('</head>', `${head}</head>`));
 
 // Every file of the build but the worker itself; the version changes with any of their contents.
+// The fonts of other scripts than Latin (scripts/web-fonts.mjs) are kept once a page has asked
+// for them, never fetched ahead: an English visit downloads none of them.
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -62,10 +65,19 @@ const files = filesUnder(outDir)
 const digest = createHash('sha256');
 for (const path of files) digest.update(path).update(readFileSync(join(outDir, path)));
 const version = `zelvo-${digest.digest('hex').slice(0, 16)}`;
+const onDemand = files.filter((path) => path.startsWith(ON_DEMAND_DIR));
+const precache = files.filter((path) => !path.startsWith(ON_DEMAND_DIR));
 
 const worker = readFileSync(join(root, 'scripts/pwa-worker.js'), 'utf8');
 writeFileSync(
   join(outDir, WORKER),
-  `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify(files)};\n${worker}`,
+  [
+    `const VERSION = ${JSON.stringify(version)};`,
+    `const PRECACHE = ${JSON.stringify(precache)};`,
+    `const ON_DEMAND = ${JSON.stringify(onDemand)};`,
+    worker,
+  ].join('\n'),
 );
-console.log(`web app: ${files.length} files kept by the service worker (${version})`);
+console.log(
+  `web app: ${precache.length} files kept by the service worker, ${onDemand.length} once asked for (${version})`,
+);

@@ -13,6 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { AuthNavigator } from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { navigationTheme } from './navigation/navigationTheme';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screens } from './navigation/screens';
@@ -59,7 +60,7 @@ export function App() {
         <QueryClientProvider client={queryClient}>
           <IsRestoringProvider value={restoring}>
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} linking={linking}>
+              <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
                 <StatusBar style="dark" />
                 <AppSafeArea style={!signedIn && styles.signedOut}>
                   {signedIn ? <OfflineBanner /> : null}
