@@ -194,7 +194,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'X-Mock-User', 'Idempotency-Key', 'Content-Type'],
+    allowedHeaders: [
+      'Authorization',
+      'X-Mock-User',
+      'Idempotency-Key',
+      'Content-Type',
+      'Accept-Language',
+    ],
     maxAge: 600,
   });
 

@@ -20,6 +20,7 @@ describe('the language of an answer', () => {
     ['en;q=0.5, am;q=0.8', 'am'],
     ['am;q=0.5, en;q=0.5', 'am'],
     ['en;q=0.5, am;q=0.5', 'en'],
+    ['am-ET, en;q=0.8, am;q=0.1', 'am'],
     ['fr, am;q=0.3', 'am'],
     ['fr, de;q=0.8', 'en'],
     ['am;q=0', 'en'],
