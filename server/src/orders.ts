@@ -16,19 +16,21 @@ import { getOrderRow, newOrderId, type OrderRow, type StoredItem } from './order
 import { getPayment, paysFor, refundPayment, supersedePayments } from './payments';
 import { buildRoute } from './route';
 import { deliveryPoint } from './serviceArea';
-import { trackingOf } from './tracking';
+import { ARRIVAL_TEXTS, trackingOf } from './tracking';
 import { completeAddress } from './users';
 import { say } from './messages';
 
-function estimatedDelivery(ctx: Context, row: OrderRow): string {
-  if (row.status === 'delivered') return 'Delivered';
-  if (row.status === 'cancelled') return 'Cancelled';
+/** The order's arrival as the order list tells it; a slot keeps the label it was chosen under. */
+function estimatedDelivery(ctx: Context, row: OrderRow, language: Language): string {
+  const told = ARRIVAL_TEXTS[language];
+  if (row.status === 'delivered') return told.delivered;
+  if (row.status === 'cancelled') return told.cancelled;
   if (row.status === 'on_the_way') {
-    const eta = trackingOf(ctx, row).etaText;
-    return eta === 'Arriving now' ? eta : `Arriving in ${eta}`;
+    const { etaText, nearby } = trackingOf(ctx, row, language);
+    return nearby ? etaText : told.within(etaText);
   }
   const slot = JSON.parse(row.slot) as DeliverySlot;
-  return slot.label || 'Delivery in 10–15 mins';
+  return slot.label || told.instant;
 }
 
 /**
@@ -72,7 +74,7 @@ export function toOrder(
     subtotal: row.subtotal,
     deliveryFee: row.delivery_fee,
     discount: row.discount,
-    estimatedDelivery: estimatedDelivery(ctx, row),
+    estimatedDelivery: estimatedDelivery(ctx, row, language),
     items,
     address: JSON.parse(row.address) as Address,
     deliverySlot: JSON.parse(row.slot) as DeliverySlot,

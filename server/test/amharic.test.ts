@@ -182,6 +182,23 @@ describe('the cart and the orders in Amharic', () => {
     assert.equal(one.json().order.total, placed.total);
   });
 
+  it('tells the arrival in the language asked for, keeping the chosen slot’s label', async () => {
+    const as = mockAuth('hanna');
+    const placed = await placeOrder(api, as);
+    const tracking = (headers: Record<string, string>) =>
+      api.call('GET', `/api/orders/${placed.id}/tracking`, { as: { ...as, ...headers } });
+    const [am, en] = await Promise.all([tracking(AMHARIC), tracking({})]);
+    assert.match(am.json().tracking.etaText, /^\d+ ደቂቃ$/);
+    assert.match(en.json().tracking.etaText, /^\d+ min$/);
+    assert.ok(varies(am.headers));
+    const order = await api.call('GET', `/api/orders/${placed.id}`, { as: { ...as, ...AMHARIC } });
+    assert.equal(order.json().order.estimatedDelivery, 'Delivery in 10–15 mins');
+
+    api.app.zelvo.db.prepare(`UPDATE orders SET status = 'cancelled' WHERE id = ?`).run(placed.id);
+    const closed = await api.call('GET', `/api/orders/${placed.id}`, { as: { ...as, ...AMHARIC } });
+    assert.equal(closed.json().order.estimatedDelivery, 'ተሰርዟል');
+  });
+
   it('refuses in Amharic, with the values of the English sentence', async () => {
     const as = { ...mockAuth('almaz'), ...AMHARIC };
     await fillCart(api, as, [{ productId: 'fruit-banana', qty: 1 }]);

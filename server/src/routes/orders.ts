@@ -40,7 +40,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     ),
   }));
 
-  app.get<{ Params: { id: string } }>('/api/orders/:id/tracking', user, async (request) => ({
-    tracking: trackingOf(ctx, ownOrder(ctx, request.user!.uid, request.params.id)),
+  app.get<{ Params: { id: string } }>('/api/orders/:id/tracking', user, async (request, reply) => ({
+    tracking: trackingOf(
+      ctx,
+      ownOrder(ctx, request.user!.uid, request.params.id),
+      answerLanguage(request, reply),
+    ),
   }));
 }
