@@ -25,6 +25,7 @@ import { payRoutes } from './routes/pay';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { DEFAULT_SERVICE_REACH_KM } from './serviceArea';
+import { say } from './messages';
 
 export type { ServerOptions } from './context';
 
@@ -170,7 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // No body of the API nests more than a few levels; a deeper one would only cost every
     // recursive walk over it (and the stack) without being readable.
     if (nestingExceeds(text, MAX_JSON_DEPTH)) {
-      return done(badRequest('We couldn’t read that request.'), undefined);
+      return done(badRequest(say('unreadable')), undefined);
     }
     request.rawJson = text;
     return readJson(request, text, done);
@@ -187,13 +188,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       request.method === 'OPTIONS' &&
       (!request.headers.origin || !request.headers['access-control-request-method'])
     ) {
-      return refuse(request, reply, 400, 'That isn’t a request a browser can make here.');
+      return refuse(request, reply, 400, say('notFromBrowser'));
     }
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'X-Mock-User', 'Idempotency-Key', 'Content-Type'],
+    allowedHeaders: [
+      'Authorization',
+      'X-Mock-User',
+      'Idempotency-Key',
+      'Content-Type',
+      'Accept-Language',
+    ],
     maxAge: 600,
   });
 
@@ -201,7 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error instanceof HttpError) return refuse(request, reply, error.statusCode, error.message);
     const e = error as { statusCode?: number; code?: string; message?: string; stack?: string };
     if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-      return refuse(request, reply, 400, 'That request is too large.');
+      return refuse(request, reply, 400, say('tooLarge'));
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       return refuse(request, reply, 400, UNREADABLE);
     }
@@ -258,7 +265,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (serveWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('cache-control', REVALIDATE).sendFile('index.html');
     }
-    return refuse(request, reply, 404, 'We couldn’t find what you were looking for.');
+    return refuse(request, reply, 404, say('nothingHere'));
   });
 
   const stopAutopilot = settings.autopilot ? startAutopilot(ctx) : undefined;

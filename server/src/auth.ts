@@ -6,6 +6,7 @@ import type { Role } from '../../src/api/types';
 import type { Context } from './context';
 import { forbidden, unauthorized } from './errors';
 import { ensureUser, ROLES, type User } from './users';
+import { say } from './messages';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -50,15 +51,14 @@ async function identifyMock(ctx: Context, request: FastifyRequest): Promise<User
 }
 
 async function identifyFirebase(ctx: Context, request: FastifyRequest): Promise<User> {
-  if (mockHeader(request) !== undefined)
-    throw unauthorized('Mock sign-in is not accepted here. Please sign in again.');
+  if (mockHeader(request) !== undefined) throw unauthorized(say('mockSignInRefused'));
   const token = bearerToken(request);
   if (!token) throw unauthorized();
   let decoded;
   try {
     decoded = await getAuth(firebaseApp(ctx.settings.firebaseProjectId)).verifyIdToken(token);
   } catch {
-    throw unauthorized('Your session expired. Please sign in again.');
+    throw unauthorized(say('sessionExpired'));
   }
   const email = typeof decoded.email === 'string' ? decoded.email : '';
   const name =
@@ -80,10 +80,10 @@ export function authenticate(ctx: Context, access: Access = 'user') {
         ? await identifyMock(ctx, request)
         : await identifyFirebase(ctx, request);
     if (access === 'driver' && user.role !== 'driver' && user.role !== 'admin') {
-      throw forbidden('This is only available to drivers.');
+      throw forbidden(say('driversOnly'));
     }
     if (access === 'admin' && user.role !== 'admin') {
-      throw forbidden('This is only available to administrators.');
+      throw forbidden(say('adminsOnly'));
     }
     request.user = user;
   };

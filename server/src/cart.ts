@@ -4,6 +4,8 @@ import { getProductsByIds } from './catalogue';
 import type { Context } from './context';
 import { HttpError, notFound, unprocessable } from './errors';
 import { hadFirstOrderBefore } from './identities';
+import type { Language } from './language';
+import { say } from './messages';
 
 /** Highest quantity of one line that the shop accepts. */
 export const MAX_LINE_QTY = 99;
@@ -112,18 +114,16 @@ export function couponDiscount(
 ): Discount | HttpError {
   const row = ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as
     CouponRow | undefined;
-  if (!row || row.active !== 1)
-    return notFound('That coupon code isn’t valid. Check it and try again.');
-  if (items.length === 0)
-    return unprocessable('Your cart is empty. Add items before using a coupon.');
+  if (!row || row.active !== 1) return notFound(say('couponInvalid'));
+  if (items.length === 0) return unprocessable(say('couponEmptyCart'));
   if (row.first_order_only === 1 && hasPlacedOrders(ctx, uid)) {
-    return unprocessable('This coupon is only for your first order.');
+    return unprocessable(say('couponFirstOrder'));
   }
   const sum = rawSum(items, prices);
   if (row.min_order_amount !== null && sum < row.min_order_amount) {
     const missing = (row.min_order_amount - sum).toFixed(2);
     return unprocessable(
-      `This coupon needs items worth ETB ${row.min_order_amount.toFixed(2)} or more. Add ETB ${missing} to use it.`,
+      say('couponMinimum', { minimum: row.min_order_amount.toFixed(2), missing }),
     );
   }
   return {
@@ -156,7 +156,8 @@ export function snapshot(
   origin: string,
   uid: string,
   items: CartItem[],
-  code?: string,
+  code: string | undefined,
+  language: Language,
 ): CartSnapshot {
   return {
     cart: { items },
@@ -164,6 +165,7 @@ export function snapshot(
       ctx.db,
       origin,
       items.map((l) => l.productId),
+      language,
     ),
     totals: priceCart(ctx, uid, items, code).totals,
   };
@@ -171,7 +173,7 @@ export function snapshot(
 
 /** Puts a coupon on the user's stored cart; answers the cart's lines, or refuses the code. */
 export function applyCoupon(ctx: Context, uid: string, code: string | undefined): CartItem[] {
-  if (!code) throw unprocessable('Enter a coupon code.');
+  if (!code) throw unprocessable(say('couponMissing'));
   const { items } = readCart(ctx, uid);
   const outcome = couponDiscount(
     ctx,

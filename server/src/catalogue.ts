@@ -2,6 +2,8 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Product } from '../../src/api/types';
 import type { Db } from './db';
+import { foldEthiopic } from './ethiopic';
+import type { Language } from './language';
 import { pictureVersion, type PictureSource } from './pictures';
 
 interface ProductRow {
@@ -18,6 +20,10 @@ interface ProductRow {
   features: string;
   emoji: string;
   tint: string;
+  name_am: string;
+  weight_am: string;
+  description_am: string;
+  features_am: string;
 }
 
 export interface CatalogueQuery {
@@ -26,6 +32,8 @@ export interface CatalogueQuery {
   bestSeller?: boolean;
   limit: number;
   after?: number;
+  /** The language of the products' texts; English by default. */
+  language?: Language;
 }
 
 // Each statement is prepared once per database and kept: the catalogue's queries come in a few
@@ -55,19 +63,33 @@ export function pictureUrl(origin: string, productId: string, source?: PictureSo
   return source ? `${base}?v=${pictureVersion(source)}` : base;
 }
 
-function toProduct(row: ProductRow, origin: string): Product {
+/** The product's texts in `language`; English where the product has no Amharic ones. */
+function textsOf(row: ProductRow, language: Language) {
+  if (language === 'am' && row.name_am) {
+    return {
+      name: row.name_am,
+      weight: row.weight_am || row.weight,
+      description: row.description_am || row.description,
+      features: row.features_am === '[]' ? row.features : row.features_am,
+    };
+  }
+  return row;
+}
+
+function toProduct(row: ProductRow, origin: string, language: Language): Product {
+  const texts = textsOf(row, language);
   return {
     id: row.id,
-    name: row.name,
-    weight: row.weight,
+    name: texts.name,
+    weight: texts.weight,
     price: row.price,
     imageUrl: pictureUrl(origin, row.id, row),
     category: row.category,
     rating: row.rating,
     reviewsCount: row.reviews_count,
     isBestSeller: row.is_best_seller === 1,
-    description: row.description,
-    features: JSON.parse(row.features) as string[],
+    description: texts.description,
+    features: JSON.parse(texts.features) as string[],
   };
 }
 
@@ -83,10 +105,13 @@ export function findProducts(
     params.push(q.category);
   }
   if (q.bestSeller) where.push('is_best_seller = 1');
+  // Whatever the answer's language, a search looks in the English and the Amharic texts.
   const needle = q.search?.trim().toLowerCase();
   if (needle) {
-    where.push('(instr(lower(name), ?) > 0 OR instr(lower(description), ?) > 0)');
-    params.push(needle, needle);
+    where.push(
+      '(instr(lower(name), ?) > 0 OR instr(lower(description), ?) > 0 OR instr(search_am, ?) > 0)',
+    );
+    params.push(needle, needle, foldEthiopic(needle));
   }
   params.push(q.limit + 1);
   const rows = prepared(
@@ -95,21 +120,27 @@ export function findProducts(
   ).all(...params) as ProductRow[];
   const page = rows.slice(0, q.limit);
   return {
-    items: page.map((r) => toProduct(r, origin)),
+    items: page.map((r) => toProduct(r, origin, q.language ?? 'en')),
     more: rows.length > q.limit,
     last: page.length ? page[page.length - 1].position : undefined,
   };
 }
 
-export function getProduct(db: Db, origin: string, id: string): Product | undefined {
+export function getProduct(
+  db: Db,
+  origin: string,
+  id: string,
+  language: Language = 'en',
+): Product | undefined {
   const row = prepared(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
-  return row ? toProduct(row, origin) : undefined;
+  return row ? toProduct(row, origin, language) : undefined;
 }
 
 export function getProductsByIds(
   db: Db,
   origin: string,
   ids: readonly string[],
+  language: Language = 'en',
 ): Record<string, Product> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return Object.create(null) as Record<string, Product>;
@@ -118,7 +149,7 @@ export function getProductsByIds(
     .all(...unique) as ProductRow[];
   // No prototype: a line for "constructor" or "__proto__" must find nothing here, not Object's own.
   const map = Object.create(null) as Record<string, Product>;
-  for (const r of rows) map[r.id] = toProduct(r, origin);
+  for (const r of rows) map[r.id] = toProduct(r, origin, language);
   return map;
 }
 

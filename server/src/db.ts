@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { foldEthiopic } from './ethiopic';
 import { SEED_COUPONS } from './seed/coupons';
 import { SEED_PRODUCTS } from './seed/products';
 
@@ -21,7 +22,12 @@ CREATE TABLE IF NOT EXISTS products (
   description TEXT NOT NULL,
   features TEXT NOT NULL,
   emoji TEXT NOT NULL,
-  tint TEXT NOT NULL
+  tint TEXT NOT NULL,
+  name_am TEXT NOT NULL DEFAULT '',
+  weight_am TEXT NOT NULL DEFAULT '',
+  description_am TEXT NOT NULL DEFAULT '',
+  features_am TEXT NOT NULL DEFAULT '[]',
+  search_am TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS coupons (
   code TEXT PRIMARY KEY,
@@ -134,6 +140,13 @@ const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   // When and why a paid payment was given back.
   { table: 'payments', column: 'refunded_at', definition: 'INTEGER' },
   { table: 'payments', column: 'refund_reason', definition: 'TEXT' },
+  // The product's texts in Amharic ('' when it has none: the English ones are answered), and
+  // the folded Amharic name and description that searches look in.
+  { table: 'products', column: 'name_am', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'products', column: 'weight_am', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'products', column: 'description_am', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'products', column: 'features_am', definition: "TEXT NOT NULL DEFAULT '[]'" },
+  { table: 'products', column: 'search_am', definition: "TEXT NOT NULL DEFAULT ''" },
 ];
 
 function addMissingColumns(db: Db): void {
@@ -194,23 +207,33 @@ export function openDatabase(file: string): Db {
 }
 
 function seed(db: Db): void {
+  // A product stored before keeps what it has; only its Amharic texts follow the seed.
   const upsertProduct = db.prepare(`
     INSERT INTO products (id, position, name, weight, price, category, rating, reviews_count,
-      is_best_seller, description, features, emoji, tint)
+      is_best_seller, description, features, emoji, tint, name_am, weight_am, description_am,
+      features_am, search_am)
     VALUES (@id, @position, @name, @weight, @price, @category, @rating, @reviewsCount,
-      @isBestSeller, @description, @features, @emoji, @tint)
-    ON CONFLICT (id) DO NOTHING`);
+      @isBestSeller, @description, @features, @emoji, @tint, @nameAm, @weightAm, @descriptionAm,
+      @featuresAm, @searchAm)
+    ON CONFLICT (id) DO UPDATE SET name_am = excluded.name_am, weight_am = excluded.weight_am,
+      description_am = excluded.description_am, features_am = excluded.features_am,
+      search_am = excluded.search_am`);
   const upsertCoupon = db.prepare(`
     INSERT INTO coupons (code, type, value, min_order_amount, first_order_only, description)
     VALUES (@code, @type, @value, @minOrderAmount, @firstOrderOnly, @description)
     ON CONFLICT (code) DO NOTHING`);
   db.transaction(() => {
-    SEED_PRODUCTS.forEach((p, position) =>
+    SEED_PRODUCTS.forEach(({ amharic, ...p }, position) =>
       upsertProduct.run({
         ...p,
         position,
         isBestSeller: p.isBestSeller ? 1 : 0,
         features: JSON.stringify(p.features),
+        nameAm: amharic.name,
+        weightAm: amharic.weight,
+        descriptionAm: amharic.description,
+        featuresAm: JSON.stringify(amharic.features),
+        searchAm: foldEthiopic(`${amharic.name} ${amharic.description}`),
       }),
     );
     for (const c of SEED_COUPONS) {

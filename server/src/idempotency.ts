@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { badRequest, conflict, unprocessable } from './errors';
+import { say } from './messages';
 
 // A POST carrying "Idempotency-Key" is performed once per user and key: a repeat gets the first
 // answer, a repeat with another body is refused, and one that arrives while the first is still
@@ -40,7 +41,7 @@ export function idempotent(ctx: Context) {
     const raw = request.headers['idempotency-key'];
     if (raw === undefined || !request.user) return;
     const key = Array.isArray(raw) ? raw[0] : raw;
-    if (!key || key.length > 200) throw badRequest('The request carried an unreadable retry key.');
+    if (!key || key.length > 200) throw badRequest(say('retryKeyUnreadable'));
     const uid = request.user.uid;
     const print = fingerprint(request);
     const now = ctx.clock.now();
@@ -65,12 +66,10 @@ export function idempotent(ctx: Context) {
       return;
     }
     if (claimed.fingerprint !== print) {
-      throw unprocessable(
-        'This request was already sent with different details. Please try again.',
-      );
+      throw unprocessable(say('retryKeyReused'));
     }
     if (claimed.state === 'pending') {
-      throw conflict('This request is still being processed. Please wait a moment.');
+      throw conflict(say('stillProcessing'));
     }
     reply
       .code(claimed.status_code ?? 200)

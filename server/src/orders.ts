@@ -1,37 +1,71 @@
-import type { Address, DeliverySlot, LatLng, Order, PlaceOrderRequest } from '../../src/api/types';
+import type {
+  Address,
+  DeliverySlot,
+  LatLng,
+  Order,
+  OrderItem,
+  PlaceOrderRequest,
+} from '../../src/api/types';
 import { nearestStore } from '../../src/pricing';
 import { cartLinesKey, normaliseCode, ownEntry, priceCart, readCart, writeCart } from './cart';
 import { getPictureSource, getProductsByIds, pictureUrl } from './catalogue';
 import type { Context } from './context';
 import { conflict, HttpError, notFound, unprocessable } from './errors';
+import type { Language } from './language';
 import { getOrderRow, newOrderId, type OrderRow, type StoredItem } from './orderRows';
 import { getPayment, paysFor, refundPayment, supersedePayments } from './payments';
 import { buildRoute } from './route';
 import { deliveryPoint } from './serviceArea';
-import { trackingOf } from './tracking';
+import { ARRIVAL_TEXTS, trackingOf } from './tracking';
 import { completeAddress } from './users';
+import { say } from './messages';
 
-function estimatedDelivery(ctx: Context, row: OrderRow): string {
-  if (row.status === 'delivered') return 'Delivered';
-  if (row.status === 'cancelled') return 'Cancelled';
+/** The order's arrival as the order list tells it; a slot keeps the label it was chosen under. */
+function estimatedDelivery(ctx: Context, row: OrderRow, language: Language): string {
+  const told = ARRIVAL_TEXTS[language];
+  if (row.status === 'delivered') return told.delivered;
+  if (row.status === 'cancelled') return told.cancelled;
   if (row.status === 'on_the_way') {
-    const eta = trackingOf(ctx, row).etaText;
-    return eta === 'Arriving now' ? eta : `Arriving in ${eta}`;
+    const { etaText, nearby } = trackingOf(ctx, row, language);
+    return nearby ? etaText : told.within(etaText);
   }
   const slot = JSON.parse(row.slot) as DeliverySlot;
-  return slot.label || 'Delivery in 10–15 mins';
+  return slot.label || told.instant;
+}
+
+/**
+ * The order's lines with their pictures. A line keeps the name and pack size it was ordered
+ * under; asked in Amharic, it takes its product's Amharic ones (a product gone from the catalogue
+ * keeps the stored English).
+ */
+function itemsOf(ctx: Context, origin: string, row: OrderRow, language: Language): OrderItem[] {
+  const stored = JSON.parse(row.items) as StoredItem[];
+  const named =
+    language === 'en'
+      ? undefined
+      : getProductsByIds(
+          ctx.db,
+          '',
+          stored.map((i) => i.productId),
+          language,
+        );
+  return stored.map((i) => {
+    const product = named && ownEntry(named, i.productId);
+    return {
+      ...i,
+      ...(product ? { name: product.name, weight: product.weight } : {}),
+      imageUrl: pictureUrl(origin, i.productId, getPictureSource(ctx.db, i.productId)),
+    };
+  });
 }
 
 export function toOrder(
   ctx: Context,
   origin: string,
   row: OrderRow,
-  withOwner = false,
+  { withOwner = false, language = 'en' }: { withOwner?: boolean; language?: Language } = {},
 ): Order & Record<string, unknown> {
-  const items = (JSON.parse(row.items) as StoredItem[]).map((i) => ({
-    ...i,
-    imageUrl: pictureUrl(origin, i.productId, getPictureSource(ctx.db, i.productId)),
-  }));
+  const items = itemsOf(ctx, origin, row, language);
   const order: Order & Record<string, unknown> = {
     id: row.id,
     status: row.status,
@@ -40,7 +74,7 @@ export function toOrder(
     subtotal: row.subtotal,
     deliveryFee: row.delivery_fee,
     discount: row.discount,
-    estimatedDelivery: estimatedDelivery(ctx, row),
+    estimatedDelivery: estimatedDelivery(ctx, row, language),
     items,
     address: JSON.parse(row.address) as Address,
     deliverySlot: JSON.parse(row.slot) as DeliverySlot,
@@ -73,24 +107,22 @@ export function placeOrder(ctx: Context, uid: string, request: PlaceOrderRequest
   // A refusal that gives the payment back is returned, not thrown, so that the refund is kept.
   const outcome = ctx.db.transaction((): OrderRow | HttpError => {
     const cart = readCart(ctx, uid);
-    if (cart.items.length === 0)
-      throw unprocessable('Your cart is empty. Add items before placing an order.');
+    if (cart.items.length === 0) throw unprocessable(say('orderEmptyCart'));
     const payment = getPayment(ctx, request.paymentRef);
-    if (!payment || payment.uid !== uid)
-      throw unprocessable('We couldn’t find that payment. Please pay again.');
+    if (!payment || payment.uid !== uid) throw unprocessable(say('orderPaymentMissing'));
     if (payment.status === 'refunded') {
-      throw conflict('This payment was refunded to you. Review your cart and pay again.');
+      throw conflict(say('orderPaymentRefunded'));
     }
-    if (payment.status !== 'paid') throw unprocessable('This payment hasn’t been completed yet.');
+    if (payment.status !== 'paid') throw unprocessable(say('orderPaymentPending'));
     if (ctx.db.prepare('SELECT 1 FROM orders WHERE payment_ref = ?').get(payment.tx_ref)) {
-      throw conflict('This payment has already been used for another order.');
+      throw conflict(say('orderPaymentUsed'));
     }
     const priced = priceCart(ctx, uid, cart.items, code);
-    if (priced.totals.total <= 0) throw unprocessable('There is nothing to order in your cart.');
+    if (priced.totals.total <= 0) throw unprocessable(say('orderNothing'));
     if (!paysFor(payment, cartLinesKey(cart.items), priced.totals.total)) {
       // Made for another cart, the payment can pay for no order of this one: its money goes back.
       refundPayment(ctx, payment.tx_ref, 'cart_changed');
-      return conflict('Your cart changed after you paid. Review your cart and pay again.');
+      return conflict(say('orderCartChanged'));
     }
     const products = getProductsByIds(
       ctx.db,
@@ -155,6 +187,6 @@ export function ordersOf(ctx: Context, uid: string): OrderRow[] {
 /** One of the user's orders; someone else's is as unknown as one that does not exist. */
 export function ownOrder(ctx: Context, uid: string, id: string): OrderRow {
   const row = getOrderRow(ctx, id);
-  if (!row || row.uid !== uid) throw notFound('We couldn’t find that order.');
+  if (!row || row.uid !== uid) throw notFound(say('orderNotFound'));
   return row;
 }

@@ -5,6 +5,7 @@ import { cartLinesKey, priceCart, readCart } from './cart';
 import type { Context } from './context';
 import { notFound, unprocessable } from './errors';
 import { refundThroughProvider } from './provider';
+import { say } from './messages';
 
 export interface PaymentRow {
   tx_ref: string;
@@ -165,14 +166,11 @@ export function initializePayment(
 ): PaymentRow {
   return ctx.db.transaction((): PaymentRow => {
     const cart = readCart(ctx, uid);
-    if (cart.items.length === 0)
-      throw unprocessable('Your cart is empty. Add items before paying.');
+    if (cart.items.length === 0) throw unprocessable(say('payEmptyCart'));
     const { total } = priceCart(ctx, uid, cart.items, cart.promoCode).totals;
-    if (total <= 0) throw unprocessable('There is nothing to pay for in your cart.');
+    if (total <= 0) throw unprocessable(say('payNothing'));
     if (Math.abs(request.amount - total) > SAME_AMOUNT) {
-      throw unprocessable(
-        'The amount to pay doesn’t match your cart total. Refresh your cart and try again.',
-      );
+      throw unprocessable(say('payAmountMismatch'));
     }
     const lines = cartLinesKey(cart.items);
     // A payment taken for another cart can no longer pay for this one: its money goes back.
@@ -214,11 +212,11 @@ export async function verifyPayment(
   txRef: string,
 ): Promise<PaymentRow> {
   let row = getPayment(ctx, txRef);
-  if (!row || row.uid !== uid) throw notFound('We couldn’t find that payment.');
+  if (!row || row.uid !== uid) throw notFound(say('paymentNotFound'));
   if (row.status === 'pending') {
     await waiters.wait(row.tx_ref, ctx.settings.paymentWaitMs);
     row = getPayment(ctx, txRef);
-    if (!row) throw notFound('We couldn’t find that payment.');
+    if (!row) throw notFound(say('paymentNotFound'));
   }
   return row;
 }

@@ -5,6 +5,7 @@ import type { LatLng } from '../../src/api/types';
 import { distanceMeters, nearestStore } from '../../src/pricing';
 import type { Context } from './context';
 import { unprocessable } from './errors';
+import { say } from './messages';
 
 // Where the shop delivers: within a set reach of its nearest active store.
 
@@ -15,18 +16,16 @@ export const DEFAULT_SERVICE_REACH_KM = 30;
 export function checkServiceArea(ctx: Context, point: LatLng): void {
   const reachKm = ctx.settings.serviceReachKm;
   if (distanceMeters(point, nearestStore(point)) > reachKm * 1000) {
-    throw unprocessable(
-      `We don’t deliver there yet: we deliver within ${reachKm} km of our stores in Addis Ababa. Choose an address closer to the city.`,
-    );
+    throw unprocessable(say('outOfArea', { reach: reachKm }));
   }
 }
 
 /** The point to deliver an order to: the address needs a street line and a pin within reach. */
 export function deliveryPoint(ctx: Context, address: z.infer<typeof addressRequestSchema>): LatLng {
-  if (!address.line1.trim()) throw unprocessable('Add a street line to your delivery address.');
+  if (!address.line1.trim()) throw unprocessable(say('addressNoStreet'));
   const { lat, lng } = address;
   if (typeof lat !== 'number' || typeof lng !== 'number') {
-    throw unprocessable('Pin your delivery address on the map first.');
+    throw unprocessable(say('addressNoPin'));
   }
   checkServiceArea(ctx, { lat, lng });
   return { lat, lng };

@@ -1,6 +1,7 @@
 import type { Address, LatLng, LngLatPair, OrderTracking } from '../../src/api/types';
 import { distanceMeters } from '../../src/pricing';
 import type { Context } from './context';
+import type { Language } from './language';
 import type { OrderRow } from './orderRows';
 import { pointAlong, remainingMeters, routeLength } from './route';
 
@@ -13,6 +14,36 @@ export const CITY_SPEED_MPS = 25000 / 3600;
 export const NEARBY_METERS = 50;
 /** Preparation time added to estimates before a driver has left. */
 const PREPARATION_MIN = 5;
+
+/** How a delivery's arrival is told, in each language. */
+export const ARRIVAL_TEXTS: Record<
+  Language,
+  {
+    delivered: string;
+    cancelled: string;
+    now: string;
+    minutes: (n: number) => string;
+    within: (eta: string) => string;
+    instant: string;
+  }
+> = {
+  en: {
+    delivered: 'Delivered',
+    cancelled: 'Cancelled',
+    now: 'Arriving now',
+    minutes: (n) => `${n} min`,
+    within: (eta) => `Arriving in ${eta}`,
+    instant: 'Delivery in 10–15 mins',
+  },
+  am: {
+    delivered: 'ደርሷል',
+    cancelled: 'ተሰርዟል',
+    now: 'አሁን እየደረሰ ነው',
+    minutes: (n) => `${n} ደቂቃ`,
+    within: (eta) => `በ${eta} ውስጥ ይደርሳል`,
+    instant: 'በ10–15 ደቂቃ ውስጥ ይደርሳል',
+  },
+};
 
 /** Simulated seconds between two instants of the clock. */
 export const simSeconds = (ctx: Context, fromMs: number, toMs: number) =>
@@ -46,18 +77,24 @@ function destinationOf(row: OrderRow): LatLng {
   return { lat: address.lat as number, lng: address.lng as number };
 }
 
-export function trackingOf(ctx: Context, row: OrderRow): OrderTracking {
+export function trackingOf(
+  ctx: Context,
+  row: OrderRow,
+  language: Language = 'en',
+): OrderTracking & { etaText: string; nearby: boolean } {
+  const told = ARRIVAL_TEXTS[language];
   const route = JSON.parse(row.route) as LngLatPair[];
   const destination = destinationOf(row);
   const driver = driverPosition(ctx, row);
   const remaining = driver ? remainingMeters(route, driver) : null;
   const nearby = driver ? distanceMeters(driver, destination) <= NEARBY_METERS : false;
   let etaText: string;
-  if (row.status === 'delivered') etaText = 'Delivered';
-  else if (row.status === 'cancelled') etaText = 'Cancelled';
-  else if (nearby) etaText = 'Arriving now';
-  else if (row.status === 'on_the_way') etaText = `${minutes(remaining ?? routeLength(route))} min`;
-  else etaText = `${minutes(routeLength(route)) + PREPARATION_MIN} min`;
+  if (row.status === 'delivered') etaText = told.delivered;
+  else if (row.status === 'cancelled') etaText = told.cancelled;
+  else if (nearby) etaText = told.now;
+  else if (row.status === 'on_the_way')
+    etaText = told.minutes(minutes(remaining ?? routeLength(route)));
+  else etaText = told.minutes(minutes(routeLength(route)) + PREPARATION_MIN);
   return {
     destination,
     driver: driver ? { lat: driver.lat, lng: driver.lng } : null,

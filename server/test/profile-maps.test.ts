@@ -128,6 +128,8 @@ describe('HTTP edges', () => {
         assert.equal(res.headers['access-control-allow-origin'], origin);
         assert.match(String(res.headers['access-control-allow-headers']), /X-Mock-User/);
         assert.match(String(res.headers['access-control-allow-headers']), /Idempotency-Key/);
+        // The app names its language itself, in a value that a browser may not count as plain.
+        assert.match(String(res.headers['access-control-allow-headers']), /Accept-Language/);
       }
       const foreign = await api.app.inject({
         method: 'OPTIONS',

@@ -72,7 +72,9 @@ describe('cart lines and payments', () => {
     // A free sample: a product of the catalogue at 0 birr.
     api.app.zelvo.db
       .prepare(
-        `INSERT INTO products SELECT 'free-sample', (SELECT MAX(position) + 1 FROM products), name,
+        `INSERT INTO products (id, position, name, weight, price, category, rating, reviews_count,
+           is_best_seller, description, features, emoji, tint)
+         SELECT 'free-sample', (SELECT MAX(position) + 1 FROM products), name,
            weight, 0, category, rating, reviews_count, 0, description, features, emoji, tint
          FROM products WHERE id = 'fruit-banana'`,
       )

@@ -9,15 +9,17 @@ import { getOrderRow, type OrderRow } from '../orderRows';
 import { toOrder } from '../orders';
 import { profileOf, ROLES, setRole } from '../users';
 import { parse } from '../validate';
+import { answerLanguage } from '../language';
+import { say } from '../messages';
 
 const statusBody = z.object({
   status: z.enum(['confirmed', 'delivered', 'cancelled'], {
-    message: 'Choose “confirmed”, “delivered” or “cancelled”.',
+    message: say('chooseAdminStatus'),
   }),
 });
 const roleBody = z.object({
   role: z.enum(ROLES as ['customer', 'driver', 'admin'], {
-    message: 'Choose customer, driver or admin.',
+    message: say('chooseRoleName'),
   }),
 });
 const listQuery = z.object({ status: z.optional(z.string().check(z.maxLength(20))) });
@@ -33,8 +35,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
   const admin = { preHandler: [authenticate(ctx, 'admin')] };
   const adminPost = { preHandler: [authenticate(ctx, 'admin'), idempotent(ctx)] };
 
-  app.get('/api/admin/orders', admin, async (request) => {
-    const q = parse(listQuery, request.query, 'That order filter can’t be used.');
+  app.get('/api/admin/orders', admin, async (request, reply) => {
+    const q = parse(listQuery, request.query, say('orderFilterUnusable'));
     const rows = (
       q.status
         ? ctx.db
@@ -42,19 +44,26 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
             .all(q.status)
         : ctx.db.prepare('SELECT * FROM orders ORDER BY placed_at DESC').all()
     ) as OrderRow[];
-    return { orders: rows.map((r) => toOrder(ctx, originOf(ctx, request), r, true)) };
+    return {
+      orders: rows.map((r) =>
+        toOrder(ctx, originOf(ctx, request), r, {
+          withOwner: true,
+          language: answerLanguage(request, reply),
+        }),
+      ),
+    };
   });
 
   app.post<{ Params: { id: string } }>(
     '/api/admin/orders/:id/status',
     adminPost,
-    async (request) => {
-      const { status } = parse(statusBody, request.body, 'Choose a status for the order.');
+    async (request, reply) => {
+      const { status } = parse(statusBody, request.body, say('chooseOrderStatus'));
       const row = getOrderRow(ctx, request.params.id);
-      if (!row) throw notFound('We couldn’t find that order.');
+      if (!row) throw notFound(say('orderNotFound'));
       if (!ALLOWED_FROM[status].includes(row.status)) {
         throw conflict(
-          `An order that is ${row.status.replace(/_/g, ' ')} can’t be set to ${status}.`,
+          say('statusNotAllowed', { from: row.status.replace(/_/g, ' '), to: status }),
         );
       }
       const now = ctx.clock.now();
@@ -66,7 +75,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.db
         .prepare(`UPDATE orders SET status = ?, ${column} = ? WHERE id = ?`)
         .run(status, now, row.id);
-      return { order: toOrder(ctx, originOf(ctx, request), getOrderRow(ctx, row.id)!, true) };
+      return {
+        order: toOrder(ctx, originOf(ctx, request), getOrderRow(ctx, row.id)!, {
+          withOwner: true,
+          language: answerLanguage(request, reply),
+        }),
+      };
     },
   );
 
@@ -77,13 +91,13 @@ export function adminRoutes(app: FastifyInstance, ctx: Context): void {
   }));
 
   app.put<{ Params: { uid: string } }>('/api/admin/users/:uid/role', admin, async (request) => {
-    const { role } = parse(roleBody, request.body, 'Choose a role.');
+    const { role } = parse(roleBody, request.body, say('chooseRole'));
     const change = setRole(ctx, request.params.uid, role);
     if ('refused' in change) {
       if (change.refused === 'ambiguous') {
-        throw conflict('More than one user has that e-mail. Give the user’s uid instead.');
+        throw conflict(say('emailNotUnique'));
       }
-      throw notFound('We couldn’t find that user.');
+      throw notFound(say('userNotFound'));
     }
     return { user: profileOf(change.user) };
   });

@@ -10,10 +10,12 @@ import {
 } from '../catalogue';
 import { originOf, type Context } from '../context';
 import { badRequest, notFound } from '../errors';
+import { addVary, answerLanguage } from '../language';
 import { pictureVersion, renderPicture, renderWebp, servedWidth } from '../pictures';
 import { parse, queryInteger } from '../validate';
 import { productAnswerReply, productPageReply } from './catalogueReplies';
 import { encodedPage, namedEncoding, PageCache } from './pageCache';
+import { say } from '../messages';
 
 const listQuery = z.object({
   category: z.optional(z.string().check(z.maxLength(40))),
@@ -42,8 +44,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     '/api/products',
     { schema: { response: { 200: productPageReply } } },
     async (request, reply) => {
-      const q = parse(listQuery, request.query, 'Those catalogue filters can’t be used.');
+      const q = parse(listQuery, request.query, say('catalogueFilters'));
       const origin = originOf(ctx, request);
+      const language = answerLanguage(request, reply);
       const filters = {
         category: q.category || undefined,
         search: q.search,
@@ -51,16 +54,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         limit: q.limit ?? 20,
         cursor: q.cursor || undefined,
       };
-      const key = JSON.stringify([origin, filters]);
+      // Kept per language too: a page's texts are in the language it was asked in.
+      const key = JSON.stringify([origin, language, filters]);
       let page = pages.get(key);
       if (page === undefined) {
         let after: number | undefined;
         if (filters.cursor !== undefined) {
           after = decodeCursor(filters.cursor);
-          if (after === undefined)
-            throw badRequest('That page of products is no longer available. Pull to refresh.');
+          if (after === undefined) throw badRequest(say('productPageGone'));
         }
-        const found = findProducts(ctx.db, origin, { ...filters, after });
+        const found = findProducts(ctx.db, origin, { ...filters, after, language });
         // Written by the route's response schema, as an answer returned from here would be.
         const text = String(
           reply.serialize({
@@ -77,19 +80,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
           : undefined;
       // Otherwise the compression plugin decides, as for every other answer.
       if (!encoding) return reply.send(page.text);
-      return reply
-        .header('content-encoding', encoding)
-        .header('vary', 'accept-encoding')
-        .send(encodedPage(page, encoding));
+      addVary(reply, 'accept-encoding');
+      return reply.header('content-encoding', encoding).send(encodedPage(page, encoding));
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/products/:id',
     { schema: { response: { 200: productAnswerReply } } },
-    async (request) => {
-      const product = getProduct(ctx.db, originOf(ctx, request), request.params.id);
-      if (!product) throw notFound('We couldn’t find that product.');
+    async (request, reply) => {
+      const language = answerLanguage(request, reply);
+      const product = getProduct(ctx.db, originOf(ctx, request), request.params.id, language);
+      if (!product) throw notFound(say('productNotFound'));
       return { product };
     },
   );
@@ -97,8 +99,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { file: string } }>('/api/images/products/:file', async (request, reply) => {
     const match = /^(.+)\.png$/.exec(request.params.file);
     const source = match ? getPictureSource(ctx.db, match[1]) : undefined;
-    if (!source) throw notFound('We couldn’t find that picture.');
-    const q = parse(pictureQuery, request.query, 'We couldn’t read that request.');
+    if (!source) throw notFound(say('pictureNotFound'));
+    const q = parse(pictureQuery, request.query, say('unreadable'));
     // An address with the picture's current version never shows anything else; one without
     // (or with an older one) is looked at again after a day.
     reply.header(

@@ -9,12 +9,14 @@ import { getOrderRow, markDelivered, type OrderRow } from '../orderRows';
 import { toOrder } from '../orders';
 import { NEARBY_METERS } from '../tracking';
 import { parse } from '../validate';
+import { answerLanguage } from '../language';
+import { say } from '../messages';
 
 export function driverRoutes(app: FastifyInstance, ctx: Context): void {
   const driver = { preHandler: [authenticate(ctx, 'driver')] };
   const driverPost = { preHandler: [authenticate(ctx, 'driver'), idempotent(ctx)] };
 
-  app.get('/api/driver/assignments', driver, async (request) => {
+  app.get('/api/driver/assignments', driver, async (request, reply) => {
     const rows = ctx.db
       .prepare(
         `SELECT * FROM orders
@@ -23,13 +25,14 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
          ORDER BY status = 'on_the_way' DESC, placed_at ASC`,
       )
       .all(request.user!.uid) as OrderRow[];
-    return { orders: rows.map((r) => toOrder(ctx, originOf(ctx, request), r)) };
+    const language = answerLanguage(request, reply);
+    return { orders: rows.map((r) => toOrder(ctx, originOf(ctx, request), r, { language })) };
   });
 
   app.post<{ Params: { id: string } }>(
     '/api/driver/assignments/:id/start',
     driverPost,
-    async (request) => {
+    async (request, reply) => {
       const uid = request.user!.uid;
       const id = request.params.id;
       const started = ctx.db
@@ -39,34 +42,34 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
         )
         .run(uid, ctx.clock.now(), id, uid);
       const row = getOrderRow(ctx, id);
-      if (!row) throw notFound('We couldn’t find that order.');
+      if (!row) throw notFound(say('orderNotFound'));
       if (started.changes === 0) {
         if (row.status === 'on_the_way' && row.driver_uid === uid) {
           // Already under way with this driver: starting again changes nothing.
         } else if (row.driver_uid !== null && row.driver_uid !== uid) {
-          throw conflict('Another driver is already delivering this order.');
+          throw conflict(say('otherDriver'));
         } else if (row.status === 'placed') {
-          throw conflict('This order hasn’t been confirmed yet.');
+          throw conflict(say('orderNotConfirmed'));
         } else {
-          throw conflict('This order is already closed.');
+          throw conflict(say('orderClosed'));
         }
       }
-      return { order: toOrder(ctx, originOf(ctx, request), row) };
+      return {
+        order: toOrder(ctx, originOf(ctx, request), row, {
+          language: answerLanguage(request, reply),
+        }),
+      };
     },
   );
 
-  app.post('/api/driver/location', driverPost, async (request) => {
-    const body = parse(
-      driverLocationRequestSchema,
-      request.body,
-      'We couldn’t read that position.',
-    );
+  app.post('/api/driver/location', driverPost, async (request, reply) => {
+    const body = parse(driverLocationRequestSchema, request.body, say('positionUnreadable'));
     const uid = request.user!.uid;
     const row = getOrderRow(ctx, body.orderId);
-    if (!row) throw notFound('We couldn’t find that order.');
+    if (!row) throw notFound(say('orderNotFound'));
     if (row.driver_uid !== uid || row.driver_kind === 'simulated')
-      throw forbidden('You can only share your position for your own deliveries.');
-    if (row.status !== 'on_the_way') throw conflict('This delivery isn’t under way.');
+      throw forbidden(say('ownDeliveriesOnly'));
+    if (row.status !== 'on_the_way') throw conflict(say('deliveryNotUnderWay'));
     ctx.db
       .prepare(
         `UPDATE orders SET driver_lat = ?, driver_lng = ?, driver_heading = ?, driver_at = ?, driver_kind = 'live'
@@ -75,6 +78,10 @@ export function driverRoutes(app: FastifyInstance, ctx: Context): void {
       .run(body.lat, body.lng, body.heading ?? null, ctx.clock.now(), row.id);
     const address = JSON.parse(row.address) as { lat: number; lng: number };
     if (distanceMeters(body, address) <= NEARBY_METERS) markDelivered(ctx, row.id);
-    return { order: toOrder(ctx, originOf(ctx, request), getOrderRow(ctx, row.id)!) };
+    return {
+      order: toOrder(ctx, originOf(ctx, request), getOrderRow(ctx, row.id)!, {
+        language: answerLanguage(request, reply),
+      }),
+    };
   });
 }

@@ -3,8 +3,10 @@ import { z } from 'zod/mini';
 
 import { authenticate } from '../auth';
 import type { Context } from '../context';
-import { CITY, nearestPlace, searchPlaces } from '../maps';
+import { answerLanguage } from '../language';
+import { nearestPlace, placeNames, searchPlaces } from '../maps';
 import { parse, queryLatitude, queryLongitude } from '../validate';
+import { say } from '../messages';
 
 const searchQuery = z.object({
   q: z.optional(z.string().check(z.maxLength(200))),
@@ -16,23 +18,24 @@ const reverseQuery = z.object({ lat: queryLatitude, lng: queryLongitude });
 export function mapRoutes(app: FastifyInstance, ctx: Context): void {
   const user = { preHandler: [authenticate(ctx, 'user')] };
 
-  app.get('/api/maps/search', user, async (request) => {
-    const q = parse(searchQuery, request.query, 'We couldn’t search for that place.');
+  app.get('/api/maps/search', user, async (request, reply) => {
+    const q = parse(searchQuery, request.query, say('placeSearchUnreadable'));
     const near =
       q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : undefined;
-    return { results: searchPlaces(q.q ?? '', near) };
+    return { results: searchPlaces(q.q ?? '', near, answerLanguage(request, reply)) };
   });
 
-  app.get('/api/maps/reverse', user, async (request) => {
-    const q = parse(reverseQuery, request.query, 'Choose a point on the map.');
+  app.get('/api/maps/reverse', user, async (request, reply) => {
+    const q = parse(reverseQuery, request.query, say('choosePoint'));
     const place = nearestPlace(q);
     // Far from every known place: the point is given back without a name.
     if (!place) return { address: { lat: q.lat, lng: q.lng } };
+    const names = placeNames(place, answerLanguage(request, reply));
     return {
       address: {
-        line1: place.line1,
-        city: CITY,
-        region: place.region,
+        line1: names.line1,
+        city: names.city,
+        region: names.region,
         country: 'ET',
         lat: q.lat,
         lng: q.lng,

@@ -7,6 +7,7 @@ import { idempotent } from '../idempotency';
 import { initializePayment, toPayment, verifyPayment, type SettlementWaiters } from '../payments';
 import { deliveryPoint } from '../serviceArea';
 import { parse } from '../validate';
+import { say } from '../messages';
 
 export function paymentRoutes(
   app: FastifyInstance,
@@ -16,7 +17,7 @@ export function paymentRoutes(
   const userPost = { preHandler: [authenticate(ctx, 'user'), idempotent(ctx)] };
 
   app.post('/api/payments/initialize', userPost, async (request) => {
-    const body = parse(initPaymentRequestSchema, request.body, 'We couldn’t read that payment.');
+    const body = parse(initPaymentRequestSchema, request.body, say('paymentUnreadable'));
     // The order's address, when it comes along, must be one that an order can go to.
     if (body.address) deliveryPoint(ctx, body.address);
     const row = initializePayment(ctx, request.user!.uid, body);
@@ -29,11 +30,7 @@ export function paymentRoutes(
   });
 
   app.post('/api/payments/verify', userPost, async (request) => {
-    const body = parse(
-      verifyPaymentRequestSchema,
-      request.body,
-      'We couldn’t read that payment reference.',
-    );
+    const body = parse(verifyPaymentRequestSchema, request.body, say('paymentRefUnreadable'));
     return { payment: toPayment(await verifyPayment(ctx, waiters, request.user!.uid, body.txRef)) };
   });
 }

@@ -8,6 +8,7 @@ import { idempotent } from '../idempotency';
 import { completeAddress, deleteUser, profileOf, updateProfile, type User } from '../users';
 import { checkServiceArea } from '../serviceArea';
 import { parse } from '../validate';
+import { say } from '../messages';
 
 const me = (request: FastifyRequest): User => request.user!;
 
@@ -18,11 +19,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/me', user, async (request) => ({ user: profileOf(me(request)) }));
 
   app.post('/api/auth/sync', userPost, async (request) => {
-    const body = parse(
-      authSyncRequestSchema,
-      request.body,
-      'We couldn’t read your profile details.',
-    );
+    const body = parse(authSyncRequestSchema, request.body, say('profileUnreadable'));
     const name = body.name?.trim();
     const updated = updateProfile(ctx, me(request).uid, {
       name: name ? name : undefined,
@@ -32,14 +29,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.put('/api/me/addresses', user, async (request) => {
-    const body = parse(
-      updateAddressesRequestSchema,
-      request.body,
-      'We couldn’t read those addresses.',
-    );
+    const body = parse(updateAddressesRequestSchema, request.body, say('addressesUnreadable'));
     const addresses = body.addresses.map((a, i) => completeAddress(a, `addr_${i}`));
-    if (addresses.some((a) => !a.line1))
-      throw unprocessable('Every saved address needs a street line.');
+    if (addresses.some((a) => !a.line1)) throw unprocessable(say('savedAddressNoStreet'));
     for (const { lat, lng } of addresses) {
       if (typeof lat === 'number' && typeof lng === 'number') checkServiceArea(ctx, { lat, lng });
     }

@@ -1,7 +1,16 @@
 // A gazetteer of places in Addis Ababa for address search and reverse geocoding: neighbourhoods,
 // squares, streets and landmarks, with the sub-city they lie in. Positions are WGS84 degrees.
 
+import { AMHARIC_ALIASES, AMHARIC_PLACES, AMHARIC_REGIONS } from './placesAmharic';
+
 export type PlaceKind = 'neighbourhood' | 'square' | 'street' | 'landmark';
+
+/** A place's names, in one language. */
+export interface PlaceNames {
+  name: string;
+  line1: string;
+  region: string;
+}
 
 export interface Place {
   id: string;
@@ -12,6 +21,10 @@ export interface Place {
   region: string;
   lat: number;
   lng: number;
+  /** The names in Amharic. */
+  amharic: PlaceNames;
+  /** Other Amharic spellings that find the place ("4 ኪሎ" for Arat Kilo). */
+  aliases: readonly string[];
 }
 
 type Row = [
@@ -392,6 +405,16 @@ const ROWS: Row[] = [
   ['akaki', 'Akaki', 'neighbourhood', 'Akaki Kality', 8.87, 38.79],
 ];
 
+/** The place's names in Amharic; a place without them is a fault of the gazetteer. */
+function amharicOf(id: string, region: string, ownLine: boolean): PlaceNames {
+  const names = Object.hasOwn(AMHARIC_PLACES, id) ? AMHARIC_PLACES[id] : undefined;
+  const amharicRegion = Object.hasOwn(AMHARIC_REGIONS, region) ? AMHARIC_REGIONS[region] : '';
+  const [name, line1] = typeof names === 'string' ? [names, names] : (names ?? ['', '']);
+  if (!name || !amharicRegion || (ownLine && typeof names === 'string'))
+    throw new Error(`The place ${id} has no Amharic names.`);
+  return { name, line1, region: amharicRegion };
+}
+
 export const PLACES: readonly Place[] = ROWS.map(([id, name, kind, region, lat, lng, line1]) => ({
   id,
   name,
@@ -400,4 +423,6 @@ export const PLACES: readonly Place[] = ROWS.map(([id, name, kind, region, lat, 
   region,
   lat,
   lng,
+  amharic: amharicOf(id, region, line1 !== undefined),
+  aliases: Object.hasOwn(AMHARIC_ALIASES, id) ? AMHARIC_ALIASES[id] : [],
 }));

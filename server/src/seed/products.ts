@@ -2,6 +2,15 @@
 // from a Twemoji glyph (`emoji`, the glyph's file name in @twemoji/svg) on a tinted card (`tint`).
 
 import type { CategoryKey, Product } from '../../../src/api/types';
+import { AMHARIC_PRODUCTS, AMHARIC_WEIGHTS } from './productsAmharic';
+
+/** A product's texts that a shopper reads, in one language. */
+export interface ProductTexts {
+  name: string;
+  weight: string;
+  description: string;
+  features: string[];
+}
 
 /** A product of the catalogue with every field of the wire record, and how its picture is drawn. */
 export type SeedProduct = Required<Omit<Product, 'imageUrl' | 'category'>> & {
@@ -10,6 +19,8 @@ export type SeedProduct = Required<Omit<Product, 'imageUrl' | 'category'>> & {
   emoji: string;
   /** The card colour behind the glyph. */
   tint: string;
+  /** The same texts in Amharic. */
+  amharic: ProductTexts;
 };
 
 type Row = [
@@ -856,6 +867,17 @@ const MEAT: Row[] = [
   ],
 ];
 
+/** The product's texts in Amharic; a product or a pack size without them is a fault of the seed. */
+function amharicOf(id: string, weight: string): ProductTexts {
+  const row = Object.hasOwn(AMHARIC_PRODUCTS, id) ? AMHARIC_PRODUCTS[id] : undefined;
+  const amharicWeight = Object.hasOwn(AMHARIC_WEIGHTS, weight)
+    ? AMHARIC_WEIGHTS[weight]
+    : undefined;
+  if (!row || !amharicWeight) throw new Error(`The product ${id} has no Amharic texts.`);
+  const [name, description, features] = row;
+  return { name, weight: amharicWeight, description, features };
+}
+
 function expand(category: CategoryKey, rows: Row[]): SeedProduct[] {
   return rows.map(
     ([
@@ -882,6 +904,7 @@ function expand(category: CategoryKey, rows: Row[]): SeedProduct[] {
       features,
       emoji,
       tint: TINTS[category],
+      amharic: amharicOf(id, weight),
     }),
   );
 }
