@@ -13,6 +13,7 @@ import { AddressSetupGate } from './AddressSetupGate';
 import { navigationRef } from './navigationRef';
 import { screens } from './screens';
 import { TabNavigator } from './TabNavigator';
+import { usePreloadWhenIdle } from './usePreloadWhenIdle';
 import type { RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,12 +29,16 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
   'DriverHome',
 ];
 
+/** What a shopper opens next from the Shop: fetched while the Shop is idle. */
+const OPENED_NEXT = [screens.Cart, screens.Checkout];
+
 /** The signed-in stack; customers and admins first pass the address gate. */
 export function RootNavigator() {
   const isDriver = useAuthStore((state) => state.user?.role === 'driver');
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
+  usePreloadWhenIdle(isDriver ? [] : OPENED_NEXT);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
 

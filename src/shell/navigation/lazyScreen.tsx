@@ -4,7 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 
 // Screens receive navigator-specific props; the registry only needs to know they are components.
-export type ScreenComponent = ComponentType<any>;
+export type ScreenComponent = ComponentType<any> & {
+  /** Fetches the screen's code ahead of its first drawing; settles once it is there (or not). */
+  preload?: () => Promise<void>;
+};
 
 function ScreenLoading() {
   return (
@@ -19,28 +22,36 @@ function ScreenLoading() {
  * web. A failed fetch (a dropped connection) throws to the error page; the next attempt, after
  * "Try again", fetches again instead of repeating the cached failure. Pieces that lie over
  * a screen pass `loadingFallback={null}` so nothing covers the screen while their code arrives.
+ * `preload()` fetches the code early: once it is there, the first drawing has the screen at once,
+ * with no loading frame in between.
  */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): ScreenComponent {
+  let loaded: ScreenComponent | undefined;
+  const fetchScreen = async () => {
+    const module = await load();
+    loaded = module[exportName] as ScreenComponent;
+    return loaded;
+  };
   const makeLazy = () =>
     lazy(async () => {
       try {
-        const module = await load();
-        return { default: module[exportName] as ScreenComponent };
+        return { default: await fetchScreen() };
       } catch (error) {
         current = makeLazy();
         throw error;
       }
     });
   let current = makeLazy();
+  let preloading: Promise<void> | undefined;
 
   function LazyScreen({
     loadingFallback,
     ...props
   }: Record<string, unknown> & { loadingFallback?: ReactNode }) {
-    const Screen = current;
+    const Screen = loaded ?? current;
     return (
       <Suspense fallback={loadingFallback === undefined ? <ScreenLoading /> : loadingFallback}>
         <Screen {...props} />
@@ -48,6 +59,16 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     );
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
+  LazyScreen.preload = () => {
+    // A failed early fetch is forgotten: the screen's own drawing fetches (and reports) again.
+    preloading ??= fetchScreen().then(
+      () => undefined,
+      () => {
+        preloading = undefined;
+      },
+    );
+    return preloading;
+  };
   return LazyScreen;
 }
 
