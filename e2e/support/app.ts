@@ -97,8 +97,11 @@ export interface Journey {
   page: Page;
   /** An address of the app (and of the API, under "/api"). */
   url(path: string): string;
-  /** The API as the given user (mock sign-in; "driver@…" is a driver, "admin@…" an admin). */
-  api(email: string): UserApi;
+  /**
+   * The API as the given user (mock sign-in; "driver@…" is a driver, "admin@…" an admin), in
+   * `language` (an Accept-Language) when given.
+   */
+  api(email: string, language?: string): UserApi;
   /** Seeds a signed-in mock session for `email` in the page's storage (before the app loads). */
   signIn(email: string, options?: SignInOptions, page?: Page): Promise<void>;
   /** A second person: a browser of its own against the same back-end. */
@@ -119,11 +122,12 @@ export function mockRole(email: string): 'customer' | 'driver' | 'admin' {
   return 'customer';
 }
 
-function userApi(origin: string, email: string): UserApi {
+function userApi(origin: string, email: string, language?: string): UserApi {
   const uid = mockUid(email);
-  const headers = {
+  const headers: Record<string, string> = {
     authorization: `Bearer mock-${uid}`,
     'x-mock-user': `${uid}|${email}|${mockRole(email)}`,
+    ...(language ? { 'accept-language': language } : {}),
   };
   const call = async <T>(method: string, path: string, body?: unknown): Promise<ApiAnswer<T>> => {
     const response = await fetch(`${origin}/api${path}`, {
@@ -248,7 +252,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     context: browser.context,
     page,
     url: (path) => `${origin}${path}`,
-    api: (email) => userApi(origin, email),
+    api: (email, language) => userApi(origin, email, language),
     signIn: (email, signInOptions = {}, target = page) =>
       seedStorage(target, origin, email, signInOptions),
     async newBrowser() {

@@ -27,3 +27,21 @@ export function amharic(id: string, values: Record<string, string | number> = {}
 export function english(id: string, values: Record<string, string | number> = {}): string {
   return lookup(en as unknown as Catalogue, id, values);
 }
+
+/**
+ * The Amharic of an English text as the catalogue holds it (placeholders as `{name}`): for a
+ * journey written from the English screens. One English text with two different Amharic ones is
+ * ambiguous and fails; so does a text that no catalogue holds.
+ */
+export function amharicFor(text: string, values: Record<string, string | number> = {}): string {
+  const ids = new Set<string>();
+  for (const [area, texts] of Object.entries(en as unknown as Catalogue)) {
+    for (const [key, value] of Object.entries(texts)) if (value === text) ids.add(`${area}.${key}`);
+  }
+  const translations = new Set([...ids].map((id) => amharic(id, values)));
+  if (translations.size === 0) throw new Error(`No catalogue holds "${text}"`);
+  if (translations.size > 1) {
+    throw new Error(`"${text}" has ${translations.size} Amharic texts: use amharic(id)`);
+  }
+  return [...translations][0]!;
+}
