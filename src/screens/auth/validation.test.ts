@@ -1,3 +1,5 @@
+import { t } from '../../i18n';
+import { inAmharic } from '../../testing/language';
 import { emailError, isValidEmail } from './validation';
 
 describe('isValidEmail', () => {
@@ -25,5 +27,35 @@ describe('isValidEmail', () => {
     ['abebe@mail.et', undefined],
   ])('emailError(%j) is %j', (text, message) => {
     expect(emailError(text)).toBe(message);
+  });
+});
+
+describe('the password length problem, counted', () => {
+  it.each([
+    [0, 'Use at least 0 characters'],
+    [1, 'Use at least 1 character'],
+    [6, 'Use at least 6 characters'],
+  ])('in English, %i → %j', (min, text) => {
+    expect(t('auth.passwordTooShort', { min })).toBe(text);
+  });
+
+  describe('in Amharic, where 0 counts as one', () => {
+    inAmharic();
+
+    it.each([
+      [0, 'ቢያንስ 0 ፊደል ይጠቀሙ'],
+      [1, 'ቢያንስ 1 ፊደል ይጠቀሙ'],
+      [2, 'ቢያንስ 2 ፊደላት ይጠቀሙ'],
+      [6, 'ቢያንስ 6 ፊደላት ይጠቀሙ'],
+    ])('%i → %j', (min, text) => {
+      expect(t('auth.passwordTooShort', { min })).toBe(text);
+    });
+
+    it('says the e-mail problems in Amharic', () => {
+      expect([emailError(''), emailError('abebe@mail')]).toEqual([
+        'ኢሜይል ያስፈልጋል',
+        'ትክክለኛ ኢሜይል ያስገቡ',
+      ]);
+    });
   });
 });

@@ -35,8 +35,7 @@ export default {
   sendResetLink: 'የመቀየሪያ ሊንክ ላክ',
   resendResetLink: 'ሊንኩን እንደገና ላክ',
   backToSignIn: 'ወደ መግቢያ ተመለስ',
-  resetSentNotice:
-    'የመቀየሪያ ኢሜይል ተልኳል። የገቢ መልዕክት ሳጥንዎን (እና የስፓም ማህደሩን) ይመልከቱ፤ ከዚያ ተመልሰው ይግቡ።',
+  resetSentNotice: 'የመቀየሪያ ኢሜይል ተልኳል። የገቢ መልዕክት ሳጥንዎን (እና የስፓም ማህደሩን) ይመልከቱ፤ ከዚያ ተመልሰው ይግቡ።',
   resetMockNotice: 'የሙከራ ሁነታ፦ ጥያቄዎ ደርሷል — እውነተኛ ኢሜይል ለመላክ Firebaseን ያዋቅሩ።',
   resetSentToastTitle: 'ኢሜይልዎን ይመልከቱ',
   resetSentToast: 'መለያው ካለ የመቀየሪያ ሊንክ ተልኳል።',

@@ -9,6 +9,5 @@ export default {
   fastTitle: 'At your door in minutes',
   fastBody: 'Zelvo runners know the neighborhood. Most orders arrive in about 10–20 minutes.',
   easyTitle: 'Simple, secure checkout',
-  easyBody:
-    'Pay with Chapa or Telebirr, track your order live, and reorder favorites in one tap.',
+  easyBody: 'Pay with Chapa or Telebirr, track your order live, and reorder favorites in one tap.',
 } as const;
