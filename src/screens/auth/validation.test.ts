@@ -1,4 +1,4 @@
-import { t } from '../../i18n';
+import { chooseLanguage, t, type Language } from '../../i18n';
 import { inAmharic } from '../../testing/language';
 import { emailError, isValidEmail } from './validation';
 
@@ -31,31 +31,29 @@ describe('isValidEmail', () => {
 });
 
 describe('the password length problem, counted', () => {
-  it.each([
-    [0, 'Use at least 0 characters'],
-    [1, 'Use at least 1 character'],
-    [6, 'Use at least 6 characters'],
-  ])('in English, %i → %j', (min, text) => {
-    expect(t('auth.passwordTooShort', { min })).toBe(text);
+  afterEach(async () => {
+    await chooseLanguage('en');
   });
 
-  describe('in Amharic, where 0 counts as one', () => {
-    inAmharic();
+  // Amharic counts 0 with 1 ("one"); English counts it with the rest.
+  it.each<[Language, number, string]>([
+    ['en', 0, 'Use at least 0 characters'],
+    ['en', 1, 'Use at least 1 character'],
+    ['en', 6, 'Use at least 6 characters'],
+    ['am', 0, 'ቢያንስ 0 ፊደል ይጠቀሙ'],
+    ['am', 1, 'ቢያንስ 1 ፊደል ይጠቀሙ'],
+    ['am', 2, 'ቢያንስ 2 ፊደላት ይጠቀሙ'],
+    ['am', 6, 'ቢያንስ 6 ፊደላት ይጠቀሙ'],
+  ])('in %s, %i → %j', async (language, min, text) => {
+    await chooseLanguage(language);
+    expect(t('auth.passwordTooShort', { min })).toBe(text);
+  });
+});
 
-    it.each([
-      [0, 'ቢያንስ 0 ፊደል ይጠቀሙ'],
-      [1, 'ቢያንስ 1 ፊደል ይጠቀሙ'],
-      [2, 'ቢያንስ 2 ፊደላት ይጠቀሙ'],
-      [6, 'ቢያንስ 6 ፊደላት ይጠቀሙ'],
-    ])('%i → %j', (min, text) => {
-      expect(t('auth.passwordTooShort', { min })).toBe(text);
-    });
+describe('the e-mail problems in Amharic', () => {
+  inAmharic();
 
-    it('says the e-mail problems in Amharic', () => {
-      expect([emailError(''), emailError('abebe@mail')]).toEqual([
-        'ኢሜይል ያስፈልጋል',
-        'ትክክለኛ ኢሜይል ያስገቡ',
-      ]);
-    });
+  it('are worded in Amharic', () => {
+    expect([emailError(''), emailError('abebe@mail')]).toEqual(['ኢሜይል ያስፈልጋል', 'ትክክለኛ ኢሜይል ያስገቡ']);
   });
 });
