@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { api, setApiAuthToken, setMockUserHeader, setOnUnauthorized } from '../api/client';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
+import { inAmharic } from '../testing/language';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { createAuthService, type Session } from './authService';
@@ -383,5 +384,25 @@ describe('mapAuthError', () => {
     ['nothing', undefined, 'Something went wrong. Please try again.'],
   ])('%s', (_name, error, message) => {
     expect(mapAuthError(error)).toBe(message);
+  });
+});
+
+describe('mapAuthError in Amharic', () => {
+  inAmharic();
+
+  it.each<[string, unknown, string]>([
+    ['a wrong password', { code: 'auth/wrong-password' }, 'ኢሜይል ወይም የይለፍ ቃል ትክክል አይደለም።'],
+    ['nothing', undefined, 'የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።'],
+    // A message of its own is shown as it came.
+    ['a plain error', new Error('Boom'), 'Boom'],
+  ])('%s', (_name, error, message) => {
+    expect(mapAuthError(error)).toBe(message);
+  });
+
+  it('words a failed sign-in without a reason in Amharic', async () => {
+    secureStoreMock.setSecureItem.mockRejectedValueOnce('no message');
+    const store = createAuthStore(mockService());
+    await expect(store.getState().login('a@b.et', 'pw')).rejects.toBe('no message');
+    expect(store.getState().error).toBe('መግባት አልተቻለም');
   });
 });

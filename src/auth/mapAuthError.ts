@@ -1,21 +1,21 @@
-const MESSAGES: Record<string, string> = {
-  'auth/invalid-email': 'That email address looks invalid.',
-  'auth/user-disabled': 'This account has been disabled.',
-  'auth/user-not-found': 'Incorrect email or password.',
-  'auth/wrong-password': 'Incorrect email or password.',
-  'auth/invalid-credential': 'Incorrect email or password.',
-  'auth/invalid-login-credentials': 'Incorrect email or password.',
-  'auth/email-already-in-use': 'An account already exists with this email.',
-  'auth/weak-password': 'Password is too weak. Use at least 6 characters.',
-  'auth/too-many-requests': 'Too many attempts. Please try again later.',
-  'auth/network-request-failed': 'Network error. Check your connection and try again.',
-  'auth/operation-not-allowed': 'Email/password sign-in is not enabled in Firebase.',
-  'auth/user-token-expired': 'Your session expired. Please sign in again.',
-  'auth/id-token-expired': 'Your session expired. Please sign in again.',
-  'auth/invalid-user-token': 'Your session expired. Please sign in again.',
-};
+import { t, type MessageId } from '../i18n';
 
-export const GENERIC_AUTH_MESSAGE = 'Something went wrong. Please try again.';
+const MESSAGES: Record<string, MessageId> = {
+  'auth/invalid-email': 'auth.errorInvalidEmail',
+  'auth/user-disabled': 'auth.errorUserDisabled',
+  'auth/user-not-found': 'auth.errorWrongCredentials',
+  'auth/wrong-password': 'auth.errorWrongCredentials',
+  'auth/invalid-credential': 'auth.errorWrongCredentials',
+  'auth/invalid-login-credentials': 'auth.errorWrongCredentials',
+  'auth/email-already-in-use': 'auth.errorEmailInUse',
+  'auth/weak-password': 'auth.errorWeakPassword',
+  'auth/too-many-requests': 'auth.errorTooManyAttempts',
+  'auth/network-request-failed': 'auth.errorNetwork',
+  'auth/operation-not-allowed': 'auth.errorSignInDisabled',
+  'auth/user-token-expired': 'auth.errorSessionExpired',
+  'auth/id-token-expired': 'auth.errorSessionExpired',
+  'auth/invalid-user-token': 'auth.errorSessionExpired',
+};
 
 /** The `code` of a coded error (Firebase's "auth/…"), or the empty text. */
 export function authErrorCode(error: unknown): string {
@@ -26,12 +26,12 @@ export function authErrorCode(error: unknown): string {
   return '';
 }
 
-/** The user-facing message for a failure of the identity provider. */
+/** The user-facing message for a failure of the identity provider, in the current language. */
 export function mapAuthError(error: unknown): string {
   const code = authErrorCode(error);
-  if (Object.prototype.hasOwnProperty.call(MESSAGES, code)) return MESSAGES[code];
+  if (Object.prototype.hasOwnProperty.call(MESSAGES, code)) return t(MESSAGES[code]);
   if (error instanceof Error && error.message) return error.message;
-  return GENERIC_AUTH_MESSAGE;
+  return t('auth.errorUnknown');
 }
 
 /** A failure whose message is already user-facing; the original stays reachable as `cause`. */

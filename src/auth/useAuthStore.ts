@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { userMessage } from '../api/userMessage';
+import { t } from '../i18n';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { authService, type AuthService, type Session } from './authService';
 
@@ -8,7 +9,7 @@ export interface AuthState {
   user: Session | null;
   /** True until the start-up restore has finished, and again while a sign-in or sign-up runs. */
   loading: boolean;
-  /** Message of the last failed sign-in or sign-up. */
+  /** Message of the last failed sign-in or sign-up, worded when it failed. */
   error: string | null;
   hydrate(): Promise<void>;
   login(email: string, password: string): Promise<void>;
@@ -48,7 +49,7 @@ export function createAuthStore(service: AuthService) {
         const user = await service.login(email, password);
         set({ user, loading: false });
       } catch (error) {
-        set({ loading: false, error: userMessage(error, 'Login failed') });
+        set({ loading: false, error: userMessage(error, t('auth.loginFailed')) });
         throw error;
       }
     },
@@ -61,7 +62,7 @@ export function createAuthStore(service: AuthService) {
         useCheckoutStore.getState().clearAddress();
         set({ user, loading: false });
       } catch (error) {
-        set({ loading: false, error: userMessage(error, 'Sign up failed') });
+        set({ loading: false, error: userMessage(error, t('auth.signUpFailed')) });
         throw error;
       }
     },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
+import { useT } from '../i18n';
 
 const FRAMES = [
   require('../../assets/splash/basket-fill-1.png'),
@@ -39,6 +40,7 @@ export interface AnimatedSplashProps {
 
 /** The flip-book splash drawn over the app while it starts; fades out once both are done. */
 export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
+  const t = useT();
   const [frame, setFrame] = useState(0);
   const [animationDone, setAnimationDone] = useState(false);
   const exitStarted = useRef(false);
@@ -91,7 +93,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
       style={[styles.layer, { opacity }]}
       testID="animated-splash"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('shell.loading')}
     >
       <Animated.View style={[styles.picture, { transform: [{ scale }] }]}>
         {FRAMES.map((source, index) => (

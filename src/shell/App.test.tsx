@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Address } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
+import { chooseLanguage } from '../i18n';
 import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useOnboardingStore } from '../stores/useOnboardingStore';
@@ -282,6 +283,19 @@ describe('start-up gate', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByText('Shop screen')).toBeTruthy();
+  });
+
+  it('starts in the language chosen earlier, the tab bar too', async () => {
+    await chooseLanguage('am');
+    try {
+      await start({ user: session('customer'), address: pinned });
+      expect(screen.getByText('Shop screen')).toBeTruthy();
+      expect(screen.getByText('ሱቅ')).toBeTruthy();
+      expect(screen.queryByText('Shop')).toBeNull();
+    } finally {
+      cleanup();
+      await chooseLanguage('en');
+    }
   });
 
   it('a role change to driver rebuilds the stack on the driver screen', async () => {

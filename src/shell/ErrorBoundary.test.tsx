@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { chooseLanguage } from '../i18n';
 import { bottomSafeArea } from '../widgets/layout/useBottomSafeArea';
 import { ErrorBoundary, shownMessage } from './ErrorBoundary';
 import { lazyScreen } from './navigation/lazyScreen';
@@ -104,6 +105,31 @@ describe('the error page message', () => {
       call.some((part: unknown) => part instanceof Error && part.message.includes(script)),
     );
     expect(logged).toBe(true);
+  });
+});
+
+describe('the error page when the language changes', () => {
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('words the page, and a message with nothing to say, in the language shown', async () => {
+    function Tracking(): never {
+      throw new Error('(http://127.0.0.1:4000/OrderTrackingScreen.js)');
+    }
+    await render(
+      <ErrorBoundary>
+        <Tracking />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByRole('header', { name: 'የሆነ ችግር ተፈጥሯል' })).toBeTruthy();
+    expect(screen.getByText('የሆነ ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'እንደገና ይሞክሩ' })).toBeTruthy();
   });
 });
 

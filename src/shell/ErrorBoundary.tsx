@@ -2,12 +2,12 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography } from '../config/theme';
+import { t as translate, useT } from '../i18n';
 import { Button } from '../widgets/Button';
 
 /** A web address, and a path to a file (of the bundle, of the device) after a space. */
 const WEB_ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s)]+/gi;
 const FILE_PATH = /(^|\s)(?:\.{0,2}\/|[a-z]:\\)[^\s)]+/gi;
-const FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 
 /**
  * The failure's message as the error page shows it: the addresses of the app's own files (a
@@ -22,7 +22,7 @@ export function shownMessage(message: string): string {
     .replace(/\((?:\s*\w+:)?\s*\)/g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  return /[\p{L}\p{N}]/u.test(shown) ? shown : FALLBACK_MESSAGE;
+  return /[\p{L}\p{N}]/u.test(shown) ? shown : translate('shell.errorFallback');
 }
 
 interface Props {
@@ -31,8 +31,23 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** The failure's own message; the page words it in the language shown. */
   message: string;
   rebuilds: number;
+}
+
+/** The page in place of a crashed tree. */
+function ErrorPage({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useT();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('shell.errorTitle')}
+      </Text>
+      <Text style={styles.message}>{shownMessage(message)}</Text>
+      <Button title={t('shell.tryAgain')} onPress={onRetry} style={styles.button} />
+    </View>
+  );
 }
 
 /** Replaces a crashed tree by an error page; "Try again" draws the tree afresh. */
@@ -42,7 +57,7 @@ export class ErrorBoundary extends Component<Props, State> {
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return {
       failed: true,
-      message: shownMessage(error instanceof Error ? error.message : String(error)),
+      message: error instanceof Error ? error.message : String(error),
     };
   }
 
@@ -57,15 +72,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failed) {
-      return (
-        <View style={styles.page}>
-          <Text style={styles.title} accessibilityRole="header">
-            Something went wrong
-          </Text>
-          <Text style={styles.message}>{this.state.message}</Text>
-          <Button title="Try again" onPress={this.retry} style={styles.button} />
-        </View>
-      );
+      return <ErrorPage message={this.state.message} onRetry={this.retry} />;
     }
     // A new key makes every screen below start afresh; the stores keep their state.
     return <Fragment key={this.state.rebuilds}>{this.props.children}</Fragment>;

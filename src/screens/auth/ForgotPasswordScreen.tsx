@@ -5,18 +5,20 @@ import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { USE_MOCK_AUTH } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { toastError, toastSuccess } from '../../stores/feedback';
 import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
 import { AuthScreenShell } from '../../widgets/auth';
 import { authStyles } from './authStyles';
 import { EmailField } from './formParts';
-import { emailError } from './validation';
+import { emailProblem, problemText, type Problem } from './validation';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const t = useT();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<Problem | undefined>();
   const [sent, setSent] = useState(false);
 
   // Opened straight from its web address there is nothing to go back to: go to sign-in then.
@@ -27,7 +29,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
 
   const send = async () => {
     const trimmed = email.trim();
-    const problem = emailError(trimmed);
+    const problem = emailProblem(trimmed);
     if (problem) {
       setError(problem);
       return;
@@ -38,13 +40,11 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
       await useAuthStore.getState().resetPassword(trimmed);
       setSent(true);
       toastSuccess(
-        'Check your email',
-        USE_MOCK_AUTH
-          ? 'Mock mode: password reset is a no-op until Firebase Auth is configured.'
-          : 'If an account exists, a reset link has been sent.',
+        t('auth.resetSentToastTitle'),
+        t(USE_MOCK_AUTH ? 'auth.resetMockToast' : 'auth.resetSentToast'),
       );
     } catch (failure) {
-      toastError('Error', userMessage(failure, 'Failed to send reset link'));
+      toastError(t('auth.resetFailedTitle'), userMessage(failure, t('auth.resetFailed')));
     } finally {
       setBusy(false);
     }
@@ -57,14 +57,12 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
 
   return (
     <AuthScreenShell>
-      <Text style={[authStyles.title, styles.title]}>Reset password</Text>
-      <Text style={styles.lead}>Enter your account email and we will send a reset link.</Text>
+      <Text style={[authStyles.title, styles.title]}>{t('auth.resetTitle')}</Text>
+      <Text style={styles.lead}>{t('auth.resetLead')}</Text>
       {sent ? (
         <View style={styles.notice}>
           <Text style={styles.noticeText}>
-            {USE_MOCK_AUTH
-              ? 'Mock mode acknowledged — configure Firebase to send real reset emails.'
-              : 'Reset email sent. Check your inbox (and spam folder), then return to sign in.'}
+            {t(USE_MOCK_AUTH ? 'auth.resetMockNotice' : 'auth.resetSentNotice')}
           </Text>
         </View>
       ) : null}
@@ -76,16 +74,16 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
           setError(undefined);
           setSent(false);
         }}
-        error={error}
+        error={problemText(error, t)}
       />
       <Button
-        title={sent ? 'Resend reset link' : 'Send reset link'}
+        title={t(sent ? 'auth.resendResetLink' : 'auth.sendResetLink')}
         onPress={send}
         loading={busy}
         style={authStyles.button}
       />
       <Button
-        title="Back to sign in"
+        title={t('auth.backToSignIn')}
         variant="ghost"
         onPress={backToSignIn}
         style={[authStyles.button, styles.back]}

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
+import { chooseLanguage } from '../../i18n';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { secureStoreMock } from '../../testing/memorySecureStore';
 import { fakeAuth, flush, openAuthStack } from './auth.testkit';
 
@@ -155,5 +157,48 @@ describe('LoginScreen', () => {
       message: 'Social sign-in will be available later.',
     });
     expect(login).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen in Amharic', () => {
+  // The screen goes before the language changes back, so that it draws nothing after the test.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('asks, names its controls and says what is missing in Amharic', async () => {
+    await openAuthStack('Login', 'ወደ መለያዎ ይግቡ');
+    expect(field('ኢሜይልዎን ያስገቡ')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'አስታውሰኝ' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'የይለፍ ቃሉን አሳይ' }));
+    expect(field('የይለፍ ቃልዎን ያስገቡ').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'የይለፍ ቃሉን ደብቅ' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'ይግቡ' }));
+    expect(screen.getByText('ኢሜይል ያስፈልጋል')).toBeTruthy();
+    expect(screen.getByText('የይለፍ ቃል ያስፈልጋል')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginScreen when the language changes', () => {
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('speaks the new language at once, errors too, keeping what was typed', async () => {
+    await openAuthStack('Login', 'Sign in to your account');
+    await fireEvent.changeText(field('Enter your email'), 'abebe@mail');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('ወደ መለያዎ ይግቡ')).toBeTruthy();
+    expect(screen.getByText('ትክክለኛ ኢሜይል ያስገቡ')).toBeTruthy();
+    expect(screen.getByText('የይለፍ ቃል ያስፈልጋል')).toBeTruthy();
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    // The same form, not a new one: the address typed is still in its field.
+    expect(field('ኢሜይልዎን ያስገቡ').props.value).toBe('abebe@mail');
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
 import { spacing } from '../../config/theme';
+import { useT } from '../../i18n';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStore';
 import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
@@ -15,11 +16,12 @@ import {
   StoreErrorLine,
   useAuthForm,
 } from './formParts';
-import { emailError, REMEMBER_EMAIL_KEY } from './validation';
+import { emailProblem, problemText, REMEMBER_EMAIL_KEY, type Problem } from './validation';
 
-type FieldErrors = { email?: string; password?: string };
+type FieldErrors = { email?: Problem; password?: Problem };
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const t = useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
@@ -46,8 +48,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     auth.clearError();
     const trimmed = email.trim();
     const next: FieldErrors = {
-      email: emailError(trimmed),
-      password: password ? undefined : 'Password is required',
+      email: emailProblem(trimmed),
+      password: password ? undefined : 'auth.passwordRequired',
     };
     setErrors(next);
     if (next.email || next.password) return;
@@ -69,7 +71,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <AuthScreenShell>
-      <Text style={authStyles.title}>Sign in to your account</Text>
+      <Text style={authStyles.title}>{t('auth.signInTitle')}</Text>
       <EmailField
         value={email}
         onSubmitEditing={enter}
@@ -77,36 +79,41 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           setEmail(text);
           if (errors.email) setErrors((current) => ({ ...current, email: undefined }));
         }}
-        error={errors.email}
+        error={problemText(errors.email, t)}
       />
       <PasswordField
-        placeholder="Enter your password"
+        placeholder={t('auth.passwordPlaceholder')}
         value={password}
         onSubmitEditing={enter}
         onChangeText={(text) => {
           setPassword(text);
           if (errors.password) setErrors((current) => ({ ...current, password: undefined }));
         }}
-        error={errors.password}
+        error={problemText(errors.password, t)}
       />
       <View style={styles.options}>
         <CheckBox
           checked={remember}
           onToggle={() => setRemember((value) => !value)}
-          accessibilityLabel="Remember me"
+          accessibilityLabel={t('auth.rememberMe')}
         >
-          <Text style={authStyles.checkLabel}>Remember me</Text>
+          <Text style={authStyles.checkLabel}>{t('auth.rememberMe')}</Text>
         </CheckBox>
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')}>
-          <Text style={authStyles.link}>Forgot password?</Text>
+          <Text style={authStyles.link}>{t('auth.forgotPassword')}</Text>
         </Pressable>
       </View>
       <StoreErrorLine message={storeError} />
-      <Button title="Sign In" onPress={submit} loading={loading} style={authStyles.button} />
+      <Button
+        title={t('auth.signIn')}
+        onPress={submit}
+        loading={loading}
+        style={authStyles.button}
+      />
       <SocialAuthRow mode="sign-in" />
       <AuthSwitchPrompt
-        prompt="Don't have an account? "
-        link="Sign Up"
+        prompt={t('auth.noAccount')}
+        link={t('auth.signUp')}
         onPress={() => navigation.navigate('SignUp')}
       />
     </AuthScreenShell>

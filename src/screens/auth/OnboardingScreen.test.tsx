@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { chooseLanguage } from '../../i18n';
 import { useOnboardingStore } from '../../stores/useOnboardingStore';
+import { inAmharic } from '../../testing/language';
 import { secureStoreMock } from '../../testing/memorySecureStore';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -72,5 +74,41 @@ describe('OnboardingScreen', () => {
       initialAuthRoute: route,
     });
     await waitFor(() => expect(secureStoreMock.items.get('zv_onboarding_seen')).toBe('1'));
+  });
+});
+
+describe('OnboardingScreen in Amharic', () => {
+  // The screen goes before the language changes back, so that it draws nothing after the test.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('shows the slides, the page count and the buttons in Amharic', async () => {
+    await open();
+    expect(screen.getByText('ትኩስ ምርት ከVavozi ገበያዎች')).toBeTruthy();
+    expect(screen.getByLabelText('ገጽ 1 ከ3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ቀጣይ' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ዝለል' }));
+    expect(useOnboardingStore.getState()).toMatchObject({ initialAuthRoute: 'Login' });
+  });
+});
+
+describe('OnboardingScreen when the language changes', () => {
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('redraws the slide it is on in the new language', async () => {
+    await open();
+    await swipeTo(2);
+    expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('ቀላልና አስተማማኝ ክፍያ')).toBeTruthy();
+    expect(screen.queryByText('Simple, secure checkout')).toBeNull();
+    // Still on the last slide: the pager was not started again.
+    expect(screen.getByLabelText('ገጽ 3 ከ3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'እንጀምር' })).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT, type MessageId } from '../../i18n';
 import { useOnboardingStore } from '../../stores/useOnboardingStore';
 import { Button } from '../../widgets/Button';
 import { AuthDecor, BrandMark } from '../../widgets/auth';
@@ -23,28 +24,28 @@ type Glyph = keyof typeof Ionicons.glyphMap;
 export interface OnboardingSlide {
   key: string;
   icon: Glyph;
-  title: string;
-  body: string;
+  title: MessageId;
+  body: MessageId;
 }
 
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {
     key: 'fresh',
     icon: 'nutrition-outline',
-    title: 'Fresh from Vavozi markets',
-    body: 'Hand-picked produce, dairy, and staples from shops around Kolfe Keranio — delivered the same day.',
+    title: 'onboarding.freshTitle',
+    body: 'onboarding.freshBody',
   },
   {
     key: 'fast',
     icon: 'bicycle-outline',
-    title: 'At your door in minutes',
-    body: 'Zelvo runners know the neighborhood. Most orders arrive in about 10–20 minutes.',
+    title: 'onboarding.fastTitle',
+    body: 'onboarding.fastBody',
   },
   {
     key: 'easy',
     icon: 'card-outline',
-    title: 'Simple, secure checkout',
-    body: 'Pay with Chapa or Telebirr, track your order live, and reorder favorites in one tap.',
+    title: 'onboarding.easyTitle',
+    body: 'onboarding.easyBody',
   },
 ];
 
@@ -54,6 +55,7 @@ const LAST = ONBOARDING_SLIDES.length - 1;
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
 export function OnboardingScreen() {
+  const t = useT();
   const [index, setIndex] = useState(0);
   // Each slide fills the pager's height so its content sits in the middle.
   const [pagerHeight, setPagerHeight] = useState(0);
@@ -94,7 +96,7 @@ export function OnboardingScreen() {
             onPress={() => void useOnboardingStore.getState().complete('Login')}
             hitSlop={10}
           >
-            <Text style={styles.skip}>Skip</Text>
+            <Text style={styles.skip}>{t('onboarding.skip')}</Text>
           </Pressable>
         </View>
         <FlatList
@@ -109,6 +111,8 @@ export function OnboardingScreen() {
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={VIEWABILITY}
           getItemLayout={(_, at) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * at, index: at })}
+          // The slides are drawn again in a new language.
+          extraData={t}
           style={styles.pager}
           // A keyboard stop of its own, so that the arrow keys can page through the slides.
           focusable
@@ -125,15 +129,15 @@ export function OnboardingScreen() {
               <View style={styles.disc}>
                 <Ionicons name={item.icon} size={40} color={colors.primaryDark} />
               </View>
-              <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.body}>{item.body}</Text>
+              <Text style={styles.title}>{t(item.title)}</Text>
+              <Text style={styles.body}>{t(item.body)}</Text>
             </View>
           )}
         />
         <View
           style={styles.dots}
           accessibilityRole="image"
-          accessibilityLabel={`Slide ${index + 1} of ${LAST + 1}`}
+          accessibilityLabel={t('onboarding.slideOf', { index: index + 1, count: LAST + 1 })}
         >
           {ONBOARDING_SLIDES.map((slide, at) => (
             <View key={slide.key} style={at === index ? styles.dotActive : styles.dot} />
@@ -141,7 +145,7 @@ export function OnboardingScreen() {
         </View>
         <View style={styles.action}>
           <Button
-            title={index >= LAST ? 'Get started' : 'Next'}
+            title={t(index >= LAST ? 'onboarding.getStarted' : 'onboarding.next')}
             onPress={onNext}
             style={styles.button}
           />

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { signUpErrors, type SignUpInput } from './SignUpScreen';
 import { fakeAuth, openAuthStack } from './auth.testkit';
 
@@ -113,5 +114,29 @@ describe('SignUpScreen', () => {
     expect(screen.getByText('Or sign up with')).toBeTruthy();
     await fireEvent.press(screen.getByText('Sign In'));
     expect(await screen.findByText('Sign in to your account')).toBeTruthy();
+  });
+});
+
+describe('SignUpScreen in Amharic', () => {
+  // The screen goes before the language changes back, so that it draws nothing after the test.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('draws the form, the terms box and every error in Amharic', async () => {
+    fakeAuth({ register: jest.fn(), clearError: () => useAuthStore.setState({ error: null }) });
+    await openAuthStack('SignUp', 'መለያ ይፍጠሩ');
+    expect(screen.getByText('ወይም በዚህ ይመዝገቡ')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'በአገልግሎት ውሎቹና በግላዊነት ፖሊሲው እስማማለሁ' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('የይለፍ ቃል'), 'abc');
+    await fireEvent.press(screen.getByRole('button', { name: 'ይመዝገቡ' }));
+    for (const message of [
+      'ስም ያስፈልጋል',
+      'ኢሜይል ያስፈልጋል',
+      'ቢያንስ 6 ፊደላት ይጠቀሙ',
+      'የይለፍ ቃሎቹ አይመሳሰሉም',
+      'ለመቀጠል እባክዎ ይስማሙ',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
   });
 });

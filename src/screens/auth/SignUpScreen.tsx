@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { AuthScreenProps } from '../../shell/navigation/types';
 import { Button } from '../../widgets/Button';
 import { AuthScreenShell, AuthTextField, CheckBox, SocialAuthRow } from '../../widgets/auth';
@@ -14,10 +15,10 @@ import {
   StoreErrorLine,
   useAuthForm,
 } from './formParts';
-import { emailError } from './validation';
+import { emailProblem, MIN_PASSWORD_LENGTH, problemText, type Problem } from './validation';
 
 type Field = 'name' | 'email' | 'password' | 'confirm' | 'terms';
-type FieldErrors = Partial<Record<Field, string>>;
+type FieldProblems = Partial<Record<Field, Problem>>;
 
 export interface SignUpInput {
   name: string;
@@ -28,25 +29,38 @@ export interface SignUpInput {
 }
 
 /** Every problem with the form at once; the name and e-mail are trimmed first. */
-export function signUpErrors({ name, email, password, confirm, agreed }: SignUpInput): FieldErrors {
-  const errors: FieldErrors = {};
-  if (!name.trim()) errors.name = 'Name is required';
-  const mail = emailError(email.trim());
-  if (mail) errors.email = mail;
-  if (!password) errors.password = 'Password is required';
-  else if (password.length < 6) errors.password = 'Use at least 6 characters';
-  if (confirm !== password) errors.confirm = 'Passwords do not match';
-  if (!agreed) errors.terms = 'Please agree to continue';
-  return errors;
+export function signUpProblems({
+  name,
+  email,
+  password,
+  confirm,
+  agreed,
+}: SignUpInput): FieldProblems {
+  const problems: FieldProblems = {};
+  if (!name.trim()) problems.name = 'auth.nameRequired';
+  const mail = emailProblem(email.trim());
+  if (mail) problems.email = mail;
+  if (!password) problems.password = 'auth.passwordRequired';
+  else if (password.length < MIN_PASSWORD_LENGTH) problems.password = 'auth.passwordTooShort';
+  if (confirm !== password) problems.confirm = 'auth.passwordsDiffer';
+  if (!agreed) problems.terms = 'auth.agreeRequired';
+  return problems;
+}
+
+/** The form's problems in words, in the current language. */
+export function signUpErrors(input: SignUpInput): Partial<Record<Field, string>> {
+  const problems = Object.entries(signUpProblems(input)) as [Field, Problem][];
+  return Object.fromEntries(problems.map(([field, problem]) => [field, problemText(problem)]));
 }
 
 export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
+  const t = useT();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const [errors, setErrors] = useState<FieldProblems>({});
   const { loading, storeError } = useAuthForm(setErrors);
 
   const clear = (field: Field) => {
@@ -56,7 +70,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   const submit = async () => {
     const auth = useAuthStore.getState();
     auth.clearError();
-    const next = signUpErrors({ name, email, password, confirm, agreed });
+    const next = signUpProblems({ name, email, password, confirm, agreed });
     setErrors(next);
     if (Object.keys(next).length > 0) return;
     try {
@@ -73,10 +87,10 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
 
   return (
     <AuthScreenShell>
-      <Text style={authStyles.title}>Create an account</Text>
+      <Text style={authStyles.title}>{t('auth.signUpTitle')}</Text>
       <AuthTextField
         icon="person-outline"
-        placeholder="Full name"
+        placeholder={t('auth.namePlaceholder')}
         autoComplete="name"
         textContentType="name"
         value={name}
@@ -85,7 +99,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           setName(text);
           clear('name');
         }}
-        error={errors.name}
+        error={problemText(errors.name, t)}
       />
       <EmailField
         value={email}
@@ -94,10 +108,10 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           setEmail(text);
           clear('email');
         }}
-        error={errors.email}
+        error={problemText(errors.email, t)}
       />
       <PasswordField
-        placeholder="Password"
+        placeholder={t('auth.newPasswordPlaceholder')}
         fresh
         value={password}
         onSubmitEditing={enter}
@@ -105,10 +119,10 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           setPassword(text);
           clear('password');
         }}
-        error={errors.password}
+        error={problemText(errors.password, t)}
       />
       <PasswordField
-        placeholder="Confirm password"
+        placeholder={t('auth.confirmPasswordPlaceholder')}
         fresh
         value={confirm}
         onSubmitEditing={enter}
@@ -116,7 +130,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           setConfirm(text);
           clear('confirm');
         }}
-        error={errors.confirm}
+        error={problemText(errors.confirm, t)}
       />
       <View style={styles.terms}>
         <CheckBox
@@ -125,21 +139,30 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
             setAgreed((value) => !value);
             clear('terms');
           }}
-          accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
+          accessibilityLabel={t('auth.termsLabel')}
         >
           <Text style={styles.termsText}>
-            I agree to the <Text style={styles.termsLink}>Terms &amp; Conditions</Text> and{' '}
-            <Text style={styles.termsLink}>Privacy Policy</Text>
+            {t('auth.termsLead')}
+            <Text style={styles.termsLink}>{t('auth.termsConditions')}</Text>
+            {t('auth.termsJoin')}
+            <Text style={styles.termsLink}>{t('auth.termsPrivacy')}</Text>
           </Text>
         </CheckBox>
-        {errors.terms ? <Text style={styles.termsError}>{errors.terms}</Text> : null}
+        {errors.terms ? (
+          <Text style={styles.termsError}>{problemText(errors.terms, t)}</Text>
+        ) : null}
       </View>
       <StoreErrorLine message={storeError} />
-      <Button title="Sign Up" onPress={submit} loading={loading} style={authStyles.button} />
+      <Button
+        title={t('auth.signUp')}
+        onPress={submit}
+        loading={loading}
+        style={authStyles.button}
+      />
       <SocialAuthRow mode="sign-up" />
       <AuthSwitchPrompt
-        prompt="Already have an account? "
-        link="Sign In"
+        prompt={t('auth.haveAccount')}
+        link={t('auth.signIn')}
         onPress={() => navigation.navigate('Login')}
       />
     </AuthScreenShell>

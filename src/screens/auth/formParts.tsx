@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
+import { useT } from '../../i18n';
 import { AuthTextField, type AuthTextFieldProps } from '../../widgets/auth';
 import { authStyles } from './authStyles';
 
@@ -10,10 +11,11 @@ type FieldProps = Pick<AuthTextFieldProps, 'value' | 'onChangeText' | 'onSubmitE
 
 /** The e-mail field every sign-in form opens with. */
 export function EmailField(props: FieldProps) {
+  const t = useT();
   return (
     <AuthTextField
       icon="mail-outline"
-      placeholder="Enter your email"
+      placeholder={t('auth.emailPlaceholder')}
       autoCapitalize="none"
       keyboardType="email-address"
       autoComplete="email"

@@ -1,3 +1,5 @@
+import { chooseLanguage, t, type Language } from '../../i18n';
+import { inAmharic } from '../../testing/language';
 import { emailError, isValidEmail } from './validation';
 
 describe('isValidEmail', () => {
@@ -25,5 +27,33 @@ describe('isValidEmail', () => {
     ['abebe@mail.et', undefined],
   ])('emailError(%j) is %j', (text, message) => {
     expect(emailError(text)).toBe(message);
+  });
+});
+
+describe('the password length problem, counted', () => {
+  afterEach(async () => {
+    await chooseLanguage('en');
+  });
+
+  // Amharic counts 0 with 1 ("one"); English counts it with the rest.
+  it.each<[Language, number, string]>([
+    ['en', 0, 'Use at least 0 characters'],
+    ['en', 1, 'Use at least 1 character'],
+    ['en', 6, 'Use at least 6 characters'],
+    ['am', 0, 'ቢያንስ 0 ፊደል ይጠቀሙ'],
+    ['am', 1, 'ቢያንስ 1 ፊደል ይጠቀሙ'],
+    ['am', 2, 'ቢያንስ 2 ፊደላት ይጠቀሙ'],
+    ['am', 6, 'ቢያንስ 6 ፊደላት ይጠቀሙ'],
+  ])('in %s, %i → %j', async (language, min, text) => {
+    await chooseLanguage(language);
+    expect(t('auth.passwordTooShort', { min })).toBe(text);
+  });
+});
+
+describe('the e-mail problems in Amharic', () => {
+  inAmharic();
+
+  it('are worded in Amharic', () => {
+    expect([emailError(''), emailError('abebe@mail')]).toEqual(['ኢሜይል ያስፈልጋል', 'ትክክለኛ ኢሜይል ያስገቡ']);
   });
 });

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useT, type MessageId } from '../../i18n';
 import { screens } from './screens';
 import type { TabName, TabParamList } from './types';
 
@@ -12,15 +13,21 @@ type Glyph = keyof typeof Ionicons.glyphMap;
 
 const ICON_SIZE = 22;
 
-export const TABS: readonly { name: TabName; label: string; icon: Glyph; focusedIcon: Glyph }[] = [
-  { name: 'Shop', label: 'Shop', icon: 'storefront-outline', focusedIcon: 'storefront' },
-  { name: 'Explore', label: 'Explore', icon: 'compass-outline', focusedIcon: 'compass' },
-  { name: 'Favorite', label: 'Favorites', icon: 'heart-outline', focusedIcon: 'heart' },
-  { name: 'Account', label: 'Account', icon: 'person-outline', focusedIcon: 'person' },
+export const TABS: readonly {
+  name: TabName;
+  label: MessageId;
+  icon: Glyph;
+  focusedIcon: Glyph;
+}[] = [
+  { name: 'Shop', label: 'shell.tabShop', icon: 'storefront-outline', focusedIcon: 'storefront' },
+  { name: 'Explore', label: 'shell.tabExplore', icon: 'compass-outline', focusedIcon: 'compass' },
+  { name: 'Favorite', label: 'shell.tabFavorites', icon: 'heart-outline', focusedIcon: 'heart' },
+  { name: 'Account', label: 'shell.tabAccount', icon: 'person-outline', focusedIcon: 'person' },
 ];
 
 /** The bottom tab bar of the signed-in stack; the root keeps the bottom inset free itself. */
 export function TabNavigator() {
+  const t = useT();
   const tabs = TABS.filter((tab) => screens[tab.name]);
   if (tabs.length === 0) return <View style={styles.empty} />;
   return (
@@ -43,7 +50,7 @@ export function TabNavigator() {
           name={tab.name}
           component={screens[tab.name]!}
           options={{
-            tabBarLabel: tab.label,
+            tabBarLabel: t(tab.label),
             tabBarIcon: ({ focused, color }) => (
               <Ionicons
                 name={focused ? tab.focusedIcon : tab.icon}

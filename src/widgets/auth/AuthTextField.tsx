@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -30,6 +31,7 @@ export function AuthTextField({
   style,
   ...input
 }: AuthTextFieldProps) {
+  const t = useT();
   const [revealed, setRevealed] = useState(false);
   const hasError = !!error;
   return (
@@ -47,7 +49,7 @@ export function AuthTextField({
         {isPassword ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            accessibilityLabel={t(revealed ? 'auth.hidePassword' : 'auth.showPassword')}
             onPress={() => setRevealed((value) => !value)}
             hitSlop={8}
           >

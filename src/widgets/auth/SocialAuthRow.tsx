@@ -2,6 +2,7 @@ import { Ionicons } from '../icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandColors, colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { toastInfo } from '../../stores/feedback';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
@@ -18,16 +19,19 @@ export interface SocialAuthRowProps {
 
 /** Social sign-in buttons, announced as coming soon; none of them signs in. */
 export function SocialAuthRow({ mode }: SocialAuthRowProps) {
-  const comingSoon = () => toastInfo('Coming soon', 'Social sign-in will be available later.');
+  const t = useT();
+  const comingSoon = () => toastInfo(t('auth.socialComingSoonTitle'), t('auth.socialComingSoon'));
   return (
     <View style={styles.wrap}>
-      <Text style={styles.label}>{mode === 'sign-in' ? 'Or sign in with' : 'Or sign up with'}</Text>
+      <Text style={styles.label}>
+        {t(mode === 'sign-in' ? 'auth.orSignInWith' : 'auth.orSignUpWith')}
+      </Text>
       <View style={styles.row}>
         {PROVIDERS.map((provider) => (
           <Pressable
             key={provider.key}
             accessibilityRole="button"
-            accessibilityLabel={`${provider.key} coming soon`}
+            accessibilityLabel={t('auth.providerComingSoon', { provider: provider.key })}
             onPress={comingSoon}
             style={styles.button}
           >
