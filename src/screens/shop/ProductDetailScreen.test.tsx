@@ -277,7 +277,7 @@ describe('ProductDetailScreen in Amharic', () => {
     await openDetail('milk');
     await waitFor(() => expect(screen.getByText('4.5 (120 ግምገማ)')).toBeTruthy());
     // The title bar and the heading over the description.
-    expect(screen.getAllByText('የምርት ዝርዝር')).toHaveLength(2);
+    expect(screen.getAllByText('የምርት መረጃ')).toHaveLength(2);
     expect(screen.getByText('ተፈላጊ')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^ወደ ጋሪ ጨምር, ETB / })).toBeTruthy();
     await press('ወደ ተወዳጆች ጨምር');

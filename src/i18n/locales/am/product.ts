@@ -1,7 +1,7 @@
 import type { Texts } from '../types';
 
 export default {
-  details: 'የምርት ዝርዝር',
+  details: 'የምርት መረጃ',
   addToCart: 'ወደ ጋሪ ጨምር',
   loadFailed: 'ምርቱን መጫን አልተቻለም',
   addToFavourites: 'ወደ ተወዳጆች ጨምር',

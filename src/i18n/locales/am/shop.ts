@@ -12,7 +12,7 @@ export default {
   bannerOffer: 'በመጀመሪያ ትዕዛዝዎ 20% ቅናሽ · LNDYMJC81',
   byCategory: 'በምድብ ይግዙ',
   storesTitle: 'ከVavozi መደብሮች',
-  storesHint: 'ቅርብ ያለው መደብር ያዘጋጃል',
+  storesHint: 'ቅርብ ያለው መደብር ያዘጋጅልዎታል',
   bestSelling: 'በብዛት የሚሸጡ',
   seeAllOf: 'ሁሉንም {title} ይዩ',
   soonTile: '{name}፣ በቅርቡ',
