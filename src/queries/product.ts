@@ -3,12 +3,11 @@ import { useQuery } from '@tanstack/react-query';
 import { fetchProduct } from '../api/endpoints';
 import type { Product } from '../api/types';
 import { userMessage } from '../api/userMessage';
+import { useT } from '../i18n';
 
 export const productKeys = {
   detail: (productId: string) => ['product', productId] as const,
 };
-
-export const PRODUCT_LOAD_FALLBACK = 'Could not load product';
 
 export type ProductLoad =
   | { state: 'loading' }
@@ -23,6 +22,7 @@ export type ProductLoad =
  * reaches it.
  */
 export function useProductLoad(productId: string): ProductLoad {
+  const t = useT();
   const query = useQuery({
     queryKey: productKeys.detail(productId),
     queryFn: ({ signal }) => fetchProduct(productId, { signal }),
@@ -36,8 +36,8 @@ export function useProductLoad(productId: string): ProductLoad {
     return { state: 'loading' };
   }
   if (query.isError) {
-    return { state: 'error', message: userMessage(query.error, PRODUCT_LOAD_FALLBACK) };
+    return { state: 'error', message: userMessage(query.error, t('product.loadFailed')) };
   }
   if (query.data) return { state: 'loaded', product: query.data };
-  return { state: 'error', message: PRODUCT_LOAD_FALLBACK };
+  return { state: 'error', message: t('product.loadFailed') };
 }

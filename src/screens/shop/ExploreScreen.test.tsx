@@ -1,11 +1,13 @@
 import './list/flashList.testkit';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FetchProductsParams } from '../../api/types';
+import { chooseLanguage } from '../../i18n';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { ExploreScreen } from './ExploreScreen';
 import { gridCountText, gridFooter } from './explore/gridTexts';
@@ -400,5 +402,60 @@ describe('explore count and footer texts', () => {
     expect(gridCountText(s, false)).toBe(narrowed);
     const f = gridFooter(s);
     expect(f.kind === 'none' ? 'none' : f.text).toBe(footer);
+  });
+});
+
+describe('ExploreScreen in Amharic', () => {
+  // Unmounted before the language goes back to English, so that no update lands after the test.
+  afterEach(cleanup);
+  inAmharic();
+
+  it('names its controls, chips and rails in Amharic and filters by an Amharic chip', async () => {
+    mockCatalogue.setProducts([...fruits.map((p, i) => ({ ...p, isBestSeller: i < 5 })), ...meat]);
+    await renderExplore();
+    expect(screen.getByText('ፈልግ')).toBeTruthy();
+    expect(screen.getByPlaceholderText('ፍራፍሬ፣ ወተት፣ ዳቦ፣ ሥጋ ይፈልጉ…')).toBeTruthy();
+    expect(chip('ሁሉም')).toBeChecked();
+    expect(within(screen.getByTestId('rail-Bestsellers')).getByText('5 ዕቃ')).toBeTruthy();
+    const meatRail = within(screen.getByTestId('rail-Meat & Fish'));
+    expect(meatRail.getByText('ሥጋና ዓሣ')).toBeTruthy();
+    expect(meatRail.getByRole('button', { name: 'meat 1ን ወደ ጋሪ ጨምር' })).toBeTruthy();
+
+    await press(chip('ሥጋ'));
+    expect(fetchProducts.mock.lastCall?.[0]).toEqual({ category: 'meat', limit: 57 });
+    expect(within(grid()).getByText('ሥጋ')).toBeTruthy();
+    expect(screen.getByText('3 ዕቃ')).toBeTruthy();
+    expect(screen.getByText('ሁሉንም 3 ምርቶች አይተዋል')).toBeTruthy();
+  });
+
+  it('says "coming soon" in Amharic for a category not on sale yet', async () => {
+    await renderExplore();
+    await press(chip('መጠጥ · በቅርቡ'));
+    expect(useFeedbackStore.getState().toast).toMatchObject({
+      title: 'በቅርቡ ይመጣል',
+      message: 'መጠጥ በቅርቡ በVavozi ይቀርባል።',
+    });
+  });
+});
+
+describe('ExploreScreen when the language changes', () => {
+  afterEach(cleanup);
+  afterEach(() => chooseLanguage('en'));
+
+  it('redraws in Amharic at once, keeping what was typed and the cards it shows', async () => {
+    await renderExplore();
+    await type('fruits 1');
+    expect(within(grid()).getByText('All')).toBeTruthy();
+    const card = () => within(screen.getByTestId('product-card-fruits-1'));
+    expect(card().getByRole('button', { name: 'Add fruits 1 to cart' })).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+    // The same screen: the unsubmitted word is still in the field.
+    expect(screen.getByPlaceholderText('ፍራፍሬ፣ ወተት፣ ዳቦ፣ ሥጋ ይፈልጉ…').props.value).toBe('fruits 1');
+    expect(within(grid()).getByText('ሁሉም')).toBeTruthy();
+    expect(screen.getByText('57+ ዕቃ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ተጨማሪ ምርቶች አሳይ' })).toBeTruthy();
+    expect(card().getByRole('button', { name: 'fruits 1ን ወደ ጋሪ ጨምር' })).toBeTruthy();
+    expect(within(grid()).queryByText('All')).toBeNull();
   });
 });

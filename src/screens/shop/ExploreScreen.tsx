@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { BrowseHeader } from './explore/BrowseHeader';
 import { CategoryChips } from './explore/CategoryChips';
+import { categoryLabel } from './shared/categoryLabels';
 import { exploreCategory } from './explore/exploreCatalogue';
 import { GridFooter } from './explore/GridFooter';
 import { gridCountText, type GridState } from './explore/gridTexts';
@@ -22,6 +24,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   const screen = useExploreScreen();
   const { grid, browsing, selectedKey } = screen;
   const searchFocus = useFieldFocus();
+  const t = useT();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -38,7 +41,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
   const countLine = (
     <View style={styles.countLine}>
       <Text style={styles.countTitle}>
-        {browsing ? 'All products' : exploreCategory(selectedKey).label}
+        {t(browsing ? 'catalogue.allProducts' : categoryLabel(exploreCategory(selectedKey).key))}
       </Text>
       <Text style={styles.count}>{gridCountText(state, browsing)}</Text>
     </View>
@@ -46,7 +49,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
 
   return (
     <View style={styles.screen} testID="explore-screen">
-      <ScreenHeader title="Explore" />
+      <ScreenHeader title={t('explore.title')} />
       <View style={[styles.search, searchFocus.boxStyle]}>
         <Ionicons name="search" size={18} color={colors.textSecondary} />
         <TextInput
@@ -55,7 +58,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
           value={screen.searchText}
           onChangeText={screen.setSearchText}
           onSubmitEditing={screen.submitSearch}
-          placeholder="Search fruits, milk, bread, meat…"
+          placeholder={t('explore.searchPlaceholder')}
           placeholderTextColor={colors.textSecondaryInk}
           autoCorrect={false}
           returnKeyType="search"
@@ -66,7 +69,7 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
             onPress={screen.clearSearch}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('explore.clearSearch')}
           >
             <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
           </Pressable>
@@ -102,11 +105,12 @@ export function ExploreScreen({ navigation }: TabScreenProps<'Explore'>) {
 }
 
 function EmptyGrid() {
+  const t = useT();
   return (
     <View style={styles.empty}>
       <Ionicons name="compass-outline" size={48} color={colors.primaryMuted} />
-      <Text style={styles.emptyTitle}>No products found</Text>
-      <Text style={styles.emptyText}>Try another category or search term.</Text>
+      <Text style={styles.emptyTitle}>{t('catalogue.noProducts')}</Text>
+      <Text style={styles.emptyText}>{t('explore.emptyText')}</Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import './list/flashList.testkit';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { inAmharic } from '../../testing/language';
 import { makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
 import { FavoritesScreen } from './FavoritesScreen';
 
@@ -79,5 +80,30 @@ describe('FavoritesScreen', () => {
     await renderFavorites();
     await fireEvent.press(screen.getByRole('button', { name: /^Apple, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductDetail', { productId: 'a' });
+  });
+});
+
+describe('FavoritesScreen in Amharic', () => {
+  // Unmounted before the language goes back to English, so that no update lands after the test.
+  afterEach(cleanup);
+  inAmharic();
+
+  it('shows the empty state in Amharic', async () => {
+    await renderFavorites();
+    expect(screen.getByText('ተወዳጆች')).toBeTruthy();
+    expect(screen.getByText('እስካሁን ተወዳጆች የሉም')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ምርቶችን ይመልከቱ' })).toBeTruthy();
+  });
+
+  // Amharic counts 0 and 1 as "one", the rest as "other".
+  it.each([
+    [1, '1 ዕቃ ተቀምጧል'],
+    [2, '2 ዕቃ ተቀምጠዋል'],
+  ])('counts %i favourites by the Amharic plural', async (count, text) => {
+    favour(...['ሙዝ', 'ማንጎ'].slice(0, count).map((name, i) => makeProduct(`p${i}`, { name })));
+    await renderFavorites();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ሙዝን ከተወዳጆች አስወግድ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ሁሉንም አጽዳ' })).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { Button } from '../../widgets/Button';
@@ -14,6 +15,7 @@ export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
   // The store hands out the same sorted list until the favourites change.
   const products = useFavoritesStore((state) => state.list());
   const clear = useFavoritesStore((state) => state.clear);
+  const t = useT();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -23,24 +25,22 @@ export function FavoritesScreen({ navigation }: TabScreenProps<'Favorite'>) {
   const count = products.length;
   return (
     <View style={styles.screen} testID="favorites-screen">
-      <ScreenHeader title="Favorites" />
+      <ScreenHeader title={t('favourites.title')} />
       {count === 0 ? (
         <View style={styles.empty}>
           <View style={styles.emptyIcon}>
             <Ionicons name="heart-outline" size={40} color={colors.primary} />
           </View>
-          <Text style={styles.emptyTitle}>No favorites yet</Text>
-          <Text style={styles.emptyText}>
-            Tap the heart on any product to save it here for quick shopping.
-          </Text>
-          <Button title="Explore products" onPress={() => navigation.navigate('Explore')} />
+          <Text style={styles.emptyTitle}>{t('favourites.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('favourites.emptyText')}</Text>
+          <Button title={t('favourites.explore')} onPress={() => navigation.navigate('Explore')} />
         </View>
       ) : (
         <>
           <View style={styles.countLine}>
-            <Text style={styles.count}>{`${count} saved item${count === 1 ? '' : 's'}`}</Text>
+            <Text style={styles.count}>{t('favourites.saved', { count })}</Text>
             <Pressable onPress={clear} hitSlop={8} accessibilityRole="button">
-              <Text style={styles.clear}>Clear all</Text>
+              <Text style={styles.clear}>{t('favourites.clearAll')}</Text>
             </Pressable>
           </View>
           <ProductGrid

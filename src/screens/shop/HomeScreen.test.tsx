@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import type { Address, Product } from '../../api/types';
+import { chooseLanguage } from '../../i18n';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
@@ -346,5 +347,33 @@ describe('delivery line', () => {
     expect(screen.getByTestId('delivery-line')).toHaveTextContent('Set delivery address');
     await act(() => useCheckoutStore.setState({ address: address('Bole Road', 'Addis Ababa') }));
     expect(screen.getByTestId('delivery-line')).toHaveTextContent('Bole Road, Addis Ababa');
+  });
+});
+
+describe('HomeScreen when the language changes', () => {
+  afterEach(cleanup);
+  afterEach(() => chooseLanguage('en'));
+
+  it('redraws its header, tiles and rails in Amharic at once, keeping what was typed', async () => {
+    await renderHome();
+    await railsSettled();
+    await fireEvent.changeText(screen.getByLabelText('Search for atta, dal, fruits…'), 'ሙዝ');
+    expect(screen.getByText('Shop by category')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+    // The same screen: the unsubmitted word is still in the field.
+    expect(screen.getByLabelText('ጤፍ፣ ምስር፣ ፍራፍሬ ይፈልጉ…').props.value).toBe('ሙዝ');
+    expect(screen.getByText('በምድብ ይግዙ')).toBeTruthy();
+    expect(screen.getByText('የማድረሻ አድራሻ ያስገቡ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ምናሌ ክፈት' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'መጠጥ፣ በቅርቡ' })).toBeTruthy();
+    const fruits = within(screen.getByTestId('rail-Fresh Fruits'));
+    expect(fruits.getByText('ትኩስ ፍራፍሬ')).toBeTruthy();
+    expect(fruits.getByRole('button', { name: 'fruits 0ን ወደ ተወዳጆች ጨምር' })).toBeTruthy();
+    expect(screen.queryByText('Shop by category')).toBeNull();
+
+    // What a tap opens is titled in the language of the moment.
+    await fireEvent.press(fruits.getByRole('link', { name: 'ሁሉንም ትኩስ ፍራፍሬ ይዩ' }));
+    expect(target()).toEqual({ title: 'ትኩስ ፍራፍሬ', category: 'fruits' });
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { useCatalogueView } from '../../queries/catalogue';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
 import { useFieldFocus } from '../../widgets/useFieldFocus';
@@ -26,6 +27,7 @@ const NO_SECTIONS: HomeSection[] = [];
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
   const searchFocus = useFieldFocus();
+  const t = useT();
 
   // One load fetches every rail and settles them together. It runs when the screen is first
   // created; the tab keeps the screen, so returning to it shows what was loaded.
@@ -53,7 +55,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
     [navigation],
   );
 
-  const onSearch = () => openList({ title: searchText || 'Search', search: searchText });
+  const onSearch = () => openList({ title: searchText || t('shop.search'), search: searchText });
 
   return (
     <View style={styles.screen}>
@@ -79,36 +81,38 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             value={searchText}
             onChangeText={setSearchText}
             onSubmitEditing={onSearch}
-            placeholder="Search for atta, dal, fruits…"
+            placeholder={t('shop.searchPlaceholder')}
             placeholderTextColor={colors.textSecondaryInk}
             returnKeyType="search"
+            // The kind of the return key, not a text: the keyboard labels it in its own language.
+            // eslint-disable-next-line zelvo/no-literal-ui-text
             enterKeyHint="search"
             style={[styles.searchInput, searchFocus.fieldStyle]}
-            accessibilityLabel="Search for atta, dal, fruits…"
+            accessibilityLabel={t('shop.searchPlaceholder')}
           />
         </View>
 
         <Pressable
-          onPress={() => openList({ title: 'All products' })}
+          onPress={() => openList({ title: t('catalogue.allProducts') })}
           accessibilityRole="button"
           style={styles.banner}
         >
           <View style={styles.bannerTexts}>
-            <Text style={styles.bannerKicker}>Vavozi · 10–20 min</Text>
-            <Text style={styles.bannerTitle}>Groceries in minutes</Text>
-            <Text style={styles.bannerOffer}>20% off first order · LNDYMJC81</Text>
+            <Text style={styles.bannerKicker}>{t('shop.bannerKicker')}</Text>
+            <Text style={styles.bannerTitle}>{t('shop.bannerTitle')}</Text>
+            <Text style={styles.bannerOffer}>{t('shop.bannerOffer')}</Text>
           </View>
           <Ionicons name="flash" size={36} color={colors.surface} />
         </Pressable>
 
-        <Text style={[styles.heading, styles.padded]}>Shop by category</Text>
+        <Text style={[styles.heading, styles.padded]}>{t('shop.byCategory')}</Text>
         <View style={styles.padded}>
           <CategoryGrid onOpen={openCategory} />
         </View>
 
         <View style={[styles.storesHeading, styles.padded]}>
-          <Text style={styles.heading}>Fulfilled from Vavozi</Text>
-          <Text style={styles.hint}>Nearest store picks your order</Text>
+          <Text style={styles.heading}>{t('shop.storesTitle')}</Text>
+          <Text style={styles.hint}>{t('shop.storesHint')}</Text>
         </View>
         <StoreChips />
 
@@ -159,6 +163,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
+    // The heading and its hint share a line while they fit, and wrap when they do not.
+    flexWrap: 'wrap',
     marginTop: spacing.xl,
   },
   hint: { ...typography.caption, fontSize: 12, color: colors.textSecondaryInk },

@@ -6,7 +6,7 @@ import {
   NavigationContainer,
   StackActions,
 } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { api } from '../../api/client';
@@ -15,6 +15,7 @@ import { UNREADABLE_ANSWER_TEXT } from '../../api/userMessage';
 import type { RootStackParamList } from '../../shell/navigation/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
+import { inAmharic } from '../../testing/language';
 import {
   sendJson,
   startLoopbackServer,
@@ -264,5 +265,23 @@ describe('ProductDetailScreen failures and late answers', () => {
     await act(async () => {});
     expect(screen.getByText('Teff Bread')).toBeTruthy();
     expect(screen.queryByText('Fresh Milk')).toBeNull();
+  });
+});
+
+describe('ProductDetailScreen in Amharic', () => {
+  // Unmounted before the language goes back to English, so that no update lands after the test.
+  afterEach(cleanup);
+  inAmharic();
+
+  it('shows the product with Amharic labels around the names the server sent', async () => {
+    await openDetail('milk');
+    await waitFor(() => expect(screen.getByText('4.5 (120 ግምገማ)')).toBeTruthy());
+    // The title bar and the heading over the description.
+    expect(screen.getAllByText('የምርት መረጃ')).toHaveLength(2);
+    expect(screen.getByText('ተፈላጊ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^ወደ ጋሪ ጨምር, ETB / })).toBeTruthy();
+    await press('ወደ ተወዳጆች ጨምር');
+    expect(screen.getByRole('button', { name: 'ከተወዳጆች አስወግድ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ብዛት ጨምር' })).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { formatMoney } from '../../lib/money';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { useCartStore } from '../../stores/useCartStore';
@@ -16,6 +17,7 @@ export function ProductDetailScreen({ navigation, route }: RootScreenProps<'Prod
   const load = useProductLoad(productId);
   const [quantity, setQuantity] = useState(1);
   const addItem = useCartStore((state) => state.addItem);
+  const t = useT();
 
   const open = useRef(true);
   useEffect(() => {
@@ -31,7 +33,7 @@ export function ProductDetailScreen({ navigation, route }: RootScreenProps<'Prod
     return (
       <View style={[styles.screen, styles.centred]}>
         <Text style={styles.error}>{load.message}</Text>
-        <Button title="Go back" onPress={leave} style={styles.goBack} />
+        <Button title={t('catalogue.goBack')} onPress={leave} style={styles.goBack} />
       </View>
     );
   }
@@ -55,13 +57,13 @@ export function ProductDetailScreen({ navigation, route }: RootScreenProps<'Prod
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Product Details" showBack onBack={leave} />
+      <ScreenHeader title={t('product.details')} showBack onBack={leave} />
       <ScrollView contentContainerStyle={styles.body}>
         <ProductDetails product={product} quantity={quantity} onQuantity={setQuantity} />
       </ScrollView>
       <View style={styles.footer}>
         <Button
-          title="Add to Cart"
+          title={t('product.addToCart')}
           right={formatMoney(product.price * quantity)}
           onPress={() => void addToCart()}
         />

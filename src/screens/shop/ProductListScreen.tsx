@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { ScreenHeader } from '../../widgets/catalogue/ScreenHeader';
 import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { leaveToShop } from '../../widgets/layout/leaveToShop';
 import { LIST_CATEGORIES } from './list/listCategories';
+import { categoryLabel } from './shared/categoryLabels';
 import { ChipStrip, FilterChip } from './shared/FilterChips';
 import { ProductGrid } from './list/ProductGrid';
 import { useProductList } from './list/useProductList';
@@ -19,6 +21,7 @@ const END_REACHED_THRESHOLD = 0.5;
 export function ProductListScreen({ navigation, route }: RootScreenProps<'ProductList'>) {
   const list = useProductList(route.params);
   const searchFocus = useFieldFocus();
+  const t = useT();
 
   const openProduct = useCallback(
     (productId: string) => navigation.navigate('ProductDetail', { productId }),
@@ -35,7 +38,7 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
           value={list.searchText}
           onChangeText={list.setSearchText}
           onSubmitEditing={list.reload}
-          placeholder="Search for products..."
+          placeholder={t('productList.searchPlaceholder')}
           placeholderTextColor={colors.textSecondaryInk}
           returnKeyType="search"
           style={[styles.input, searchFocus.fieldStyle, searchFocus.boxStyle]}
@@ -43,17 +46,17 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
         <Pressable
           onPress={list.reload}
           accessibilityRole="button"
-          accessibilityLabel="Apply filters"
+          accessibilityLabel={t('productList.applyFilters')}
           style={styles.filter}
         >
           <Ionicons name="options-outline" size={20} color={colors.surface} />
         </Pressable>
       </View>
-      <ChipStrip testID="list-chips" label="Categories">
+      <ChipStrip testID="list-chips" label={t('catalogue.categories')}>
         {LIST_CATEGORIES.map((row) => (
           <FilterChip
             key={row.key}
-            label={row.label}
+            label={t(categoryLabel(row.key))}
             selected={row.key === list.selectedKey}
             onPress={() => list.selectCategory(row.key)}
           />
@@ -65,7 +68,9 @@ export function ProductListScreen({ navigation, route }: RootScreenProps<'Produc
         columns={2}
         stretchLastRow
         onOpenProduct={openProduct}
-        empty={list.refreshing ? null : <Text style={styles.empty}>No products found</Text>}
+        empty={
+          list.refreshing ? null : <Text style={styles.empty}>{t('catalogue.noProducts')}</Text>
+        }
         refreshing={list.refreshing}
         onRefresh={list.reload}
         onEndReached={list.onEndReached}

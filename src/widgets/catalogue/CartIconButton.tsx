@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useT, type Translate } from '../../i18n';
 import { selectLineCount, useCartStore } from '../../stores/useCartStore';
 
 export interface CartIconButtonProps {
@@ -20,8 +21,8 @@ export function cartBadgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-export function cartButtonLabel(count: number): string {
-  return count > 0 ? `Cart, ${count} unique items` : 'Cart';
+export function cartButtonLabel(count: number, t: Translate): string {
+  return count > 0 ? t('catalogue.cartWithLines', { count }) : t('catalogue.cart');
 }
 
 /** The cart icon with the number of distinct products in the cart; opens the cart. */
@@ -33,6 +34,7 @@ export const CartIconButton = memo(function CartIconButton({
   // The line count alone, so quantity changes of existing lines do not redraw the button.
   const count = useCartStore(selectLineCount);
   const navigation = useNavigation();
+  const t = useT();
 
   const openCart = useCallback(() => {
     if (onPress) onPress();
@@ -44,7 +46,7 @@ export const CartIconButton = memo(function CartIconButton({
       onPress={openCart}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={cartButtonLabel(count)}
+      accessibilityLabel={cartButtonLabel(count, t)}
       style={styles.square}
     >
       <Ionicons name="cart-outline" size={size} color={color} />

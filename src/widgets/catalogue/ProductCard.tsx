@@ -12,6 +12,7 @@ import {
 
 import type { Product } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { formatMoney } from '../../lib/money';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
@@ -86,6 +87,7 @@ function ProductCardView({
   const addItem = useCartStore((state) => state.addItem);
   const setQty = useCartStore((state) => state.setQty);
   const toggle = useFavoritesStore((state) => state.toggle);
+  const t = useT();
 
   const size = compact ? SIZES.compact : SIZES.regular;
   // A compact name always keeps two lines, so that cards side by side line up; texts follow the
@@ -100,17 +102,22 @@ function ProductCardView({
   // The card's own button opens the product; the heart and the cart controls lie beside it, not
   // inside it, and are offered as the card's actions too for screen readers that read the card as
   // one element.
-  const heartLabel = favorite ? `Remove ${name} from favourites` : `Add ${name} to favourites`;
+  const heartLabel = t(favorite ? 'catalogue.removeFromFavourites' : 'catalogue.addToFavourites', {
+    name,
+  });
+  const addLabel = t('catalogue.addToCart', { name });
+  const addOneLabel = t('catalogue.addOne', { name });
+  const removeOneLabel = t('catalogue.removeOne', { name });
   const actions =
     qty === 0
       ? [
           { name: 'favorite', label: heartLabel },
-          { name: 'add', label: `Add ${name} to cart` },
+          { name: 'add', label: addLabel },
         ]
       : [
           { name: 'favorite', label: heartLabel },
-          { name: 'add', label: `Add one ${name}` },
-          { name: 'remove', label: `Remove one ${name}` },
+          { name: 'add', label: addOneLabel },
+          { name: 'remove', label: removeOneLabel },
         ];
   const onAction = (event: AccessibilityActionEvent) => {
     const action = event.nativeEvent.actionName;
@@ -186,7 +193,7 @@ function ProductCardView({
             onPress={onAdd}
             hitSlop={STEP_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={`Add ${name} to cart`}
+            accessibilityLabel={addLabel}
             style={[styles.addButton, { width: size.add, height: size.add }]}
           >
             <Ionicons name="add" size={size.addIcon} color={colors.primary} />
@@ -201,7 +208,7 @@ function ProductCardView({
               onPress={onDecrement}
               hitSlop={STEP_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Remove one ${name}`}
+              accessibilityLabel={removeOneLabel}
               style={styles.stepButton}
             >
               <Ionicons
@@ -217,7 +224,7 @@ function ProductCardView({
               onPress={onAdd}
               hitSlop={STEP_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Add one ${name}`}
+              accessibilityLabel={addOneLabel}
               style={styles.stepButton}
             >
               <Ionicons name="add" size={size.heartIcon} color={colors.surface} />

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { CartItem } from '../../api/types';
 import { EMPTY_CART_ITEMS, useCartStore } from '../../stores/useCartStore';
+import { inAmharic } from '../../testing/language';
 import { CartIconButton } from './CartIconButton';
 import { ScreenHeader } from './ScreenHeader';
 import { renderInApp } from './catalogue.testkit';
@@ -108,5 +109,18 @@ describe('ScreenHeader', () => {
     expect(screen.getByText('right thing')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
+  });
+});
+
+describe('the title bar in Amharic', () => {
+  // Unmounted before the language goes back to English, so that no update lands after the test.
+  afterEach(cleanup);
+  inAmharic();
+
+  it('names the back arrow and the cart with its count of lines', async () => {
+    useCartStore.setState({ items: lines(3, 4) });
+    await renderInApp(<ScreenHeader title="ተወዳጆች" showBack onBack={() => {}} />);
+    expect(screen.getByRole('button', { name: 'ተመለስ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ጋሪ፣ 2 ዓይነት ዕቃ' })).toBeTruthy();
   });
 });

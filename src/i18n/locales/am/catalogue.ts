@@ -1,3 +1,31 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'catalogue'>;
+export default {
+  goBack: 'ተመለስ',
+  cart: 'ጋሪ',
+  cartWithLines: 'ጋሪ፣ {count} ዓይነት ዕቃ',
+  addToFavourites: '{name}ን ወደ ተወዳጆች ጨምር',
+  removeFromFavourites: '{name}ን ከተወዳጆች አስወግድ',
+  addToCart: '{name}ን ወደ ጋሪ ጨምር',
+  addOne: 'አንድ {name} ጨምር',
+  removeOne: 'አንድ {name} ቀንስ',
+  allProducts: 'ሁሉም ምርቶች',
+  noProducts: 'ምንም ምርት አልተገኘም',
+  categories: 'ምድቦች',
+  seeAll: 'ሁሉንም ይዩ',
+  soon: 'በቅርቡ',
+  comingSoon: 'በቅርቡ ይመጣል',
+  comingSoonText: '{name} በቅርቡ በVavozi ይቀርባል።',
+  categoryAll: 'ሁሉም',
+  categoryFruits: 'ፍራፍሬ',
+  categoryVegetables: 'አትክልት',
+  categoryOrganic: 'ኦርጋኒክ',
+  categoryDairy: 'ወተት',
+  categoryBakery: 'ዳቦ',
+  categoryMeat: 'ሥጋ',
+  categoryDrinks: 'መጠጥ',
+  categorySnacks: 'መክሰስ',
+  freshFruits: 'ትኩስ ፍራፍሬ',
+  dairyAndEggs: 'ወተትና እንቁላል',
+  meatAndFish: 'ሥጋና ዓሣ',
+} satisfies Texts<'catalogue'>;

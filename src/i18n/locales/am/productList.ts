@@ -1,3 +1,6 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'productList'>;
+export default {
+  searchPlaceholder: 'ምርቶችን ይፈልጉ…',
+  applyFilters: 'ማጣሪያውን ተግብር',
+} satisfies Texts<'productList'>;

@@ -1,1 +1,20 @@
-export default {} as const;
+export default {
+  title: 'Explore',
+  searchPlaceholder: 'Search fruits, milk, bread, meat…',
+  clearSearch: 'Clear search',
+  emptyText: 'Try another category or search term.',
+  bannerKicker: 'Vavozi marketplace',
+  bannerTitle: 'Explore 50+ fresh picks',
+  bannerLine: 'Fruits · Veg · Dairy · Bakery · Meat',
+  shopCategories: 'Shop categories',
+  bestsellers: 'Bestsellers',
+  soonChip: '{name} · Soon',
+  loading: 'Loading…',
+  items: '{count} items',
+  itemsAndMore: '{count}+ items',
+  foundItems: '{count, plural, one {# item} other {# items}}',
+  foundItemsAndMore: '{count, plural, one {#+ item} other {#+ items}}',
+  loadingMore: 'Loading more…',
+  loadMore: 'Load more products',
+  seenAll: 'You’ve seen all {count} products',
+} as const;

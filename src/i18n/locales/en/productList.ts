@@ -1,1 +1,4 @@
-export default {} as const;
+export default {
+  searchPlaceholder: 'Search for products...',
+  applyFilters: 'Apply filters',
+} as const;

@@ -1,1 +1,17 @@
-export default {} as const;
+export default {
+  openMenu: 'Open menu',
+  deliverTo: 'Deliver to',
+  setDeliveryAddress: 'Set delivery address',
+  streetAndCity: '{street}, {city}',
+  searchPlaceholder: 'Search for atta, dal, fruits…',
+  search: 'Search',
+  bannerKicker: 'Vavozi · 10–20 min',
+  bannerTitle: 'Groceries in minutes',
+  bannerOffer: '20% off first order · LNDYMJC81',
+  byCategory: 'Shop by category',
+  storesTitle: 'Fulfilled from Vavozi',
+  storesHint: 'Nearest store picks your order',
+  bestSelling: 'Best Selling',
+  seeAllOf: 'See all {title}',
+  soonTile: '{name}, Soon',
+} as const;

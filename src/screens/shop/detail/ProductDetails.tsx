@@ -4,6 +4,7 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT, type Translate } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { useFavoritesStore } from '../../../stores/useFavoritesStore';
 import { QuantitySelector } from './QuantitySelector';
@@ -15,8 +16,8 @@ export function metaLine(product: Pick<Product, 'weight' | 'category'>): string 
 }
 
 /** The rating as the server sends it (no rounding) and the number of reviews. */
-export function ratingText(rating: number, reviewsCount?: number): string {
-  return `${rating} (${reviewsCount ?? 0} reviews)`;
+export function ratingText(t: Translate, rating: number, reviewsCount?: number): string {
+  return t('product.rating', { rating, count: reviewsCount ?? 0 });
 }
 
 interface Props {
@@ -26,6 +27,7 @@ interface Props {
 }
 
 export function ProductDetails({ product, quantity, onQuantity }: Props) {
+  const t = useT();
   const favorite = useFavoritesStore((state) =>
     Object.prototype.hasOwnProperty.call(state.byId, product.id),
   );
@@ -46,7 +48,9 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
         <Pressable
           onPress={() => toggle(product)}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={t(
+            favorite ? 'product.removeFromFavourites' : 'product.addToFavourites',
+          )}
           accessibilityState={{ selected: favorite }}
           hitSlop={8}
           style={styles.heart}
@@ -65,10 +69,10 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
       {typeof product.rating === 'number' ? (
         <View style={styles.ratingRow}>
           <Ionicons name="star" size={16} color={colors.star} />
-          <Text style={styles.rating}>{ratingText(product.rating, product.reviewsCount)}</Text>
+          <Text style={styles.rating}>{ratingText(t, product.rating, product.reviewsCount)}</Text>
           {product.isBestSeller ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>Best Seller</Text>
+              <Text style={styles.badgeText}>{t('product.bestSeller')}</Text>
             </View>
           ) : null}
         </View>
@@ -79,7 +83,7 @@ export function ProductDetails({ product, quantity, onQuantity }: Props) {
         <QuantitySelector quantity={quantity} onChange={onQuantity} />
       </View>
 
-      <Text style={styles.heading}>Product Details</Text>
+      <Text style={styles.heading}>{t('product.details')}</Text>
       {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
 
       <View style={styles.features}>

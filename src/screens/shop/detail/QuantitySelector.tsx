@@ -2,6 +2,7 @@ import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 
 const SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -13,13 +14,14 @@ export function QuantitySelector({
   quantity: number;
   onChange: (quantity: number) => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onChange(Math.max(1, quantity - 1))}
         hitSlop={SLOP}
         accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={t('product.decreaseQuantity')}
         style={styles.button}
       >
         <Ionicons name="remove" size={18} color={colors.primaryDark} />
@@ -31,7 +33,7 @@ export function QuantitySelector({
         onPress={() => onChange(quantity + 1)}
         hitSlop={SLOP}
         accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
+        accessibilityLabel={t('product.increaseQuantity')}
         style={styles.button}
       >
         <Ionicons name="add" size={18} color={colors.primaryDark} />

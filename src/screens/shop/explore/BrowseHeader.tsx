@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { ProductCard } from '../../../widgets/catalogue/ProductCard';
+import { categoryLabel } from '../shared/categoryLabels';
 import { EXPLORE_CATEGORIES } from './exploreCatalogue';
 import type { ExploreRails } from './useExploreScreen';
 
@@ -18,18 +20,19 @@ const TILES = EXPLORE_CATEGORIES.filter((row) => row.key !== 'all');
 
 /** What heads the grid while nothing narrows it: banner, tiles, bestsellers and the rails. */
 export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) {
+  const t = useT();
   return (
     <View>
       <View style={styles.banner}>
         <View style={styles.bannerTexts}>
-          <Text style={styles.bannerKicker}>Vavozi marketplace</Text>
-          <Text style={styles.bannerTitle}>Explore 50+ fresh picks</Text>
-          <Text style={styles.bannerLine}>Fruits · Veg · Dairy · Bakery · Meat</Text>
+          <Text style={styles.bannerKicker}>{t('explore.bannerKicker')}</Text>
+          <Text style={styles.bannerTitle}>{t('explore.bannerTitle')}</Text>
+          <Text style={styles.bannerLine}>{t('explore.bannerLine')}</Text>
         </View>
         <Ionicons name="basket-outline" size={44} color={colors.surface} />
       </View>
 
-      <Text style={styles.heading}>Shop categories</Text>
+      <Text style={styles.heading}>{t('explore.shopCategories')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -42,7 +45,7 @@ export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) 
             key={row.key}
             onPress={() => onSelectCategory(row.key)}
             accessibilityRole="button"
-            accessibilityLabel={row.label}
+            accessibilityLabel={t(categoryLabel(row.key))}
             style={styles.tile}
           >
             <View style={[styles.tileIcon, row.comingSoon && styles.tileIconSoon]}>
@@ -53,9 +56,9 @@ export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) 
               />
             </View>
             <Text style={styles.tileLabel} numberOfLines={1}>
-              {row.label}
+              {t(categoryLabel(row.key))}
             </Text>
-            {row.comingSoon ? <Text style={styles.soon}>Soon</Text> : null}
+            {row.comingSoon ? <Text style={styles.soon}>{t('catalogue.soon')}</Text> : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -63,8 +66,10 @@ export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) 
       {rails.bestsellers.length > 0 ? (
         <View testID="rail-Bestsellers">
           <View style={styles.railHead}>
-            <Text style={styles.heading}>Bestsellers</Text>
-            <Text style={styles.railCount}>{`${rails.bestsellers.length} items`}</Text>
+            <Text style={styles.heading}>{t('explore.bestsellers')}</Text>
+            <Text style={styles.railCount}>
+              {t('explore.items', { count: rails.bestsellers.length })}
+            </Text>
           </View>
           <Rail products={rails.bestsellers} keyPrefix="best-" onOpenProduct={onOpenProduct} />
         </View>
@@ -73,20 +78,20 @@ export function BrowseHeader({ rails, onSelectCategory, onOpenProduct }: Props) 
       {rails.rails
         .filter((rail) => rail.products.length > 0)
         .map((rail) => (
-          <View key={rail.title} testID={`rail-${rail.title}`}>
+          <View key={rail.name} testID={`rail-${rail.name}`}>
             <View style={styles.railHead}>
-              <Text style={styles.heading}>{rail.title}</Text>
+              <Text style={styles.heading}>{t(rail.title)}</Text>
               <Pressable
                 onPress={() => onSelectCategory(rail.category)}
                 accessibilityRole="link"
                 hitSlop={8}
               >
-                <Text style={styles.seeAll}>See all</Text>
+                <Text style={styles.seeAll}>{t('catalogue.seeAll')}</Text>
               </Pressable>
             </View>
             <Rail
               products={rail.products}
-              keyPrefix={`${rail.title}-`}
+              keyPrefix={`${rail.name}-`}
               onOpenProduct={onOpenProduct}
             />
           </View>

@@ -1,3 +1,5 @@
+import { useT } from '../../../i18n';
+import { categoryLabel } from '../shared/categoryLabels';
 import { ChipStrip, FilterChip } from '../shared/FilterChips';
 import { EXPLORE_CATEGORIES } from './exploreCatalogue';
 
@@ -8,10 +10,12 @@ interface Props {
 
 /** One chip per explore category, "All" included; coming-soon ones are dashed and faded. */
 export function CategoryChips({ selectedKey, onSelect }: Props) {
+  const t = useT();
   return (
-    <ChipStrip testID="explore-chips" label="Categories">
+    <ChipStrip testID="explore-chips" label={t('catalogue.categories')}>
       {EXPLORE_CATEGORIES.map((row) => {
-        const text = row.comingSoon ? `${row.label} · Soon` : row.label;
+        const name = t(categoryLabel(row.key));
+        const text = row.comingSoon ? t('explore.soonChip', { name }) : name;
         return (
           <FilterChip
             key={row.key}

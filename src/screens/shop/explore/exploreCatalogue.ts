@@ -1,11 +1,12 @@
 import type { ComponentProps } from 'react';
+import type { MessageId } from '../../../i18n';
 import type { Ionicons } from '../../../widgets/icons/Ionicons';
+import type { CategoryKey } from '../shared/categoryLabels';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ExploreCategory {
-  key: string;
-  label: string;
+  key: CategoryKey;
   icon: IconName;
   /** The `category` sent to the server; absent for "All" and for coming-soon rows. */
   category?: string;
@@ -13,33 +14,30 @@ export interface ExploreCategory {
 }
 
 export const EXPLORE_CATEGORIES: readonly ExploreCategory[] = [
-  { key: 'all', label: 'All', icon: 'grid-outline', comingSoon: false },
+  { key: 'all', icon: 'grid-outline', comingSoon: false },
   {
     key: 'fruits',
-    label: 'Fruits',
     icon: 'nutrition-outline',
     category: 'fruits',
     comingSoon: false,
   },
   {
     key: 'vegetables',
-    label: 'Vegetables',
     icon: 'leaf-outline',
     category: 'vegetables',
     comingSoon: false,
   },
   {
     key: 'organic',
-    label: 'Organic',
     icon: 'flower-outline',
     category: 'organic',
     comingSoon: false,
   },
-  { key: 'dairy', label: 'Dairy', icon: 'water-outline', category: 'dairy', comingSoon: false },
-  { key: 'bakery', label: 'Bakery', icon: 'cafe-outline', category: 'bakery', comingSoon: false },
-  { key: 'meat', label: 'Meat', icon: 'fish-outline', category: 'meat', comingSoon: false },
-  { key: 'drinks', label: 'Drinks', icon: 'beer-outline', comingSoon: true },
-  { key: 'snacks', label: 'Snacks', icon: 'fast-food-outline', comingSoon: true },
+  { key: 'dairy', icon: 'water-outline', category: 'dairy', comingSoon: false },
+  { key: 'bakery', icon: 'cafe-outline', category: 'bakery', comingSoon: false },
+  { key: 'meat', icon: 'fish-outline', category: 'meat', comingSoon: false },
+  { key: 'drinks', icon: 'beer-outline', comingSoon: true },
+  { key: 'snacks', icon: 'fast-food-outline', comingSoon: true },
 ];
 
 export const ALL_KEY = 'all';
@@ -52,7 +50,9 @@ export function exploreCategory(key: string): ExploreCategory {
 export const EXPLORE_PAGE_SIZE = 57;
 
 export interface RailQuery {
-  title: string;
+  /** The rail's name, the same in every language (its test id and key). */
+  name: string;
+  title: MessageId;
   category: string;
   limit: number;
 }
@@ -61,9 +61,9 @@ export const BESTSELLER_LIMIT = 20;
 
 /** The category rails of the browse view, in the order shown. */
 export const EXPLORE_RAILS: readonly RailQuery[] = [
-  { title: 'Fresh Fruits', category: 'fruits', limit: 14 },
-  { title: 'Vegetables', category: 'vegetables', limit: 14 },
-  { title: 'Dairy & Eggs', category: 'dairy', limit: 12 },
-  { title: 'Bakery', category: 'bakery', limit: 12 },
-  { title: 'Meat & Fish', category: 'meat', limit: 12 },
+  { name: 'Fresh Fruits', title: 'catalogue.freshFruits', category: 'fruits', limit: 14 },
+  { name: 'Vegetables', title: 'catalogue.categoryVegetables', category: 'vegetables', limit: 14 },
+  { name: 'Dairy & Eggs', title: 'catalogue.dairyAndEggs', category: 'dairy', limit: 12 },
+  { name: 'Bakery', title: 'catalogue.categoryBakery', category: 'bakery', limit: 12 },
+  { name: 'Meat & Fish', title: 'catalogue.meatAndFish', category: 'meat', limit: 12 },
 ];

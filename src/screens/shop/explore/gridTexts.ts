@@ -1,4 +1,5 @@
 /** Texts of the explore grid's count line and footer, from what the grid holds. */
+import { t } from '../../../i18n';
 
 export interface GridState {
   count: number;
@@ -12,9 +13,10 @@ export interface GridState {
  * narrowed grids say "item" for exactly one product.
  */
 export function gridCountText(state: GridState, browsing: boolean): string {
-  if (state.loadingFirst && state.count === 0) return 'Loading…';
-  const noun = !browsing && state.count === 1 ? 'item' : 'items';
-  return `${state.count}${state.hasMore ? '+' : ''} ${noun}`;
+  if (state.loadingFirst && state.count === 0) return t('explore.loading');
+  const count = { count: state.count };
+  if (browsing) return t(state.hasMore ? 'explore.itemsAndMore' : 'explore.items', count);
+  return t(state.hasMore ? 'explore.foundItemsAndMore' : 'explore.foundItems', count);
 }
 
 export type GridFooter =
@@ -24,8 +26,8 @@ export type GridFooter =
   | { kind: 'none' };
 
 export function gridFooter(state: GridState): GridFooter {
-  if (state.loadingMore) return { kind: 'loading', text: 'Loading more…' };
-  if (state.hasMore) return { kind: 'more', text: 'Load more products' };
-  if (state.count > 0) return { kind: 'end', text: `You’ve seen all ${state.count} products` };
+  if (state.loadingMore) return { kind: 'loading', text: t('explore.loadingMore') };
+  if (state.hasMore) return { kind: 'more', text: t('explore.loadMore') };
+  if (state.count > 0) return { kind: 'end', text: t('explore.seenAll', { count: state.count }) };
   return { kind: 'none' };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Product } from '../../../api/types';
+import { t, type MessageId } from '../../../i18n';
 import {
   useCatalogueGrid,
   useCatalogueView,
@@ -8,6 +9,7 @@ import {
   type PageReader,
 } from '../../../queries/catalogue';
 import { toastInfo } from '../../../stores/feedback';
+import { categoryLabel } from '../shared/categoryLabels';
 import {
   ALL_KEY,
   BESTSELLER_LIMIT,
@@ -17,7 +19,8 @@ import {
 } from './exploreCatalogue';
 
 export interface ExploreRail {
-  title: string;
+  name: string;
+  title: MessageId;
   category: string;
   products: Product[];
 }
@@ -38,6 +41,7 @@ async function loadRails(readPage: PageReader): Promise<ExploreRails> {
   return {
     bestsellers: best.items,
     rails: EXPLORE_RAILS.map((rail, i) => ({
+      name: rail.name,
       title: rail.title,
       category: rail.category,
       products: categories[i].items,
@@ -67,7 +71,8 @@ export function useExploreScreen() {
     (key: string) => {
       const row = exploreCategory(key);
       if (row.comingSoon) {
-        toastInfo('Coming soon', `${row.label} will be available in Vavozi shortly.`);
+        const name = t(categoryLabel(row.key));
+        toastInfo(t('catalogue.comingSoon'), t('catalogue.comingSoonText', { name }));
         return;
       }
       if (key === selectedKey) return;

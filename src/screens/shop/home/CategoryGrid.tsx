@@ -3,39 +3,42 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { toastInfo } from '../../../stores/feedback';
+import { categoryLabel, type CategoryKey } from '../shared/categoryLabels';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface HomeCategory {
-  key: string;
-  label: string;
+  key: CategoryKey;
   icon: IconName;
   /** The category sent to the product list; absent for a category that is not on sale yet. */
   category?: string;
 }
 
 export const HOME_CATEGORIES: readonly HomeCategory[] = [
-  { key: 'fruits', label: 'Fruits', icon: 'nutrition-outline', category: 'fruits' },
-  { key: 'vegetables', label: 'Vegetables', icon: 'leaf-outline', category: 'vegetables' },
-  { key: 'dairy', label: 'Dairy', icon: 'water-outline', category: 'dairy' },
-  { key: 'bakery', label: 'Bakery', icon: 'cafe-outline', category: 'bakery' },
-  { key: 'meat', label: 'Meat', icon: 'fish-outline', category: 'meat' },
-  { key: 'drinks', label: 'Drinks', icon: 'beer-outline' },
-  { key: 'snacks', label: 'Snacks', icon: 'fast-food-outline' },
+  { key: 'fruits', icon: 'nutrition-outline', category: 'fruits' },
+  { key: 'vegetables', icon: 'leaf-outline', category: 'vegetables' },
+  { key: 'dairy', icon: 'water-outline', category: 'dairy' },
+  { key: 'bakery', icon: 'cafe-outline', category: 'bakery' },
+  { key: 'meat', icon: 'fish-outline', category: 'meat' },
+  { key: 'drinks', icon: 'beer-outline' },
+  { key: 'snacks', icon: 'fast-food-outline' },
 ];
 
 const PER_ROW = 4;
 
 export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: string) => void }) {
+  const t = useT();
   const rows: HomeCategory[][] = [];
   for (let i = 0; i < HOME_CATEGORIES.length; i += PER_ROW) {
     rows.push(HOME_CATEGORIES.slice(i, i + PER_ROW));
   }
 
   const onTile = (tile: HomeCategory) => {
-    if (tile.category) onOpen(tile.label, tile.category);
-    else toastInfo('Coming soon', `${tile.label} will be available in Vavozi shortly.`);
+    const label = t(categoryLabel(tile.key));
+    if (tile.category) onOpen(label, tile.category);
+    else toastInfo(t('catalogue.comingSoon'), t('catalogue.comingSoonText', { name: label }));
   };
 
   return (
@@ -44,17 +47,18 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
         <View key={index} style={styles.row} testID={`category-row-${index}`}>
           {row.map((tile) => {
             const live = tile.category !== undefined;
+            const label = t(categoryLabel(tile.key));
             return (
               <Pressable
                 key={tile.key}
                 onPress={() => onTile(tile)}
                 accessibilityRole="button"
-                accessibilityLabel={live ? tile.label : `${tile.label}, Soon`}
+                accessibilityLabel={live ? label : t('shop.soonTile', { name: label })}
                 style={styles.tile}
                 testID={`category-${tile.key}`}
               >
                 <Text style={[styles.label, !live && styles.labelSoon]} numberOfLines={1}>
-                  {tile.label}{' '}
+                  {label}{' '}
                 </Text>
                 <View style={[styles.square, !live && styles.squareSoon]}>
                   <Ionicons
@@ -64,7 +68,7 @@ export function CategoryGrid({ onOpen }: { onOpen: (label: string, category: str
                   />
                   {!live ? (
                     <View style={styles.soonBadge}>
-                      <Text style={styles.soonText}>Soon</Text>
+                      <Text style={styles.soonText}>{t('catalogue.soon')}</Text>
                     </View>
                   ) : null}
                 </View>

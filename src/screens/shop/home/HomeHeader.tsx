@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
 import { colors, spacing, typography } from '../../../config/theme';
+import { t as translate, useT } from '../../../i18n';
 import { useCheckoutStore } from '../../../stores/useCheckoutStore';
 import { useMenuStore } from '../../../stores/useMenuStore';
 import { CartIconButton } from '../../../widgets/catalogue/CartIconButton';
@@ -11,11 +12,14 @@ const MENU_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The street line of the delivery address, with the city after it when there is one. */
 export function deliveryLine(address?: Pick<Address, 'line1' | 'city'> | null): string {
-  if (!address || !address.line1) return 'Set delivery address';
-  return address.city ? `${address.line1}, ${address.city}` : address.line1;
+  if (!address || !address.line1) return translate('shop.setDeliveryAddress');
+  return address.city
+    ? translate('shop.streetAndCity', { street: address.line1, city: address.city })
+    : address.line1;
 }
 
 export function HomeHeader({ onPickAddress }: { onPickAddress: () => void }) {
+  const t = useT();
   const show = useMenuStore((state) => state.show);
   const line = useCheckoutStore((state) => deliveryLine(state.address));
 
@@ -25,13 +29,13 @@ export function HomeHeader({ onPickAddress }: { onPickAddress: () => void }) {
         onPress={show}
         hitSlop={MENU_SLOP}
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('shop.openMenu')}
         style={styles.menuButton}
       >
         <Ionicons name="menu" size={24} color={colors.text} />
       </Pressable>
       <Pressable onPress={onPickAddress} accessibilityRole="button" style={styles.location}>
-        <Text style={styles.caption}>Deliver to</Text>
+        <Text style={styles.caption}>{t('shop.deliverTo')}</Text>
         <View style={styles.lineRow}>
           <Text style={styles.line} numberOfLines={1} testID="delivery-line">
             {line}

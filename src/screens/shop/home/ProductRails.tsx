@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import type { ProductListParams } from '../../../shell/navigation/types';
 import { ProductCard } from '../../../widgets/catalogue/ProductCard';
 import { Skeleton } from '../../../widgets/catalogue/Skeleton';
@@ -60,21 +61,22 @@ const RailCard = memo(function RailCard({
 });
 
 export function ProductRails({ sections, onSeeAll, onOpenProduct }: RailsProps) {
+  const t = useT();
   return (
     <View>
       {sections.map((section, railIndex) => (
-        <View key={section.title} style={styles.rail} testID={`rail-${section.title}`}>
+        <View key={section.name} style={styles.rail} testID={`rail-${section.name}`}>
           <View style={styles.railHeader}>
             <Text style={styles.railTitle} accessibilityRole="header">
-              {section.title}
+              {t(section.title)}
             </Text>
             <Pressable
-              onPress={() => onSeeAll(section.seeAll)}
+              onPress={() => onSeeAll({ title: t(section.title), ...section.seeAll })}
               accessibilityRole="link"
-              accessibilityLabel={`See all ${section.title}`}
+              accessibilityLabel={t('shop.seeAllOf', { title: t(section.title) })}
               hitSlop={8}
             >
-              <Text style={styles.seeAll}>See all</Text>
+              <Text style={styles.seeAll}>{t('catalogue.seeAll')}</Text>
             </Pressable>
           </View>
           <ScrollView

@@ -1,40 +1,51 @@
 import { fetchProducts } from '../../../api/endpoints';
 import type { FetchProductsParams, Product, ProductPage } from '../../../api/types';
+import type { MessageId } from '../../../i18n';
 import type { ProductListParams } from '../../../shell/navigation/types';
 
+/** What a rail's "See all" opens, less the title (the rail's own, in the current language). */
+export type SeeAllParams = Omit<ProductListParams, 'title'>;
+
 export interface HomeSectionDef {
-  title: string;
+  /** The rail's name, the same in every language (its test id and key). */
+  name: string;
+  title: MessageId;
   query: FetchProductsParams;
-  seeAll: ProductListParams;
+  seeAll: SeeAllParams;
 }
 
 export interface HomeSection {
-  title: string;
-  seeAll: ProductListParams;
+  name: string;
+  title: MessageId;
+  seeAll: SeeAllParams;
   products: Product[];
 }
 
 /** The rails of the home screen, in the order they show. */
 export const HOME_SECTIONS: readonly HomeSectionDef[] = [
   {
-    title: 'Best Selling',
+    name: 'Best Selling',
+    title: 'shop.bestSelling',
     query: { bestSeller: true, limit: 16 },
-    seeAll: { title: 'Best Selling', bestSeller: true },
+    seeAll: { bestSeller: true },
   },
   {
-    title: 'Fresh Fruits',
+    name: 'Fresh Fruits',
+    title: 'catalogue.freshFruits',
     query: { category: 'fruits', limit: 12 },
-    seeAll: { title: 'Fresh Fruits', category: 'fruits' },
+    seeAll: { category: 'fruits' },
   },
   {
-    title: 'Vegetables',
+    name: 'Vegetables',
+    title: 'catalogue.categoryVegetables',
     query: { category: 'vegetables', limit: 12 },
-    seeAll: { title: 'Vegetables', category: 'vegetables' },
+    seeAll: { category: 'vegetables' },
   },
   {
-    title: 'Dairy & Eggs',
+    name: 'Dairy & Eggs',
+    title: 'catalogue.dairyAndEggs',
     query: { category: 'dairy', limit: 12 },
-    seeAll: { title: 'Dairy & Eggs', category: 'dairy' },
+    seeAll: { category: 'dairy' },
   },
 ];
 
@@ -54,6 +65,7 @@ export async function loadSections(
       const answer = answers[index];
       const items = answer.status === 'fulfilled' ? answer.value?.items : undefined;
       return {
+        name: def.name,
         title: def.title,
         seeAll: def.seeAll,
         products: Array.isArray(items) ? items : [],

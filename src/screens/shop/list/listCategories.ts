@@ -1,18 +1,19 @@
+import type { CategoryKey } from '../shared/categoryLabels';
+
 export interface ListCategory {
-  key: string;
-  label: string;
+  key: CategoryKey;
   /** The `category` sent to the server; absent for "All". */
   category?: string;
 }
 
 export const LIST_CATEGORIES: readonly ListCategory[] = [
-  { key: 'all', label: 'All' },
-  { key: 'fruits', label: 'Fruits', category: 'fruits' },
-  { key: 'vegetables', label: 'Vegetables', category: 'vegetables' },
-  { key: 'organic', label: 'Organic', category: 'organic' },
-  { key: 'dairy', label: 'Dairy', category: 'dairy' },
-  { key: 'bakery', label: 'Bakery', category: 'bakery' },
-  { key: 'meat', label: 'Meat', category: 'meat' },
+  { key: 'all' },
+  { key: 'fruits', category: 'fruits' },
+  { key: 'vegetables', category: 'vegetables' },
+  { key: 'organic', category: 'organic' },
+  { key: 'dairy', category: 'dairy' },
+  { key: 'bakery', category: 'bakery' },
+  { key: 'meat', category: 'meat' },
 ];
 
 /** Products per request of the product list. */
