@@ -42,6 +42,17 @@ function snapshot(total: number, discount = 0): CartSnapshot {
   };
 }
 
+/** One milk with LNDYMJC81's 24 birr off. */
+function setCouponCart(): void {
+  setCart([{ productId: 'milk', qty: 1 }], [milk], {
+    subtotal: 120,
+    deliveryFee: 50,
+    discount: 24,
+    total: 146,
+    promoCode: 'LNDYMJC81',
+  });
+}
+
 // The list lays out its rows on timers of its own; faked, they run only inside the waits below.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -125,13 +136,7 @@ describe('money texts', () => {
   });
 
   it('shows the savings banner and the coupon row of the bill', async () => {
-    setCart([{ productId: 'milk', qty: 1 }], [milk], {
-      subtotal: 120,
-      deliveryFee: 50,
-      discount: 24,
-      total: 146,
-      promoCode: 'LNDYMJC81',
-    });
+    setCouponCart();
     await renderInStack('Cart', CartScreen);
     expect(screen.getByText('You saved ETB 24.00 with LNDYMJC81')).toBeTruthy();
     expect(billValue('Coupon discount')).toBe('-ETB 24.00');
@@ -296,16 +301,10 @@ describe('in Amharic', () => {
   inAmharic();
 
   it('shows the cart, its bill and its labels in Amharic', async () => {
-    setCart([{ productId: 'milk', qty: 2 }], [milk], {
-      subtotal: 240,
-      deliveryFee: 50,
-      discount: 24,
-      total: 266,
-      promoCode: 'LNDYMJC81',
-    });
+    setCouponCart();
     await renderInStack('Cart', CartScreen);
     expect(screen.getByText('(1 ዕቃ)')).toBeTruthy();
-    expect(screen.getByText('ለነጻ ማድረስ ETB 260.00 ተጨማሪ ይግዙ')).toBeTruthy();
+    expect(screen.getByText('ለነጻ ማድረስ ETB 380.00 ተጨማሪ ይግዙ')).toBeTruthy();
     expect(screen.getByText('በLNDYMJC81 ETB 24.00 ቆጥበዋል')).toBeTruthy();
     expect(billValue('የኩፖን ቅናሽ')).toBe('-ETB 24.00');
     // The product's name is the server's; the label around it is the app's.
@@ -336,17 +335,15 @@ describe('a change of language while the cart is shown', () => {
   });
 
   it('redraws the texts in the new language and keeps what the user was doing', async () => {
-    setCart([{ productId: 'milk', qty: 1 }], [milk], {
-      subtotal: 120,
-      deliveryFee: 50,
-      total: 170,
-    });
+    setCouponCart();
     await renderInStack('Cart', CartScreen);
-    await fireEvent.press(screen.getByText('Apply coupon'));
+    await fireEvent.press(screen.getByText('Applied: LNDYMJC81'));
     await fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), 'LNDY');
     expect(screen.getByText('(1 items)')).toBeTruthy();
 
     await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('የገባ ኩፖን፦ LNDYMJC81')).toBeTruthy();
 
     // The open panel and the typed code are still there: the screen was not mounted again.
     expect(screen.getByPlaceholderText('የኩፖን ኮድ ያስገቡ').props.value).toBe('LNDY');
