@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAuthStore } from '../auth/useAuthStore';
 import { startLanguage, useLanguageReady } from '../i18n';
-import { useCartStore } from '../stores/useCartStore';
+import { reloadCartOnLanguageChange, useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useOnboardingStore } from '../stores/useOnboardingStore';
 import { useOrderNotifications } from '../notifications/useOrderNotifications';
@@ -46,6 +46,8 @@ export function useStartupGate() {
   useEffect(() => {
     if (uid !== undefined) void useCartStore.getState().hydrateFromServer();
   }, [uid]);
+
+  useEffect(() => (uid === undefined ? undefined : reloadCartOnLanguageChange()), [uid]);
 
   useEffect(() => {
     const store = useCheckoutStore;

@@ -10,7 +10,8 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../testing/loopbackServer';
-import { CART_STORAGE_KEY, useCartStore } from './useCartStore';
+import { chooseLanguage } from '../i18n';
+import { CART_STORAGE_KEY, reloadCartOnLanguageChange, useCartStore } from './useCartStore';
 import { keyValueItems, keyValueStorage } from '../testing/memoryKeyValueStore';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
@@ -599,5 +600,46 @@ describe('syncForCheckout', () => {
       message: 'Not today',
     });
     expect(cart()).toBe(before);
+  });
+});
+
+describe('a change of language', () => {
+  const names = { en: 'Apple', am: 'ፖም' };
+  /** A server that names its products in the language that the request asks for. */
+  const naming: Handler = (req, res) => {
+    const language = String(req.headers['accept-language'] ?? '').startsWith('am') ? 'am' : 'en';
+    const answer = snapshotOf([{ productId: 'apple', qty: 2 }]);
+    sendJson(res, 200, { ...answer, productsById: { apple: { ...apple, name: names[language] } } });
+  };
+  const nameOnShow = () => cart().productsById.apple?.name;
+
+  afterEach(() => chooseLanguage('en'));
+
+  it('reloads the lines, so that their names come in the new language, until stopped', async () => {
+    handler = naming;
+    useCartStore.setState({
+      items: [{ productId: 'apple', qty: 2 }],
+      productsById: { apple: { ...apple, name: names.en } },
+    });
+    const stop = reloadCartOnLanguageChange();
+    const renamed = new Promise<void>((resolve) => {
+      const off = useCartStore.subscribe(() => {
+        if (nameOnShow() !== names.am) return;
+        off();
+        resolve();
+      });
+    });
+
+    await chooseLanguage('am');
+    await renamed;
+    expect(server.requests.map((req) => `${req.method} ${req.path}`)).toEqual(['GET /cart']);
+    expect(cart().items).toEqual([{ productId: 'apple', qty: 2 }]);
+
+    stop();
+    const reload = jest.fn(async () => undefined);
+    useCartStore.setState({ hydrateFromServer: reload });
+    await chooseLanguage('en');
+    expect(reload).not.toHaveBeenCalled();
+    expect(nameOnShow()).toBe(names.am);
   });
 });

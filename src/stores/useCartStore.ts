@@ -4,6 +4,7 @@ import { persist } from 'zustand/middleware';
 
 import { getCart, syncCart, validatePromo } from '../api/endpoints';
 import type { CartItem, CartSnapshot, Product } from '../api/types';
+import { subscribeLanguage } from '../i18n';
 import { createLatest } from '../lib/latest';
 import { isOnline } from '../platform/network';
 import { calculateCartTotals } from '../pricing/pricing';
@@ -321,3 +322,11 @@ export const useCartStore = create<CartState>()(
 
 /** The number of lines, as the cart badge shows it. */
 export const selectLineCount = (state: CartState): number => state.items.length;
+
+/**
+ * Reloads the cart from the server whenever the app's language changes: its products' names are
+ * in the language of the answer they came with. Returns the way to stop.
+ */
+export function reloadCartOnLanguageChange(): () => void {
+  return subscribeLanguage(() => void useCartStore.getState().hydrateFromServer());
+}

@@ -4,12 +4,12 @@ import { persist } from 'zustand/middleware';
 
 import { placeOrder as placeOrderRequest } from '../api/endpoints';
 import type { Address, DeliverySlot, Order, PaymentProvider } from '../api/types';
+import { t } from '../i18n';
 import { paymentProviderSchema, persistedStorage, storedAddressSchema } from './persisted';
 
 export const CHECKOUT_STORAGE_KEY = 'zv-checkout';
 const CHECKOUT_STORAGE_VERSION = 1;
 
-export const CHECKOUT_INCOMPLETE_MESSAGE = 'Checkout incomplete — set a delivery address first';
 export const INSTANT_SLOT_LABEL = 'Delivery in 10–15 mins';
 export const INSTANT_SLOT_LENGTH_MS = 900000;
 
@@ -156,7 +156,7 @@ export const useCheckoutStore = create<CheckoutState>()(
       placeOrder: async (promoCode) => {
         const { address, paymentRef, paymentProvider } = get();
         if (!address || !isDeliveryAddressReady(address) || !paymentRef) {
-          throw new Error(CHECKOUT_INCOMPLETE_MESSAGE);
+          throw new Error(t('checkout.incomplete'));
         }
         const order = await placeOrderRequest({
           address,

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { getCurrentPosition, requestForegroundPermission } from '../../platform/
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { AddressSetupGate } from '../../shell/navigation/AddressSetupGate';
+import { chooseLanguage } from '../../i18n';
+import { inAmharic } from '../../testing/language';
 import { createQueryClient } from '../../shell/queryClient';
 import { AddressPickerScreen, type AddressPickerScreenProps } from './AddressPickerScreen';
 
@@ -717,5 +719,51 @@ describe('the phone’s back button', () => {
     expect(handled).toBe(true);
     expect(screen.getByText('Saved addresses')).toBeTruthy();
     expect(backPress()).toBe(false);
+  });
+});
+
+describe('in Amharic', () => {
+  // Unmounted before the language goes back to English, which would redraw it outside act().
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('searches, says that nothing was found and warns in Amharic', async () => {
+    await open(true);
+    expect(screen.getByText('የማድረሻ አድራሻ ያስገቡ')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('መንገድ፣ ሰፈር፣ የታወቀ ቦታ ይፈልጉ…'), 'ቦሌ');
+    await advance(350);
+    await flush();
+    expect(search).toHaveBeenCalledWith(
+      'ቦሌ',
+      DEFAULT_MAP_CENTER.lat,
+      DEFAULT_MAP_CENTER.lng,
+      withSignal,
+    );
+    expect(screen.getByText('ለ“ቦሌ” ምንም አልተገኘም።')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ያረጋግጡና ይቀጥሉ'));
+    expect(toast()).toMatchObject({
+      title: 'አድራሻ ያስፈልጋል',
+      message: 'አድራሻ ለማስገባት ይፈልጉ ወይም ካርታውን ያንቀሳቅሱ።',
+    });
+  });
+});
+
+describe('a change of language while the list is shown', () => {
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('redraws the cards in the new language', async () => {
+    useCheckoutStore.setState({ address: home, addresses: [home, work] });
+    await open();
+    expect(screen.getByLabelText('Delete Work')).toBeTruthy();
+    await act(() => chooseLanguage('am'));
+    expect(screen.getByText('የተቀመጡ አድራሻዎች')).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: 'Home, እዚህ ይደርሳል, Africa Avenue, Addis Ababa' }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('ሰርዝ፦ Work')).toBeTruthy();
+    expect(screen.queryByText('Saved addresses')).toBeNull();
   });
 });

@@ -3,13 +3,13 @@ import { BackHandler } from 'react-native';
 
 import type { Address } from '../../api/types';
 import { useSendAddressList } from '../../queries/addresses';
+import { useT, type MessageId } from '../../i18n';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { showConfirm, toastWarning } from '../../stores/feedback';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { AddressEditor } from './address/AddressEditor';
 import { AddressList } from './address/AddressList';
 import { buildAddress, savedAddresses } from './address/addressDraft';
-import { removeMessage, TEXTS } from './address/texts';
 import { useAddressForm } from './address/useAddressForm';
 import { useAddressSearch } from './address/useAddressSearch';
 
@@ -22,6 +22,7 @@ export type AddressPickerScreenProps = RootScreenProps<'AddressPicker'>;
  * address under the fixed pin in the middle of the map.
  */
 export function AddressPickerScreen({ navigation, route }: AddressPickerScreenProps) {
+  const t = useT();
   const required = route.params?.required === true;
   const address = useCheckoutStore((s) => s.address);
   const addresses = useCheckoutStore((s) => s.addresses);
@@ -112,9 +113,9 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
 
   const confirmDelete = (entry: Address) => {
     showConfirm({
-      title: TEXTS.removeTitle,
-      message: removeMessage(entry.label),
-      confirmText: TEXTS.delete,
+      title: t('address.removeTitle'),
+      message: t('address.removeMessage', { label: entry.label }),
+      confirmText: t('address.delete'),
       destructive: true,
       icon: 'trash-outline',
       onConfirm: () => {
@@ -163,14 +164,17 @@ export function AddressPickerScreen({ navigation, route }: AddressPickerScreenPr
     );
   }
 
-  const title = required ? TEXTS.requiredTitle : mode === 'add' ? TEXTS.addTitle : TEXTS.editTitle;
-  const saveText = required ? TEXTS.saveRequired : mode === 'add' ? TEXTS.saveAdd : TEXTS.saveEdit;
+  const [titleId, saveId]: [MessageId, MessageId] = required
+    ? ['address.setTitle', 'address.saveRequired']
+    : mode === 'add'
+      ? ['address.addTitle', 'address.saveAdd']
+      : ['address.editTitle', 'address.saveEdit'];
 
   return (
     <AddressEditor
-      title={title}
+      title={t(titleId)}
       required={required}
-      saveText={saveText}
+      saveText={t(saveId)}
       onBack={required ? undefined : closeEditor}
       editor={editor}
       results={search.results}

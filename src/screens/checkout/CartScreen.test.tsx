@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { syncCart, validatePromo } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
@@ -6,6 +6,8 @@ import type { CartSnapshot } from '../../api/types';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { chooseLanguage } from '../../i18n';
+import { inAmharic } from '../../testing/language';
 import { CartScreen } from './CartScreen';
 import { HOME, lastToast, product, renderInStack, resetStores, setCart } from './checkout.testkit';
 
@@ -38,6 +40,17 @@ function snapshot(total: number, discount = 0): CartSnapshot {
     productsById: { milk },
     totals: { subtotal: 120, deliveryFee: 50, discount, total },
   };
+}
+
+/** One milk with LNDYMJC81's 24 birr off. */
+function setCouponCart(): void {
+  setCart([{ productId: 'milk', qty: 1 }], [milk], {
+    subtotal: 120,
+    deliveryFee: 50,
+    discount: 24,
+    total: 146,
+    promoCode: 'LNDYMJC81',
+  });
 }
 
 // The list lays out its rows on timers of its own; faked, they run only inside the waits below.
@@ -123,13 +136,7 @@ describe('money texts', () => {
   });
 
   it('shows the savings banner and the coupon row of the bill', async () => {
-    setCart([{ productId: 'milk', qty: 1 }], [milk], {
-      subtotal: 120,
-      deliveryFee: 50,
-      discount: 24,
-      total: 146,
-      promoCode: 'LNDYMJC81',
-    });
+    setCouponCart();
     await renderInStack('Cart', CartScreen);
     expect(screen.getByText('You saved ETB 24.00 with LNDYMJC81')).toBeTruthy();
     expect(billValue('Coupon discount')).toBe('-ETB 24.00');
@@ -285,5 +292,64 @@ describe('leaving the cart', () => {
     await fireEvent.press(screen.getByLabelText('Decrease Fresh milk'));
     await fireEvent.press(screen.getByLabelText('Decrease Fresh milk'));
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
+  });
+});
+
+describe('in Amharic', () => {
+  // Unmounted before the language goes back to English, which would redraw it outside act().
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('shows the cart, its bill and its labels in Amharic', async () => {
+    setCouponCart();
+    await renderInStack('Cart', CartScreen);
+    expect(screen.getByText('(1 ዕቃ)')).toBeTruthy();
+    expect(screen.getByText('ለነጻ ማድረስ ETB 380.00 ተጨማሪ ይግዙ')).toBeTruthy();
+    expect(screen.getByText('በLNDYMJC81 ETB 24.00 ቆጥበዋል')).toBeTruthy();
+    expect(billValue('የኩፖን ቅናሽ')).toBe('-ETB 24.00');
+    // The product's name is the server's; the label around it is the app's.
+    expect(screen.getByLabelText('አስወግድ፦ Fresh milk')).toBeTruthy();
+    expect(screen.getByLabelText('ወደ ክፍያ ይቀጥሉ')).toBeTruthy();
+    expect(screen.queryByText('Bill details')).toBeNull();
+  });
+
+  it('says in Amharic that the cart is empty, and asks before clearing it', async () => {
+    await renderInStack('Cart', CartScreen);
+    expect(screen.getByText('ጋሪዎ ባዶ ነው')).toBeTruthy();
+    expect(screen.getByText('ምርቶችን ይመልከቱ')).toBeTruthy();
+
+    await act(async () => setCart([{ productId: 'milk', qty: 1 }], [milk]));
+    await fireEvent.press(screen.getByLabelText('አጽዳ'));
+    expect(useFeedbackStore.getState().modal).toMatchObject({
+      title: 'ጋሪው ይጽዳ?',
+      message: 'በጋሪዎ ያሉ ዕቃዎች በሙሉ ይወገዳሉ።',
+      confirmText: 'አጽዳ',
+    });
+  });
+});
+
+describe('a change of language while the cart is shown', () => {
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('redraws the texts in the new language and keeps what the user was doing', async () => {
+    setCouponCart();
+    await renderInStack('Cart', CartScreen);
+    await fireEvent.press(screen.getByText('Applied: LNDYMJC81'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), 'LNDY');
+    expect(screen.getByText('(1 items)')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('የገባ ኩፖን፦ LNDYMJC81')).toBeTruthy();
+
+    // The open panel and the typed code are still there: the screen was not mounted again.
+    expect(screen.getByPlaceholderText('የኩፖን ኮድ ያስገቡ').props.value).toBe('LNDY');
+    expect(screen.getByText('(1 ዕቃ)')).toBeTruthy();
+    expect(screen.getByLabelText('ቀንስ፦ Fresh milk')).toBeTruthy();
+    expect(billValue('የማድረሻ ክፍያ')).toBe('ETB 50.00');
+    expect(screen.queryByText('Proceed to checkout')).toBeNull();
   });
 });

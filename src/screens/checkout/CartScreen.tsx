@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { CartItem } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { t as translate, useT } from '../../i18n';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { showConfirm, toastWarning } from '../../stores/feedback';
 import { useCartBill } from '../../stores/useCartBill';
@@ -27,9 +28,9 @@ const keyOfLine = (line: CartItem) => line.productId;
 
 function confirmClear() {
   showConfirm({
-    title: 'Clear cart?',
-    message: 'All items will be removed from your cart.',
-    confirmText: 'Clear',
+    title: translate('cart.clearTitle'),
+    message: translate('cart.clearMessage'),
+    confirmText: translate('cart.clear'),
     destructive: true,
     icon: 'trash-outline',
     // The local cart empties at once; telling the server is not waited for nor reported.
@@ -43,6 +44,7 @@ function confirmClear() {
 }
 
 export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
+  const t = useT();
   const { items, productsById, subtotal, deliveryFee, discount, total, promoCode } = useCartBill();
   const address = useCheckoutStore((s) => s.address);
   const coupon = useCouponForm();
@@ -59,7 +61,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
       navigation.navigate('Checkout');
       return;
     }
-    toastWarning('Address required', 'Set your delivery address before checkout.');
+    toastWarning(translate('address.requiredTitle'), translate('cart.addressRequiredMessage'));
     navigation.navigate('AddressPicker', { required: true });
   }, [navigation]);
 
@@ -93,9 +95,9 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           <View style={styles.badge}>
             <Ionicons name="cart-outline" size={48} color={colors.primary} />
           </View>
-          <Text style={styles.emptyTitle}>Your cart is empty</Text>
-          <Text style={styles.emptyText}>Add fresh groceries and get them delivered fast.</Text>
-          <Button title="Browse products" onPress={openShop} style={styles.browse} />
+          <Text style={styles.emptyTitle}>{t('cart.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('cart.emptyText')}</Text>
+          <Button title={t('cart.browse')} onPress={openShop} style={styles.browse} />
         </View>
       </View>
     );
@@ -104,20 +106,20 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const foot = (
     <View>
       <CouponSection promoCode={promoCode} form={coupon} />
-      <DisclosureRow title="Bill details" open={billOpen} onPress={toggleBill} />
+      <DisclosureRow title={t('cart.billDetails')} open={billOpen} onPress={toggleBill} />
       {billOpen ? (
         <BillCard
           subtotal={subtotal}
           deliveryFee={deliveryFee}
           discount={discount}
           total={total}
-          discountLabel="Coupon discount"
+          discountLabel={t('cart.couponDiscount')}
         />
       ) : null}
       <Pressable onPress={openShop} accessibilityRole="button" style={styles.more}>
         <Text style={styles.moreText}>
-          {'Missed something? '}
-          <Text style={styles.moreLink}>Add more items</Text>
+          {t('cart.missedSomething')}
+          <Text style={styles.moreLink}>{t('cart.addMore')}</Text>
         </Text>
       </Pressable>
     </View>
@@ -135,7 +137,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
       />
-      <BottomPayBar total={total} title="Proceed to checkout" onPress={proceed} />
+      <BottomPayBar total={total} title={t('cart.proceed')} onPress={proceed} />
     </View>
   );
 }

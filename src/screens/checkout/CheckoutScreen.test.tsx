@@ -1,11 +1,13 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { initPayment, placeOrder, syncCart, verifyPayment } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
 import type { CartItem, CartSnapshot, Order, Payment } from '../../api/types';
 import { TIMEOUT_FAILURE_TEXT } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { navigationRef } from '../../shell/navigation/navigationRef';
+import { inAmharic } from '../../testing/language';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
@@ -386,5 +388,48 @@ describe('paying offline', () => {
     }
     expect(useCartStore.getState().items).toEqual(LINES);
     expect(screen.queryByText(/^Tracking/)).toBeNull();
+  });
+});
+
+describe('in Amharic', () => {
+  // Unmounted before the language goes back to English, which would redraw it outside act().
+  afterEach(() => cleanup());
+  afterEach(() => onlineManager.setOnline(true));
+  inAmharic();
+
+  it('shows the checkout in Amharic and refuses to pay offline in Amharic', async () => {
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    expect(screen.getByText('ክፍያ ማጠናቀቂያ')).toBeTruthy();
+    expect(screen.getByText('የእርስዎ ትዕዛዝ · 1 ዕቃ')).toBeTruthy();
+    expect(screen.getByText('በTelebirr ዋሌትዎ ይክፈሉ')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: /Telebirr/ }));
+    expect(
+      screen.getByText('ይህን ትዕዛዝ በማዘዝ ETB 170.00 በTelebirr ለመክፈል ይስማማሉ። ማድረሱ ከክፍያ በኋላ ወዲያው ይጀምራል።'),
+    ).toBeTruthy();
+
+    await act(async () => onlineManager.setOnline(false));
+    await fireEvent.press(screen.getByLabelText('ይክፈሉ · Telebirr'));
+    expect(lastToast()).toMatchObject({
+      type: 'warning',
+      title: 'ኢንተርኔት የለም',
+      message: 'ከመስመር ውጭ ነዎት። ለመክፈል ከኢንተርኔት ጋር ይገናኙ።',
+    });
+    expect(mockedSync).not.toHaveBeenCalled();
+  });
+
+  it('tells in Amharic that the order was placed after the shopper left', async () => {
+    let settle: (payment: Payment) => void = () => undefined;
+    mockedVerify.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    await renderInStack('Checkout', CheckoutScreen, 'Cart');
+    await fireEvent.press(screen.getByLabelText('ይክፈሉ · Chapa'));
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('Cart stub')).toBeTruthy();
+    await act(async () => settle(pending({ status: 'paid' })));
+    expect(useFeedbackStore.getState().modal).toMatchObject({
+      title: 'ትዕዛዝዎ ተመዝግቧል',
+      message: 'ክፍያዎ ተፈጽሟል፤ ትዕዛዝ #ord_42 ተመዝግቧል።',
+      confirmText: 'ትዕዛዝ ይከታተሉ',
+      cancelText: 'አሁን አይደለም',
+    });
   });
 });

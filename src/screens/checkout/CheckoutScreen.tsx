@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { formatMoney } from '../../lib/money';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { useCartBill } from '../../stores/useCartBill';
@@ -21,6 +22,7 @@ import { usePayFlow } from './checkout/usePayFlow';
 const BAR_SPACE = 140;
 
 export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
+  const t = useT();
   const address = useCheckoutStore((s) => s.address);
   const paymentProvider = useCheckoutStore((s) => s.paymentProvider);
   const setPaymentProvider = useCheckoutStore((s) => s.setPaymentProvider);
@@ -39,21 +41,21 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Checkout" showBack onBack={goBack} showCart={false} />
+      <ScreenHeader title={t('checkout.title')} showBack onBack={goBack} showCart={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.banner}>
           <Ionicons name="flash" size={22} color={colors.primaryDark} />
           <View style={styles.bannerTexts}>
-            <Text style={styles.bannerTitle}>Delivering in 10–15 mins</Text>
-            <Text style={styles.bannerText}>Order now</Text>
+            <Text style={styles.bannerTitle}>{t('checkout.deliveringIn')}</Text>
+            <Text style={styles.bannerText}>{t('checkout.orderNow')}</Text>
           </View>
         </Card>
 
-        <Text style={styles.section}>{'Delivery address'.toUpperCase()}</Text>
+        <Text style={styles.section}>{t('checkout.deliveryAddress').toUpperCase()}</Text>
         <CheckoutAddressCard address={address} onPress={openAddress} />
 
         <DisclosureRow
-          title={`Your order · ${items.length} items`}
+          title={t('checkout.yourOrder', { count: items.length })}
           open={linesOpen}
           onPress={toggleLines}
         />
@@ -61,27 +63,29 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
           <OrderLines items={items} productsById={productsById} onEditCart={goBack} />
         ) : null}
 
-        <Text style={styles.section}>{'Pay using'.toUpperCase()}</Text>
+        <Text style={styles.section}>{t('checkout.payUsing').toUpperCase()}</Text>
         <PaymentOptions selected={paymentProvider} onSelect={setPaymentProvider} />
 
-        <DisclosureRow title="Bill details" open={billOpen} onPress={toggleBill} />
+        <DisclosureRow title={t('cart.billDetails')} open={billOpen} onPress={toggleBill} />
         {billOpen ? (
           <BillCard
             subtotal={subtotal}
             deliveryFee={deliveryFee}
             discount={discount}
             total={total}
-            discountLabel={promoCode ? `Coupon (${promoCode})` : 'Discount'}
+            discountLabel={
+              promoCode ? t('checkout.couponWithCode', { code: promoCode }) : t('checkout.discount')
+            }
           />
         ) : null}
 
         <Text style={styles.note}>
-          {`By placing this order you agree to pay ${formatMoney(total)} via ${provider}. Delivery starts immediately after payment.`}
+          {t('checkout.agreement', { amount: formatMoney(total), provider })}
         </Text>
       </ScrollView>
       <BottomPayBar
         total={total}
-        title={`Click to pay · ${provider}`}
+        title={t('checkout.payButton', { provider })}
         onPress={() => void pay()}
         busy={paying}
       />

@@ -13,11 +13,11 @@ import {
 import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
 import type { AddressSearchResult } from '../../../api/types';
 import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { TomTomMapView } from '../../../widgets/map/TomTomMapView';
 import { useFieldFocus } from '../../../widgets/useFieldFocus';
 import { addressLine, labelNote } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
-import { nothingFoundMessage, TEXTS } from './texts';
 import type { AddressFormHandle } from './useAddressForm';
 
 const PIN_SIZE = 44;
@@ -40,9 +40,11 @@ interface AddressEditorProps {
 export function AddressEditor(props: AddressEditorProps) {
   const { title, required, saveText, onBack, editor, results, searching, saving, onSave } = props;
   const { nothingFoundFor } = props;
+  const t = useT();
   const searchFocus = useFieldFocus();
   const { form } = editor;
-  const preview = form.line1 === '' ? TEXTS.previewEmpty : addressLine(form.line1, form.city);
+  const preview =
+    form.line1 === '' ? t('address.previewEmpty') : addressLine(form.line1, form.city);
   const note = labelNote(form.label);
 
   const pick = (result: AddressSearchResult) => {
@@ -53,7 +55,7 @@ export function AddressEditor(props: AddressEditorProps) {
   return (
     <View style={styles.screen}>
       <PickerHeader title={title} onBack={onBack} />
-      {required && <Text style={styles.hint}>{TEXTS.requiredHint}</Text>}
+      {required && <Text style={styles.hint}>{t('address.requiredHint')}</Text>}
 
       <View style={[styles.searchBox, searchFocus.boxStyle]}>
         <Ionicons name="search" size={20} color={colors.textSecondary} />
@@ -62,11 +64,11 @@ export function AddressEditor(props: AddressEditorProps) {
           onBlur={searchFocus.onBlur}
           value={editor.searchText}
           onChangeText={editor.setSearchText}
-          placeholder={TEXTS.searchPlaceholder}
+          placeholder={t('address.searchPlaceholder')}
           placeholderTextColor={colors.textSecondaryInk}
           autoCorrect={false}
           autoCapitalize="none"
-          accessibilityLabel={TEXTS.searchPlaceholder}
+          accessibilityLabel={t('address.searchPlaceholder')}
           style={[styles.searchField, searchFocus.fieldStyle]}
         />
         {searching && <ActivityIndicator size="small" color={colors.primary} />}
@@ -74,7 +76,7 @@ export function AddressEditor(props: AddressEditorProps) {
 
       {nothingFoundFor !== null && (
         <Text style={styles.nothingFound} accessibilityLiveRegion="polite">
-          {nothingFoundMessage(nothingFoundFor)}
+          {t('address.nothingFound', { text: nothingFoundFor })}
         </Text>
       )}
       {results.length > 0 && (
@@ -118,16 +120,16 @@ export function AddressEditor(props: AddressEditorProps) {
           <Ionicons name="location" size={PIN_SIZE} color={colors.primary} />
         </View>
         <View pointerEvents="none" style={styles.dragHint}>
-          <Text style={styles.dragHintText}>{TEXTS.dragHint}</Text>
+          <Text style={styles.dragHintText}>{t('address.dragHint')}</Text>
         </View>
         <Pressable
           onPress={() => void editor.locate(true)}
           accessibilityRole="button"
-          accessibilityLabel={TEXTS.useMyLocation}
+          accessibilityLabel={t('address.useMyLocation')}
           style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
         >
           <Ionicons name="navigate" size={16} color={colors.primary} />
-          <Text style={styles.locateText}>{TEXTS.useMyLocation}</Text>
+          <Text style={styles.locateText}>{t('address.useMyLocation')}</Text>
         </Pressable>
       </View>
 
@@ -135,9 +137,9 @@ export function AddressEditor(props: AddressEditorProps) {
         <TextInput
           value={form.label}
           onChangeText={editor.setLabel}
-          placeholder={TEXTS.labelPlaceholder}
+          placeholder={t('address.labelPlaceholder')}
           placeholderTextColor={colors.textSecondaryInk}
-          accessibilityLabel={TEXTS.labelPlaceholder}
+          accessibilityLabel={t('address.labelPlaceholder')}
           maxLength={ADDRESS_TEXT_LIMITS.label}
           style={styles.labelField}
         />

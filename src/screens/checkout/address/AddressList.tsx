@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { Card } from '../../../widgets/Card';
 import { addressLine, iconForLabel } from './addressDraft';
 import { PickerHeader } from './PickerHeader';
-import { TEXTS } from './texts';
 
 interface AddressListProps {
   entries: Address[];
@@ -20,12 +20,13 @@ interface AddressListProps {
 
 export function AddressList(props: AddressListProps) {
   const { entries, currentId, onBack, onSelect, onEdit, onDelete, onAdd } = props;
+  const t = useT();
   const canDelete = entries.length > 1;
   return (
     <View style={styles.screen}>
-      <PickerHeader title={TEXTS.listTitle} onBack={onBack} />
+      <PickerHeader title={t('address.listTitle')} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.hint}>{TEXTS.listHint}</Text>
+        <Text style={styles.hint}>{t('address.listHint')}</Text>
         {entries.map((entry, index) => (
           <AddressCard
             // An older list may hold the same id twice; the position keeps the keys apart.
@@ -43,11 +44,11 @@ export function AddressList(props: AddressListProps) {
         <Pressable
           onPress={onAdd}
           accessibilityRole="button"
-          accessibilityLabel={TEXTS.addNew}
+          accessibilityLabel={t('address.addNew')}
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
         >
           <Ionicons name="add" size={22} color={colors.surface} />
-          <Text style={styles.addText}>{TEXTS.addNew}</Text>
+          <Text style={styles.addText}>{t('address.addNew')}</Text>
         </Pressable>
       </View>
     </View>
@@ -64,9 +65,10 @@ interface AddressCardProps {
 }
 
 function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: AddressCardProps) {
+  const t = useT();
   const line = addressLine(entry.line1, entry.city);
   const name = current
-    ? `${entry.label}, ${TEXTS.deliveringHere}, ${line}`
+    ? `${entry.label}, ${t('address.deliveringHere')}, ${line}`
     : `${entry.label}, ${line}`;
   // The choice itself is one radio; its edit and delete buttons lie beside it, not inside it.
   return (
@@ -88,7 +90,7 @@ function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: 
             </Text>
             {current && (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{TEXTS.deliveringHere} </Text>
+                <Text style={styles.badgeText}>{`${t('address.deliveringHere')} `}</Text>
               </View>
             )}
           </View>
@@ -106,19 +108,19 @@ function AddressCard({ entry, current, canDelete, onSelect, onEdit, onDelete }: 
         <Pressable
           onPress={() => onEdit(entry)}
           accessibilityRole="button"
-          accessibilityLabel={`${TEXTS.edit} ${entry.label}`}
+          accessibilityLabel={t('address.editEntry', { label: entry.label })}
           hitSlop={6}
         >
-          <Text style={styles.action}>{TEXTS.edit}</Text>
+          <Text style={styles.action}>{t('address.edit')}</Text>
         </Pressable>
         {canDelete && (
           <Pressable
             onPress={() => onDelete(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`${TEXTS.delete} ${entry.label}`}
+            accessibilityLabel={t('address.deleteEntry', { label: entry.label })}
             hitSlop={6}
           >
-            <Text style={[styles.action, styles.danger]}>{TEXTS.delete}</Text>
+            <Text style={[styles.action, styles.danger]}>{t('address.delete')}</Text>
           </Pressable>
         )}
       </View>

@@ -2,6 +2,7 @@ import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 
 interface PickerHeaderProps {
   title: string;
@@ -10,13 +11,14 @@ interface PickerHeaderProps {
 }
 
 export function PickerHeader({ title, onBack }: PickerHeaderProps) {
+  const t = useT();
   return (
     <View style={styles.bar}>
       {onBack ? (
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('address.back')}
           hitSlop={8}
           style={styles.back}
         >

@@ -9,6 +9,7 @@ import {
   labelNote,
   withinLimits,
 } from './addressDraft';
+import { inAmharic } from '../../../testing/language';
 
 const NOW = 1766486400000;
 
@@ -163,5 +164,27 @@ describe('the limits of an address’s texts', () => {
     // A form within the limits is the same object (nothing redraws for it).
     const fine = form();
     expect(withinLimits(fine)).toBe(fine);
+  });
+});
+
+describe('the label’s notes in Amharic', () => {
+  inAmharic();
+
+  // Amharic counts 0 and 1 as "one"; the note at the limit takes over before 0 is reached.
+  it.each([
+    [99, '1 ፊደል ቀርቷል'],
+    [98, '2 ፊደሎች ቀርተዋል'],
+    [90, '10 ፊደሎች ቀርተዋል'],
+    [100, 'ስያሜ እስከ 100 ፊደል ሊሆን ይችላል።'],
+  ])('a label of %i characters', (length, note) => {
+    expect(labelNote('L'.repeat(length))).toBe(note);
+  });
+
+  it('names a new address “Home” in Amharic, in Addis Ababa, and gives it the home icon', () => {
+    const check = buildAddress(form({ label: ' ', city: '' }), undefined, undefined, NOW);
+    expect(check).toMatchObject({ ok: true, address: { label: 'ቤት', city: 'አዲስ አበባ' } });
+    expect(formFromRecord().label).toBe('ቤት');
+    expect(iconForLabel('ቤት')).toBe('home-outline');
+    expect(iconForLabel('ቢሮ')).toBe('briefcase-outline');
   });
 });

@@ -1,7 +1,9 @@
 import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
 import type { Address, LatLng } from '../../../api/types';
 import { DEFAULT_MAP_CENTER } from '../../../config/settings';
-import { DEFAULT_CITY, DEFAULT_COUNTRY, DEFAULT_LABEL, labelLimitNote, TEXTS } from './texts';
+import { t } from '../../../i18n';
+
+const DEFAULT_COUNTRY = 'ET';
 
 /** What the editor holds while an address is being pinned. */
 export interface AddressForm {
@@ -20,7 +22,7 @@ const coordinate = (value: number | null | undefined, fallback: number): number 
 /** The form's values for a record being edited, or for a new address when there is none. */
 export function formFromRecord(record?: Address): AddressForm {
   return {
-    label: hasValue(record?.label) ? record.label : DEFAULT_LABEL,
+    label: hasValue(record?.label) ? record.label : t('address.defaultLabel'),
     line1: record?.line1 ?? '',
     city: record?.city ?? '',
     center: {
@@ -56,7 +58,10 @@ export const LABEL_NOTE_FROM = 10;
 /** The note under the label field, shown near and at its limit; null further from it. */
 export function labelNote(label: string): string | null {
   const left = ADDRESS_TEXT_LIMITS.label - label.length;
-  return left > LABEL_NOTE_FROM ? null : labelLimitNote(left, ADDRESS_TEXT_LIMITS.label);
+  if (left > LABEL_NOTE_FROM) return null;
+  // At the limit the note says what the limit is.
+  if (left <= 0) return t('address.labelAtLimit', { limit: ADDRESS_TEXT_LIMITS.label });
+  return t('address.charactersLeft', { left });
 }
 
 /**
@@ -68,12 +73,16 @@ export function savedAddresses(addresses: Address[], current: Address | undefine
   return current ? [current] : [];
 }
 
+// The labels people give their home and their work, in each of the app's languages.
+const HOME_LABELS = new Set(['home', 'ቤት']);
+const WORK_LABELS = new Set(['work', 'office', 'ሥራ', 'ስራ', 'ቢሮ']);
+
 export type LabelIcon = 'home-outline' | 'briefcase-outline' | 'location-outline';
 
 export function iconForLabel(label: string): LabelIcon {
   const key = label.trim().toLowerCase();
-  if (key === 'home') return 'home-outline';
-  if (key === 'work' || key === 'office') return 'briefcase-outline';
+  if (HOME_LABELS.has(key)) return 'home-outline';
+  if (WORK_LABELS.has(key)) return 'briefcase-outline';
   return 'location-outline';
 }
 
@@ -100,14 +109,18 @@ export function buildAddress(
   if (line1 === '') {
     return {
       ok: false,
-      title: TEXTS.addressRequiredTitle,
-      message: TEXTS.addressRequiredMessage,
+      title: t('address.requiredTitle'),
+      message: t('address.addressRequiredMessage'),
     };
   }
   const lat = Number(form.center.lat);
   const lng = Number(form.center.lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-    return { ok: false, title: TEXTS.pinRequiredTitle, message: TEXTS.pinRequiredMessage };
+    return {
+      ok: false,
+      title: t('address.pinRequiredTitle'),
+      message: t('address.pinRequiredMessage'),
+    };
   }
   const label = form.label.trim();
   const city = form.city.trim();
@@ -118,9 +131,9 @@ export function buildAddress(
 
   const address: Address = {
     id: editing?.id ?? `addr_${now}`,
-    label: label === '' ? DEFAULT_LABEL : label,
+    label: label === '' ? t('address.defaultLabel') : label,
     line1,
-    city: city === '' ? DEFAULT_CITY : city,
+    city: city === '' ? t('address.defaultCity') : city,
     country,
     isDefault: true,
     lat,

@@ -5,9 +5,9 @@ import { userMessage } from '../../../api/userMessage';
 import { createLatest } from '../../../lib/latest';
 import { getCurrentPosition, requestForegroundPermission } from '../../../platform/location';
 import { useReverseGeocoding } from '../../../queries/addresses';
+import { t } from '../../../i18n';
 import { toastError, toastWarning } from '../../../stores/feedback';
 import { formFromRecord, withinLimits, type AddressForm } from './addressDraft';
-import { TEXTS } from './texts';
 
 export const REVERSE_GEOCODE_DELAY_MS = 450;
 
@@ -133,7 +133,8 @@ export function useAddressForm(initial: Address | undefined) {
       try {
         const granted = await requestForegroundPermission();
         if (!granted) {
-          if (loud && shown.current) toastWarning(TEXTS.permissionTitle, TEXTS.permissionMessage);
+          if (loud && shown.current)
+            toastWarning(t('address.permissionTitle'), t('address.permissionMessage'));
           return;
         }
         const position = await getCurrentPosition();
@@ -141,7 +142,10 @@ export function useAddressForm(initial: Address | undefined) {
         moveTo({ lat: position.lat, lng: position.lng });
       } catch (error) {
         if (!loud || !shown.current) return;
-        toastError(TEXTS.locationErrorTitle, userMessage(error, TEXTS.locationErrorFallback));
+        toastError(
+          t('address.locationErrorTitle'),
+          userMessage(error, t('address.locationErrorFallback')),
+        );
       }
     },
     [moveTo, pinMoves],

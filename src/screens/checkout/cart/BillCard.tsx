@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { Card } from '../../../widgets/Card';
-import { deliveryFeeText, isFreeDelivery } from './money';
+import { isFreeDelivery } from './money';
 
 export interface BillCardProps {
   subtotal: number;
@@ -16,17 +17,18 @@ export interface BillCardProps {
 
 /** The bill: item total, fee, discount and what is to pay. Shared by the cart and checkout. */
 export function BillCard({ subtotal, deliveryFee, discount, total, discountLabel }: BillCardProps) {
+  const t = useT();
   const free = isFreeDelivery(subtotal, deliveryFee);
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
-        <Text style={styles.label}>Item total</Text>
+        <Text style={styles.label}>{t('cart.itemTotal')}</Text>
         <Text style={styles.value}>{formatMoney(subtotal)}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.label}>Delivery fee</Text>
+        <Text style={styles.label}>{t('cart.deliveryFee')}</Text>
         <Text style={[styles.value, free ? styles.primary : null]}>
-          {deliveryFeeText(subtotal, deliveryFee)}
+          {free ? t('cart.free') : formatMoney(deliveryFee)}
         </Text>
       </View>
       {discount > 0 ? (
@@ -37,7 +39,7 @@ export function BillCard({ subtotal, deliveryFee, discount, total, discountLabel
       ) : null}
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={[styles.label, styles.bold]}>To pay</Text>
+        <Text style={[styles.label, styles.bold]}>{t('cart.toPay')}</Text>
         <Text style={[styles.value, styles.bold]}>{formatMoney(total)}</Text>
       </View>
     </Card>

@@ -2,6 +2,7 @@ import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 
 export interface BottomPayBarProps {
@@ -14,10 +15,11 @@ export interface BottomPayBarProps {
 
 /** The bar fixed at the bottom of the cart and checkout: what is to pay and the next step. */
 export function BottomPayBar({ total, title, onPress, busy = false }: BottomPayBarProps) {
+  const t = useT();
   return (
     <View style={styles.bar}>
       <View>
-        <Text style={styles.caption}>To pay</Text>
+        <Text style={styles.caption}>{t('cart.toPay')}</Text>
         <Text style={styles.total}>{formatMoney(total)}</Text>
       </View>
       <Pressable

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { GoBackButton } from '../../../widgets/catalogue/GoBackButton';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -13,14 +14,15 @@ export interface CartHeaderProps {
 }
 
 export function CartHeader({ onBack, lineCount, onClear }: CartHeaderProps) {
+  const t = useT();
+  const title = t('cart.title');
   return (
     <View style={styles.row}>
       <GoBackButton onPress={onBack} style={styles.back} />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {lineCount === undefined ? 'Cart' : 'Cart '}
+        {lineCount === undefined ? title : `${title} `}
         {lineCount === undefined ? null : (
-          // The word stays "items" for a single line too.
-          <Text style={styles.count}>{`(${lineCount} items)`}</Text>
+          <Text style={styles.count}>{t('cart.lineCount', { count: lineCount })}</Text>
         )}
       </Text>
       {onClear ? (
@@ -28,9 +30,9 @@ export function CartHeader({ onBack, lineCount, onClear }: CartHeaderProps) {
           onPress={onClear}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={t('cart.clear')}
         >
-          <Text style={styles.clear}>Clear</Text>
+          <Text style={styles.clear}>{t('cart.clear')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -5,6 +5,7 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { useCartStore } from '../../../stores/useCartStore';
 import { Card } from '../../../widgets/Card';
@@ -19,6 +20,7 @@ export interface CartLineRowProps {
 
 /** One cart line. Its changes go straight to the store, which updates the totals at once. */
 export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineRowProps) {
+  const t = useT();
   const { id, name, weight, price, imageUrl } = product;
   const remove = () => void useCartStore.getState().removeItem(id);
   // From 1, minus removes the line (the store drops lines whose quantity reaches 0).
@@ -45,7 +47,7 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
             onPress={remove}
             hitSlop={HIT_SLOP}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${name}`}
+            accessibilityLabel={t('cart.removeLine', { name })}
           >
             <Ionicons name="trash-outline" size={20} color={colors.danger} />
           </Pressable>
@@ -56,7 +58,7 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
               onPress={less}
               hitSlop={HIT_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Decrease ${name}`}
+              accessibilityLabel={t('cart.decreaseLine', { name })}
               style={styles.step}
             >
               <Ionicons name="remove" size={16} color={colors.primaryDark} />
@@ -66,7 +68,7 @@ export const CartLineRow = memo(function CartLineRow({ product, qty }: CartLineR
               onPress={more}
               hitSlop={HIT_SLOP}
               accessibilityRole="button"
-              accessibilityLabel={`Increase ${name}`}
+              accessibilityLabel={t('cart.increaseLine', { name })}
               style={styles.step}
             >
               <Ionicons name="add" size={16} color={colors.primaryDark} />

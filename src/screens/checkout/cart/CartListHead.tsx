@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { FREE_DELIVERY_ELIGIBILITY_AMOUNT } from '../../../pricing/pricing';
 import { Card, PressableCard } from '../../../widgets/Card';
@@ -23,6 +24,7 @@ export function CartListHead({
   promoCode,
   onOpenAddress,
 }: CartListHeadProps) {
+  const t = useT();
   // The free-delivery card follows the item total only, not the fee the server charged.
   const remaining = Math.max(0, FREE_DELIVERY_ELIGIBILITY_AMOUNT - subtotal);
   const progress = Math.min(1, subtotal / FREE_DELIVERY_ELIGIBILITY_AMOUNT);
@@ -32,8 +34,8 @@ export function CartListHead({
       <Card style={[styles.card, styles.rowCard]}>
         <Ionicons name="flash" size={22} color={colors.primary} />
         <View style={styles.texts}>
-          <Text style={styles.strong}>Delivery in 10–15 mins</Text>
-          <Text style={styles.muted}>Starts as soon as you pay — no scheduling</Text>
+          <Text style={styles.strong}>{t('cart.deliveryTime')}</Text>
+          <Text style={styles.muted}>{t('cart.deliveryTimeNote')}</Text>
         </View>
       </Card>
 
@@ -45,22 +47,20 @@ export function CartListHead({
         <Ionicons name="location-outline" size={22} color={colors.primary} />
         <View style={styles.texts}>
           <Text style={styles.strong} numberOfLines={1}>
-            {address ? `Delivering to ${address.label}` : 'Set delivery address'}
+            {address ? t('cart.deliveringTo', { label: address.label }) : t('cart.setAddress')}
           </Text>
           <Text style={styles.muted} numberOfLines={1}>
-            {address
-              ? `${address.line1}, ${address.city}`
-              : 'Tap to choose where we should deliver'}
+            {address ? `${address.line1}, ${address.city}` : t('cart.setAddressHint')}
           </Text>
         </View>
-        <Text style={styles.link}>Change</Text>
+        <Text style={styles.link}>{t('cart.change')}</Text>
       </PressableCard>
 
       <Card style={styles.card}>
         {remaining > 0 ? (
           <>
             <Text style={styles.strong}>
-              {`Add ${formatMoney(remaining)} more for free delivery`}
+              {t('cart.freeDeliveryMore', { amount: formatMoney(remaining) })}
             </Text>
             <View style={styles.track}>
               <View
@@ -72,7 +72,7 @@ export function CartListHead({
         ) : (
           <View style={styles.rowInline}>
             <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
-            <Text style={[styles.strong, styles.unlocked]}>Yay! You unlocked free delivery</Text>
+            <Text style={[styles.strong, styles.unlocked]}>{t('cart.freeDeliveryUnlocked')}</Text>
           </View>
         )}
       </Card>
@@ -81,12 +81,14 @@ export function CartListHead({
         <Card style={[styles.card, styles.rowCard, styles.savings]}>
           <Ionicons name="pricetag" size={20} color={colors.primaryDark} />
           <Text style={[styles.strong, styles.savingsText]}>
-            {`You saved ${formatMoney(discount)}${promoCode ? ` with ${promoCode}` : ''}`}
+            {promoCode
+              ? t('cart.savedWith', { amount: formatMoney(discount), code: promoCode })
+              : t('cart.saved', { amount: formatMoney(discount) })}
           </Text>
         </Card>
       ) : null}
 
-      <Text style={styles.section}>{'Items in cart'.toUpperCase()}</Text>
+      <Text style={styles.section}>{t('cart.itemsInCart').toUpperCase()}</Text>
     </View>
   );
 }

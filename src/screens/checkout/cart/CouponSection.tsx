@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { Card } from '../../../widgets/Card';
 import { DisclosureRow } from './Disclosure';
 import type { useCouponForm } from './useCouponForm';
@@ -11,13 +12,14 @@ export interface CouponSectionProps {
 }
 
 export function CouponSection({ promoCode, form }: CouponSectionProps) {
+  const t = useT();
   const { text, setText, panelOpen, togglePanel, applying, apply, remove } = form;
   return (
     <View>
       <DisclosureRow
         icon="ticket-outline"
-        title={promoCode ? `Applied: ${promoCode}` : 'Apply coupon'}
-        subtitle={promoCode ? 'Tap to change or remove' : 'Save more with LNDYMJC81 / YKUFJQA25'}
+        title={promoCode ? t('cart.couponInForce', { code: promoCode }) : t('cart.applyCoupon')}
+        subtitle={promoCode ? t('cart.couponChangeHint') : t('cart.couponSuggestion')}
         open={panelOpen}
         onPress={togglePanel}
       />
@@ -26,11 +28,11 @@ export function CouponSection({ promoCode, form }: CouponSectionProps) {
           <TextInput
             value={text}
             onChangeText={setText}
-            placeholder="Enter coupon code"
+            placeholder={t('cart.couponPlaceholder')}
             placeholderTextColor={colors.textSecondaryInk}
             autoCapitalize="characters"
             autoCorrect={false}
-            accessibilityLabel="Coupon code"
+            accessibilityLabel={t('cart.couponLabel')}
             style={styles.field}
             onSubmitEditing={() => void apply()}
           />
@@ -39,21 +41,21 @@ export function CouponSection({ promoCode, form }: CouponSectionProps) {
               <Pressable
                 onPress={remove}
                 accessibilityRole="button"
-                accessibilityLabel="Remove"
+                accessibilityLabel={t('cart.remove')}
                 style={styles.action}
               >
-                <Text style={styles.remove}>Remove</Text>
+                <Text style={styles.remove}>{t('cart.remove')}</Text>
               </Pressable>
             ) : null}
             <Pressable
               onPress={() => void apply()}
               disabled={applying}
               accessibilityRole="button"
-              accessibilityLabel="Apply"
+              accessibilityLabel={t('cart.apply')}
               accessibilityState={{ disabled: applying, busy: applying }}
               style={[styles.action, styles.apply]}
             >
-              <Text style={styles.applyText}>{applying ? '…' : 'Apply'}</Text>
+              <Text style={styles.applyText}>{applying ? '…' : t('cart.apply')}</Text>
             </Pressable>
           </View>
         </Card>

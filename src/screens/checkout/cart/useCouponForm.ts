@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { userMessage } from '../../../api/userMessage';
+import { t } from '../../../i18n';
 import { useApplyCoupon } from '../../../queries/cart';
 import { toastError, toastSuccess } from '../../../stores/feedback';
 import { useCartStore } from '../../../stores/useCartStore';
@@ -43,10 +44,13 @@ export function useCouponForm() {
           easeNextLayout();
           setPanelOpen(false);
         }
-        toastSuccess('Coupon applied', `${code.toUpperCase()} saved you money on this order.`);
+        toastSuccess(
+          t('cart.couponAppliedTitle'),
+          t('cart.couponAppliedMessage', { code: code.toUpperCase() }),
+        );
       }
     } catch (error) {
-      toastError('Coupon', userMessage(error, 'Invalid code'));
+      toastError(t('cart.couponErrorTitle'), userMessage(error, t('cart.couponInvalid')));
     } finally {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);

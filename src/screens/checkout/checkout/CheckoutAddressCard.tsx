@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../../api/types';
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT, type Translate } from '../../../i18n';
 import { PressableCard } from '../../../widgets/Card';
 
-function addressLine(address?: Address): string {
-  if (!address) return 'Required before you can pay';
-  const pinHint = typeof address.lat === 'number' ? '' : ' · tap to pin on map';
-  return `${address.line1}, ${address.city}${pinHint}`;
+function addressLine(t: Translate, address?: Address): string {
+  if (!address) return t('checkout.addressNeeded');
+  const line = `${address.line1}, ${address.city}`;
+  return typeof address.lat === 'number' ? line : t('checkout.addressWithPinHint', { line });
 }
 
 export function CheckoutAddressCard({
@@ -18,18 +19,19 @@ export function CheckoutAddressCard({
   address?: Address;
   onPress: () => void;
 }) {
+  const t = useT();
   return (
     <PressableCard onPress={onPress} accessibilityRole="button" style={styles.card}>
       <Ionicons name="location-outline" size={22} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          {address ? address.label : 'Add delivery address'}
+          {address ? address.label : t('checkout.addAddress')}
         </Text>
         <Text style={styles.line} numberOfLines={2}>
-          {addressLine(address)}
+          {addressLine(t, address)}
         </Text>
       </View>
-      <Text style={styles.link}>{address ? 'Change' : 'Add'}</Text>
+      <Text style={styles.link}>{address ? t('cart.change') : t('checkout.add')}</Text>
     </PressableCard>
   );
 }

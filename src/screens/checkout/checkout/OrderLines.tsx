@@ -3,6 +3,7 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem, Product } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { Card } from '../../../widgets/Card';
 import { pictureAt } from '../../../widgets/catalogue/pictureAt';
@@ -15,6 +16,7 @@ export interface OrderLinesProps {
 
 /** The lines of the order, read-only, with the way back to the cart. */
 export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps) {
+  const t = useT();
   return (
     <Card padding="md" style={styles.card}>
       {items.map((line) => {
@@ -32,14 +34,16 @@ export function OrderLines({ items, productsById, onEditCart }: OrderLinesProps)
               <Text style={styles.name} numberOfLines={1}>
                 {product.name}
               </Text>
-              <Text style={styles.meta}>{`Qty ${line.qty} · ${product.weight}`}</Text>
+              <Text style={styles.meta}>
+                {t('checkout.lineMeta', { qty: line.qty, weight: product.weight })}
+              </Text>
             </View>
             <Text style={styles.amount}>{formatMoney(product.price * line.qty)}</Text>
           </View>
         );
       })}
       <Pressable onPress={onEditCart} accessibilityRole="button" style={styles.edit}>
-        <Text style={styles.editText}>Edit cart</Text>
+        <Text style={styles.editText}>{t('checkout.editCart')}</Text>
       </Pressable>
     </Card>
   );

@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentProvider } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT, type MessageId } from '../../../i18n';
 import { PressableCard } from '../../../widgets/Card';
 
 interface PaymentOption {
   id: PaymentProvider;
   title: string;
-  subtitle: string;
-  badge: string;
+  subtitle: MessageId;
+  badge: MessageId;
   icon: ComponentProps<typeof Ionicons>['name'];
 }
 
@@ -18,15 +19,15 @@ export const PAYMENT_OPTIONS: readonly PaymentOption[] = [
   {
     id: 'chapa',
     title: 'Chapa',
-    subtitle: 'Cards, banks & mobile money',
-    badge: 'Popular',
+    subtitle: 'checkout.chapaSubtitle',
+    badge: 'checkout.chapaBadge',
     icon: 'wallet-outline',
   },
   {
     id: 'telebirr',
     title: 'Telebirr',
-    subtitle: 'Pay with your Telebirr wallet',
-    badge: 'Fast',
+    subtitle: 'checkout.telebirrSubtitle',
+    badge: 'checkout.telebirrBadge',
     icon: 'phone-portrait-outline',
   },
 ];
@@ -42,6 +43,7 @@ export function PaymentOptions({
   selected: PaymentProvider;
   onSelect: (provider: PaymentProvider) => void;
 }) {
+  const t = useT();
   return (
     <View>
       {PAYMENT_OPTIONS.map((option) => {
@@ -61,9 +63,9 @@ export function PaymentOptions({
               <View style={styles.titleRow}>
                 {/* Spaces keep the words apart in the name the web reads from these texts. */}
                 <Text style={styles.title}>{`${option.title} `}</Text>
-                <Text style={styles.badge}>{`${option.badge} `}</Text>
+                <Text style={styles.badge}>{`${t(option.badge)} `}</Text>
               </View>
-              <Text style={styles.subtitle}>{option.subtitle}</Text>
+              <Text style={styles.subtitle}>{t(option.subtitle)}</Text>
             </View>
             <View style={[styles.radio, chosen ? styles.radioOn : null]}>
               {chosen ? <View style={styles.dot} /> : null}

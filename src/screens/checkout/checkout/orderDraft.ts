@@ -1,15 +1,23 @@
 import { ADDRESS_TEXT_LIMITS, orderDraftSchema } from '../../../api/schemas';
 import type { Address, DeliverySlot, PaymentProvider } from '../../../api/types';
+import { t, type MessageId } from '../../../i18n';
 
-export const DRAFT_ADDRESS_TITLE = 'Check your address';
+type LimitedField = keyof typeof ADDRESS_TEXT_LIMITS;
 
-const FIELD_MESSAGES: Record<string, string> = {
-  label: `The address’s label can be up to ${ADDRESS_TEXT_LIMITS.label} characters. Edit the address and try again.`,
-  line1: `The street line can be up to ${ADDRESS_TEXT_LIMITS.line1} characters. Edit the address and try again.`,
-  city: `The city can be up to ${ADDRESS_TEXT_LIMITS.city} characters. Edit the address and try again.`,
+/** The fields whose length an order can be refused for, and the text that says so. */
+const FIELD_MESSAGES: Record<LimitedField, MessageId> = {
+  label: 'checkout.labelTooLong',
+  line1: 'checkout.line1TooLong',
+  city: 'checkout.cityTooLong',
 };
-const ADDRESS_MESSAGE = 'We couldn’t use this delivery address. Edit it and try again.';
-const ORDER_MESSAGE = 'We couldn’t prepare your order. Please try again.';
+
+function fieldMessage(field: string): string {
+  if (!Object.prototype.hasOwnProperty.call(FIELD_MESSAGES, field)) {
+    return t('checkout.addressUnusable');
+  }
+  const limited = field as LimitedField;
+  return t(FIELD_MESSAGES[limited], { limit: ADDRESS_TEXT_LIMITS[limited] });
+}
 
 export type DraftCheck = { ok: true } | { ok: false; address: boolean; message: string };
 
@@ -26,7 +34,8 @@ export function checkOrderDraft(draft: {
   const result = orderDraftSchema.safeParse({ ...draft, promoCode: draft.promoCode || undefined });
   if (result.success) return { ok: true };
   const [first] = result.error.issues;
-  if (first?.path[0] !== 'address') return { ok: false, address: false, message: ORDER_MESSAGE };
-  const field = String(first.path[1] ?? '');
-  return { ok: false, address: true, message: FIELD_MESSAGES[field] ?? ADDRESS_MESSAGE };
+  if (first?.path[0] !== 'address') {
+    return { ok: false, address: false, message: t('checkout.orderUnusable') };
+  }
+  return { ok: false, address: true, message: fieldMessage(String(first.path[1] ?? '')) };
 }

@@ -6,6 +6,7 @@ import type { Payment } from '../../../api/types';
 import { userMessage } from '../../../api/userMessage';
 import { useAuthStore } from '../../../auth/useAuthStore';
 import { FALLBACK_PAYER_EMAIL } from '../../../config/settings';
+import { t } from '../../../i18n';
 import { usePlaceOrder } from '../../../queries/orders';
 import { navigate } from '../../../shell/navigation/navigationRef';
 import type { RootScreenProps } from '../../../shell/navigation/types';
@@ -14,11 +15,7 @@ import { useCartStore } from '../../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../../stores/useCheckoutStore';
 import { isOpenableCheckoutUrl } from './checkoutUrl';
 import { openCheckoutPage } from './openCheckoutPage';
-import { checkOrderDraft, DRAFT_ADDRESS_TITLE } from './orderDraft';
-
-export const PAYMENT_FALLBACK_MESSAGE = 'Could not complete payment. Try again.';
-export const PAY_OFFLINE_TITLE = 'No connection';
-export const PAY_OFFLINE_MESSAGE = 'You’re offline. Connect to the internet to pay.';
+import { checkOrderDraft } from './orderDraft';
 
 type Navigation = RootScreenProps<'Checkout'>['navigation'];
 
@@ -45,11 +42,11 @@ async function settledPayment(txRef: string, onProviderPage: boolean): Promise<P
 /** Said when the order was placed after the shopper had left the checkout screen. */
 function tellOrderPlaced(orderId: string): void {
   showConfirm({
-    title: 'Order placed',
-    message: `Your payment went through and order #${orderId} is placed.`,
+    title: t('checkout.orderPlacedTitle'),
+    message: t('checkout.orderPlacedMessage', { orderId }),
     icon: 'checkmark-circle',
-    confirmText: 'Track order',
-    cancelText: 'Not now',
+    confirmText: t('checkout.trackOrder'),
+    cancelText: t('checkout.notNow'),
     onConfirm: () => navigate('OrderTracking', { orderId }),
   });
 }
@@ -75,17 +72,17 @@ export function usePayFlow(navigation: Navigation) {
     if (payingRef.current) return;
     // Paying is never put off until the connection is back: the shopper presses again then.
     if (!onlineManager.isOnline()) {
-      toastWarning(PAY_OFFLINE_TITLE, PAY_OFFLINE_MESSAGE);
+      toastWarning(t('checkout.offlineTitle'), t('checkout.offlineMessage'));
       return;
     }
     const cart = useCartStore.getState();
     const checkout = useCheckoutStore.getState();
     if (cart.items.length === 0) {
-      toastWarning('Empty cart', 'Add items before paying.');
+      toastWarning(t('checkout.emptyCartTitle'), t('checkout.emptyCartMessage'));
       return;
     }
     if (!checkout.address || !isDeliveryAddressReady(checkout.address)) {
-      toastWarning('Address required', 'Please confirm your delivery address.');
+      toastWarning(t('address.requiredTitle'), t('checkout.confirmAddress'));
       navigation.navigate('AddressPicker', { required: true });
       return;
     }
@@ -98,7 +95,7 @@ export function usePayFlow(navigation: Navigation) {
     };
     const check = checkOrderDraft(draft);
     if (!check.ok) {
-      toastWarning(DRAFT_ADDRESS_TITLE, check.message);
+      toastWarning(t('checkout.draftTitle'), check.message);
       if (check.address) navigation.navigate('AddressPicker', { required: false });
       return;
     }
@@ -114,7 +111,7 @@ export function usePayFlow(navigation: Navigation) {
     try {
       const snapshot = await cart.syncForCheckout(items, promoCode);
       if (snapshot.cart.items.length === 0) {
-        throw new Error('Your cart is empty on the server. Add items and try again.');
+        throw new Error(t('checkout.serverCartEmpty'));
       }
       const payment = await initPayment({
         amount: snapshot.totals.total,
@@ -135,7 +132,7 @@ export function usePayFlow(navigation: Navigation) {
       }
 
       const verified = await settledPayment(payment.txRef, onProviderPage);
-      if (verified.status !== 'paid') throw new Error('Payment was not completed');
+      if (verified.status !== 'paid') throw new Error(t('checkout.notCompleted'));
 
       const order = await placeOrder(promoCode);
       // The order exists and is paid, and the server has already emptied its cart: a failure to
@@ -147,7 +144,7 @@ export function usePayFlow(navigation: Navigation) {
       if (mounted.current) navigation.replace('OrderTracking', { orderId: order.id });
       else tellOrderPlaced(order.id);
     } catch (error) {
-      toastError('Payment failed', userMessage(error, PAYMENT_FALLBACK_MESSAGE));
+      toastError(t('checkout.paymentFailed'), userMessage(error, t('checkout.paymentFallback')));
     } finally {
       payingRef.current = false;
       if (mounted.current) setPaying(false);
