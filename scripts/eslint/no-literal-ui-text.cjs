@@ -6,6 +6,9 @@
 const TEXT_PROP =
   /^(accessibilityLabel|accessibilityHint|accessibilityValue|aria-label|aria-description|aria-valuetext|placeholder|title|label|alt|hint|message|caption|subtitle|headline|heading|description|text)$|(Label|Title|Text|Message|Caption|Hint|Placeholder)$/;
 
+/** Props whose names look like text but hold a keyword ("search", "send"). */
+const KEYWORD_PROPS = new Set(['enterKeyHint']);
+
 const LETTER = /\p{L}/u;
 
 function literalText(node) {
@@ -49,7 +52,7 @@ module.exports = {
       JSXAttribute(node) {
         const name =
           node.name.type === 'JSXNamespacedName' ? node.name.name.name : String(node.name.name);
-        if (!TEXT_PROP.test(name) || !node.value) return;
+        if (!TEXT_PROP.test(name) || KEYWORD_PROPS.has(name) || !node.value) return;
         const text =
           node.value.type === 'JSXExpressionContainer'
             ? literalText(node.value.expression)

@@ -85,7 +85,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
             placeholderTextColor={colors.textSecondaryInk}
             returnKeyType="search"
             // The kind of the return key, not a text: the keyboard labels it in its own language.
-            // eslint-disable-next-line zelvo/no-literal-ui-text
             enterKeyHint="search"
             style={[styles.searchInput, searchFocus.fieldStyle]}
             accessibilityLabel={t('shop.searchPlaceholder')}
