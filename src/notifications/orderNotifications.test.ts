@@ -6,6 +6,8 @@ import { getPushProjectId } from '../platform/buildManifest';
 import { isPhysicalDevice } from '../platform/device';
 import { importNotifications, type NotificationsModule } from '../platform/notifications';
 import { useFeedbackStore } from '../stores/useFeedbackStore';
+import { chooseLanguage } from '../i18n';
+import { inAmharic } from '../testing/language';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopbackServer';
 import {
   canUsePush,
@@ -203,6 +205,48 @@ describe('doorstep alert', () => {
     importMock.mockResolvedValue(service);
     await expect(notifyDriverNearby('o1')).resolves.toBeUndefined();
     expect(useFeedbackStore.getState().toast?.title).toBe('Almost at your doorstep');
+  });
+});
+
+describe('in Amharic', () => {
+  inAmharic();
+
+  it('raises the doorstep alert and names the channel in Amharic', async () => {
+    const { service } = fakeNotifications({ current: 'granted', afterAsking: 'granted' });
+    importMock.mockResolvedValue(service);
+    await notifyDriverNearby('ord_42');
+    const alert = {
+      title: 'በርዎ ላይ ሊደርስ ነው',
+      body: 'ሹፌርዎ ትዕዛዝ ቁጥር #ord_42 ይዞ በርዎ ላይ ሊደርስ ነው።',
+    };
+    expect(useFeedbackStore.getState().toast).toMatchObject({
+      title: alert.title,
+      message: alert.body,
+    });
+    expect(service.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: expect.objectContaining(alert),
+      trigger: null,
+    });
+    expect(service.setNotificationChannelAsync).toHaveBeenCalledWith('orders', {
+      name: 'የትዕዛዝ ዝማኔዎች',
+      importance: 5,
+    });
+  });
+
+  it('speaks the language of the moment it is raised', async () => {
+    const { service } = fakeNotifications({ current: 'granted', afterAsking: 'granted' });
+    importMock.mockResolvedValue(service);
+    await notifyDriverNearby('o1');
+    await chooseLanguage('en');
+    await notifyDriverNearby('o2');
+    expect(
+      service.scheduleNotificationAsync.mock.calls.map(
+        (call) => (call as unknown as [{ content: { body: string } }])[0].content.body,
+      ),
+    ).toEqual([
+      'ሹፌርዎ ትዕዛዝ ቁጥር #o1 ይዞ በርዎ ላይ ሊደርስ ነው።',
+      'Your driver is nearly at your door with order #o2.',
+    ]);
   });
 });
 

@@ -1,15 +1,19 @@
 import { api } from '../api/client';
 import { ENABLE_PUSH_NOTIFICATIONS } from '../config/settings';
+import { t } from '../i18n';
 import { getPushProjectId } from '../platform/buildManifest';
 import { isPhysicalDevice } from '../platform/device';
 import { importNotifications, type NotificationsModule } from '../platform/notifications';
 import { toastInfo } from '../stores/feedback';
 
 export const ORDERS_CHANNEL_ID = 'orders';
-export const DOORSTEP_TITLE = 'Almost at your doorstep';
+/** The doorstep alert's title and body, in the language of the moment they are raised. */
+export function doorstepTitle(): string {
+  return t('notifications.doorstepTitle');
+}
 
 export function doorstepBody(orderId: string): string {
-  return `Your driver is nearly at your door with order #${orderId}.`;
+  return t('notifications.doorstepBody', { id: orderId });
 }
 
 let service: NotificationsModule | undefined;
@@ -47,7 +51,7 @@ export async function loadNotifications(): Promise<NotificationsModule | undefin
 
 async function ensureOrdersChannel(notifications: NotificationsModule): Promise<void> {
   await notifications.setNotificationChannelAsync(ORDERS_CHANNEL_ID, {
-    name: 'Order updates',
+    name: t('notifications.ordersChannel'),
     importance: notifications.AndroidImportance.MAX,
   });
 }
@@ -81,15 +85,16 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
 
 /** The doorstep alert: an in-app toast and a local notification. Never throws. */
 export async function notifyDriverNearby(orderId: string): Promise<void> {
+  const title = doorstepTitle();
   const body = doorstepBody(orderId);
-  toastInfo(DOORSTEP_TITLE, body);
+  toastInfo(title, body);
   try {
     const notifications = await loadNotifications();
     if (!notifications) return;
     await ensureOrdersChannel(notifications);
     await notifications.scheduleNotificationAsync({
       content: {
-        title: DOORSTEP_TITLE,
+        title,
         body,
         data: { orderId, status: 'delivered', nearby: true },
         sound: true,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { fetchOrders, fetchProduct } from '../api/endpoints';
 import type { Order, Product } from '../api/types';
+import { t } from '../i18n';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useCartStore } from '../stores/useCartStore';
 
@@ -18,7 +19,7 @@ const NO_ORDERS: Order[] = [];
 
 async function loadOrders(signal?: AbortSignal): Promise<Order[]> {
   const orders = await fetchOrders({ signal });
-  if (!Array.isArray(orders)) throw new Error('The server sent an unreadable order list');
+  if (!Array.isArray(orders)) throw new Error(t('orders.unreadableList'));
   return orders;
 }
 
@@ -79,7 +80,7 @@ export function useOrderAgain() {
           product = await fetchProduct(item.productId);
           // An answer without a product would otherwise put a broken line into the cart.
           if (!product || typeof product.id !== 'string') {
-            throw new Error('This product is no longer available');
+            throw new Error(t('orders.productUnavailable'));
           }
         }
         await cart.addItem(product, item.qty);

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Order } from '../../api/types';
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import { statusLabel } from '../../lib/statusLabel';
 import { Button } from '../../widgets/Button';
 import { Card } from '../../widgets/Card';
@@ -15,6 +16,7 @@ interface Props {
 
 /** One assigned order: a delivery to start, or one under way whose position can be shared. */
 export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onShare }: Props) {
+  const t = useT();
   const underWay = order.status === 'on_the_way';
   return (
     <Card style={styles.card}>
@@ -22,16 +24,20 @@ export const AssignmentCard = memo(function AssignmentCard({ order, onStart, onS
       <Text style={styles.address} numberOfLines={2}>
         {`${order.address?.line1 ?? ''}, ${order.address?.city ?? ''}`}
       </Text>
-      <Text style={styles.status}>{statusLabel(order.status)}</Text>
+      <Text style={styles.status}>{statusLabel(order.status, t)}</Text>
       {underWay ? (
         <Button
-          title="Share GPS"
+          title={t('driver.shareGps')}
           variant="ghost"
           onPress={() => onShare(order.id)}
           style={styles.button}
         />
       ) : (
-        <Button title="Start delivery" onPress={() => onStart(order)} style={styles.button} />
+        <Button
+          title={t('driver.startDelivery')}
+          onPress={() => onStart(order)}
+          style={styles.button}
+        />
       )}
     </Card>
   );

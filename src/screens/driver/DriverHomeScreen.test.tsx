@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fetchDriverAssignments, postDriverLocation, startDriverAssignment } from '../../api';
 import { ApiError } from '../../api/errors';
@@ -12,6 +12,7 @@ import {
   type WatchHandle,
 } from '../../platform/location';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { testAddress, testOrder } from '../../testing/orders';
 import { DriverHomeScreen } from './DriverHomeScreen';
 
@@ -303,5 +304,42 @@ describe('DriverHomeScreen', () => {
     await press(screen.getByRole('button', { name: 'Refresh assignments' }));
     expect(await screen.findByText('#ZV1')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('in Amharic', () => {
+  // The screen goes before the language returns to English.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('shows the assignments in Amharic and says so when a delivery starts or cannot share', async () => {
+    fetchMock.mockResolvedValue([assignment('ZV1', 'confirmed'), assignment('ZV2', 'on_the_way')]);
+    startMock.mockResolvedValue(assignment('ZV1', 'on_the_way'));
+    await openScreen();
+    expect(await screen.findByText('Dawit · ሹፌር')).toBeTruthy();
+    expect(screen.getByText('ሹፌር')).toBeTruthy();
+    expect(screen.getByText('ተረጋግጧል')).toBeTruthy();
+    expect(screen.getByText('በመንገድ ላይ')).toBeTruthy();
+    expect(screen.getByText('GPS ማጋራት')).toBeTruthy();
+    expect(screen.getByLabelText('GPS ማጋራት').props.value).toBe(false);
+    expect(screen.getByLabelText('የተመደቡ ትዕዛዞችን ያድሱ')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'ማድረስ ይጀምሩ' }));
+    await waitFor(() =>
+      expect(useFeedbackStore.getState().toast).toMatchObject({
+        title: 'ማድረስ ተጀምሯል',
+        message: 'ደንበኞች አሁን ያሉበትን ቦታ በካርታው ላይ በቀጥታ ማየት ይችላሉ።',
+      }),
+    );
+    expect(screen.getByText('GPS ማጋራት · #ZV1')).toBeTruthy();
+
+    permissionMock.mockResolvedValue(false);
+    await press(screen.getAllByRole('button', { name: 'GPS ያጋሩ' })[1]);
+    await waitFor(() =>
+      expect(useFeedbackStore.getState().toast).toMatchObject({
+        title: 'ፈቃድ ያስፈልጋል',
+        message: 'ያሉበትን ቦታ ለማጋራት የአካባቢ ፈቃድ ያስፈልጋል።',
+      }),
+    );
   });
 });

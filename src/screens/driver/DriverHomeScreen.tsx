@@ -7,6 +7,7 @@ import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { MOCK_DRIVER_EMAIL } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { t as translate, useT, type MessageId, type Translate } from '../../i18n';
 import { useDriverAssignments, useStartDelivery } from '../../queries/driverAssignments';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError, toastSuccess } from '../../stores/feedback';
@@ -16,7 +17,20 @@ import { useLocationSharing } from './useLocationSharing';
 
 const NO_ORDERS: Order[] = [];
 
+const ROLE_TEXTS: Readonly<Record<string, MessageId>> = {
+  customer: 'driver.roleCustomer',
+  driver: 'driver.roleDriver',
+  admin: 'driver.roleAdmin',
+};
+
+/** The signed-in user's role in the current language; a role this app does not know as it is. */
+function roleText(role: string | undefined, t: Translate): string {
+  const shown = role || 'customer';
+  return Object.prototype.hasOwnProperty.call(ROLE_TEXTS, shown) ? t(ROLE_TEXTS[shown]) : shown;
+}
+
 export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) {
+  const t = useT();
   const name = useAuthStore((s) => s.user?.name);
   const role = useAuthStore((s) => s.user?.role);
   const { sharedOrderId, sharing, startSharing, stopSharing } = useLocationSharing();
@@ -26,7 +40,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   const loading = assignments.isFetching;
   const error =
     !loading && assignments.isError
-      ? userMessage(assignments.error, `Sign in as ${MOCK_DRIVER_EMAIL} (mock) to use this screen.`)
+      ? userMessage(assignments.error, t('driver.signInAsDriver', { email: MOCK_DRIVER_EMAIL }))
       : undefined;
   const list = assignments.isError ? NO_ORDERS : (assignments.data ?? NO_ORDERS);
 
@@ -36,7 +50,10 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   const shareGps = useCallback(
     (orderId: string) => {
       startSharing(orderId).catch((failure: unknown) =>
-        toastError('Could not start', userMessage(failure, 'Try again')),
+        toastError(
+          translate('driver.startFailed'),
+          userMessage(failure, translate('driver.tryAgain')),
+        ),
       );
     },
     [startSharing],
@@ -49,9 +66,12 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
         // The list shows the started order before sharing begins.
         const started = await startDelivery(assignment.id);
         await startSharing(started.id);
-        toastSuccess('Delivery started', 'Customers can now see your live position on the map.');
+        toastSuccess(translate('driver.started'), translate('driver.startedText'));
       } catch (failure) {
-        toastError('Could not start', userMessage(failure, 'Try again'));
+        toastError(
+          translate('driver.startFailed'),
+          userMessage(failure, translate('driver.tryAgain')),
+        );
       }
     },
     [startDelivery, startSharing],
@@ -74,24 +94,26 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BackTitleBar
-        title="Driver"
+        title={t('driver.title')}
         onBack={goBack}
-        action={{ icon: 'refresh', label: 'Refresh assignments', onPress: reload }}
+        action={{ icon: 'refresh', label: t('driver.refresh'), onPress: reload }}
       />
 
       <View style={styles.banner}>
-        <Text style={styles.who}>{`${name || 'Driver'} · ${role || 'customer'}`}</Text>
-        <Text style={styles.hint}>
-          Mock login: use email starting with driver@ to get driver role. Toggle GPS while on a job.
+        <Text style={styles.who}>
+          {t('driver.who', { name: name || t('driver.defaultName'), role: roleText(role, t) })}
         </Text>
+        <Text style={styles.hint}>{t('driver.hint')}</Text>
         <View style={styles.sharingRow}>
           <Text style={styles.sharingText}>
-            {`Sharing GPS ${sharedOrderId !== undefined ? `· #${sharedOrderId}` : ''}`}
+            {sharedOrderId !== undefined
+              ? t('driver.sharingOrder', { id: sharedOrderId })
+              : t('driver.sharing')}
           </Text>
           <Switch
             value={sharing}
             onValueChange={onSwitch}
-            accessibilityLabel="Sharing GPS"
+            accessibilityLabel={t('driver.sharingSwitch')}
             trackColor={{ true: colors.primary, false: colors.border }}
           />
         </View>
@@ -103,7 +125,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
         <ActivityIndicator
           style={styles.spinner}
           color={colors.primary}
-          accessibilityLabel="Loading assignments"
+          accessibilityLabel={t('driver.loading')}
         />
       ) : (
         <FlatList
@@ -115,9 +137,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
           )}
           ListEmptyComponent={
             <Text style={styles.empty}>
-              {error !== undefined
-                ? 'Unable to load assignments.'
-                : 'No assignments yet. Ask admin to set an order to confirmed / on the way.'}
+              {t(error !== undefined ? 'driver.loadFailed' : 'driver.empty')}
             </Text>
           }
         />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { postDriverLocation } from '../../api';
 import type { DriverLocationReport } from '../../api/types';
+import { t } from '../../i18n';
 import { createLatest } from '../../lib/latest';
 import {
   requestForegroundPermission,
@@ -79,7 +80,7 @@ export function useLocationSharing(): LocationSharing {
       if (!open.current) return;
       if (!granted) {
         // A watch that is already running keeps running.
-        toastWarning('Permission needed', 'Location is required to publish your position.');
+        toastWarning(t('driver.permissionTitle'), t('driver.permissionText'));
         return;
       }
       stopSharing();

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchOrders, fetchProduct, syncCart } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
+import { chooseLanguage } from '../../i18n';
+import { inAmharic } from '../../testing/language';
 import { signInForTest } from '../../testing/session';
 import type { Order, OrderItem, Product } from '../../api/types';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation/types';
@@ -367,5 +369,79 @@ describe('Order again', () => {
 
     await waitFor(() => expect(lastToast()?.title).toBe('Could not reorder'));
     expect(useCartStore.getState().items).toEqual([]);
+  });
+});
+
+describe('in Amharic', () => {
+  // The screen goes before the language returns to English.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('shows the chips, counted totals, dates and actions in Amharic', async () => {
+    // Amharic counts 0 and 1 as "one", every other number as "other".
+    expect([0, 1, 6].map((n) => new Intl.PluralRules('am').select(n))).toEqual([
+      'one',
+      'one',
+      'other',
+    ]);
+    mockedFetchOrders.mockResolvedValue([
+      order(
+        'six',
+        'delivered',
+        ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => item(id)),
+      ),
+      order('one', 'placed', [item('a')], 12.5),
+      order('none', 'ready_for_pickup', [], 0),
+    ]);
+    await renderHistory();
+
+    expect(await screen.findByText('ትዕዛዝ #six')).toBeTruthy();
+    expect(screen.getByText('ትዕዛዞቼ')).toBeTruthy();
+    expect(screen.getByText('ደርሷል')).toBeTruthy();
+    expect(screen.getByText('ትዕዛዝ ገብቷል')).toBeTruthy();
+    // A status the app does not know is shown as the server wrote it.
+    expect(screen.getByText('Ready For Pickup')).toBeTruthy();
+    expect(screen.getByText('ETB 99.50 · 6 ዕቃ')).toBeTruthy();
+    expect(screen.getByText('ETB 12.50 · 1 ዕቃ')).toBeTruthy();
+    expect(screen.getByText('ETB 0.00 · 0 ዕቃ')).toBeTruthy();
+    // The head is named in Amharic, its date written with the Amharic month names.
+    const head = screen.getByLabelText(/^ደርሷል, .*ዲሴም.*, ትዕዛዝ #six, \+2, ETB 99\.50 · 6 ዕቃ$/);
+
+    await fireEvent.press(head);
+    expect(screen.getAllByText('ብዛት 1 · 1 kg')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'እንደገና ይዘዙ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ዝርዝር ይመልከቱ' })).toBeTruthy();
+  });
+
+  it('says in Amharic why the orders cannot be loaded', async () => {
+    mockedFetchOrders.mockRejectedValue(new Error(''));
+    await renderHistory();
+
+    await waitFor(() => expect(lastToast()?.title).toBe('ትዕዛዞችን መጫን አልተቻለም'));
+    expect(lastToast()?.message).toBe('እንደገና ይሞክሩ');
+    expect(screen.getByText('እስካሁን ትዕዛዝ የለም')).toBeTruthy();
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(async () => {
+    await cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('shows the open history in the new language at once, the open card still open', async () => {
+    mockedFetchOrders.mockResolvedValue([order('o1', 'delivered', [item('a', 3)])]);
+    await renderHistory();
+    await fireEvent.press(await screen.findByLabelText(/Order #o1, /));
+    expect(screen.getByText('Order again')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('ትዕዛዞቼ')).toBeTruthy();
+    expect(screen.getByText('ትዕዛዝ #o1')).toBeTruthy();
+    expect(screen.getByText('ብዛት 3 · 1 kg')).toBeTruthy();
+    expect(screen.getByText('እንደገና ይዘዙ')).toBeTruthy();
+    expect(screen.queryByText('Order again')).toBeNull();
+    expect(mockedFetchOrders).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,7 @@ import type { Order } from '../../api/types';
 import { userMessage } from '../../api/userMessage';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { colors, spacing, typography } from '../../config/theme';
+import { t as translate, useT } from '../../i18n';
 import { useOrderAgain, useOrderHistory } from '../../queries/orders';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { toastError } from '../../stores/feedback';
@@ -24,6 +25,7 @@ import { OrderCard } from './history/OrderCard';
 
 /** The signed-in user's orders, fetched afresh every time the screen comes into view. */
 export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory'>) {
+  const t = useT();
   const uid = useAuthStore((state) => state.user?.uid);
   // Loads run when the screen opens, each time it comes back into view and on pull to refresh.
   const { orders, loading: isFetching, failures, error, reload: load } = useOrderHistory(uid);
@@ -31,7 +33,9 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
 
   // Each failed load says why; nothing is reported once the screen has closed.
   useEffect(() => {
-    if (failures > 0 && error) toastError('Could not load orders', userMessage(error, 'Try again'));
+    if (failures > 0 && error) {
+      toastError(translate('orders.loadFailed'), userMessage(error, translate('orders.tryAgain')));
+    }
   }, [failures, error]);
 
   // The first focus is the opening itself, which has loaded already.
@@ -60,7 +64,11 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
     (order: Order) =>
       reorderItems(order, {
         onSuccess: () => navigation.navigate('Cart'),
-        onError: (failure) => toastError('Could not reorder', userMessage(failure, 'Try again')),
+        onError: (failure) =>
+          toastError(
+            translate('orders.reorderFailed'),
+            userMessage(failure, translate('orders.tryAgain')),
+          ),
       }),
     [navigation, reorderItems],
   );
@@ -82,7 +90,7 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Your Orders" showBack onBack={() => navigation.goBack()} />
+      <ScreenHeader title={t('orders.title')} showBack onBack={() => navigation.goBack()} />
       <FlatList
         data={orders}
         keyExtractor={(order) => order.id}
@@ -103,8 +111,8 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
         ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="bag-outline" size={56} color={colors.primaryMuted} />
-            <Text style={styles.emptyTitle}>No orders yet</Text>
-            <Text style={styles.emptyText}>Your past and active orders will show up here.</Text>
+            <Text style={styles.emptyTitle}>{t('orders.emptyTitle')}</Text>
+            <Text style={styles.emptyText}>{t('orders.emptyText')}</Text>
           </View>
         }
       />

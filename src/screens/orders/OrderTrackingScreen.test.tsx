@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fetchOrder, fetchOrderTracking } from '../../api';
+import { chooseLanguage } from '../../i18n';
 import type { Order, OrderTracking } from '../../api/types';
 import { notifyDriverNearby } from '../../notifications';
 import { openUrl } from '../../platform/openUrl';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { TEST_DESTINATION, testOrder } from '../../testing/orders';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
@@ -296,5 +298,64 @@ describe('OrderTrackingScreen', () => {
       title: 'Support',
       message: 'Email support@zelvo.et',
     });
+  });
+});
+
+describe('in Amharic', () => {
+  // The screen goes before the language returns to English.
+  afterEach(() => cleanup());
+  inAmharic();
+
+  it('shows the status card, the steps and the order in Amharic, and names them so', async () => {
+    await openScreen();
+    expect(screen.getByText('ትዕዛዝ ይከታተሉ')).toBeTruthy();
+    expect(screen.getByText(`ትዕዛዝ ቁጥር #${ORDER_ID}`)).toBeTruthy();
+    expect(screen.getByText('የትዕዛዝ ዝርዝር')).toBeTruthy();
+    expect(screen.getByText('1 ዕቃ')).toBeTruthy();
+    expect(screen.getByText('ብዛት፦ 2')).toBeTruthy();
+    expect(screen.getByText('በመንገድ ላይ')).toBeTruthy();
+    expect(screen.getByLabelText('ታዟል፦ ተጠናቋል')).toBeTruthy();
+    expect(screen.getByLabelText('ደርሷል፦ በመጠባበቅ ላይ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'እገዛ ይፈልጋሉ? ድጋፍ ያግኙ' })).toBeTruthy();
+
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'ቀጥታ መከታተያውን ያሳዩ' }));
+    });
+    expect(screen.getByText('የሹፌሩ ቀጥታ GPS · 800 ሜትር ቀርቷል')).toBeTruthy();
+    expect(screen.getByText('ካልነኩት በ10 ሰከንድ ይደበቃል · ለማጉላት ይቆንጥጡ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ቀጥታ መከታተያውን ይደብቁ' })).toBeTruthy();
+    expect(screen.getByLabelText('ካርታውን ወደ መሃል ይመልሱ')).toBeTruthy();
+  });
+
+  it('says in Amharic that the driver is at the door', async () => {
+    fetchTrackingMock.mockResolvedValue(snapshot(50));
+    await openScreen();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'ቀጥታ መከታተያውን ያሳዩ' }));
+    });
+    expect(screen.getByRole('button', { name: 'በርዎ ላይ ሊደርስ ነው' })).toBeTruthy();
+    expect(screen.getAllByText('በርዎ ላይ ሊደርስ ነው')).toHaveLength(2);
+    expect(screen.getByText('ሹፌሩ በርዎ ላይ ነው')).toBeTruthy();
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(async () => {
+    await cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('shows the open tracking in the new language at once, the map still open', async () => {
+    await openScreen();
+    await openMap();
+    expect(screen.getByText('Live driver GPS · 800m away')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('የሹፌሩ ቀጥታ GPS · 800 ሜትር ቀርቷል')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ቀጥታ መከታተያውን ይደብቁ' })).toBeTruthy();
+    expect(screen.getByText(`ትዕዛዝ ቁጥር #${ORDER_ID}`)).toBeTruthy();
+    expect(screen.getByTestId('tracking-map')).toBeTruthy();
+    expect(screen.queryByText('Track Order')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { RootScreenProps } from '../../shell/navigation/types';
 import { BackTitleBar } from '../../widgets/layout/BackTitleBar';
 import { TomTomMapView } from '../../widgets/map/TomTomMapView';
@@ -17,8 +18,9 @@ const MAP_HEIGHT = 300;
 
 export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'OrderTracking'>) {
   const { orderId } = route.params;
-  const t = useOrderTracking(orderId);
-  const mapVisible = t.mapShown && !t.finished;
+  const t = useT();
+  const tracking = useOrderTracking(orderId);
+  const mapVisible = tracking.mapShown && !tracking.finished;
 
   // Whatever opened it, the way out of tracking is the shop.
   const goToShop = useCallback(() => navigation.navigate('Main', { screen: 'Shop' }), [navigation]);
@@ -26,42 +28,44 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BackTitleBar
-        title="Track Order"
+        title={t('tracking.title')}
         onBack={goToShop}
         action={
-          mapVisible ? { icon: 'locate', label: 'Re-centre map', onPress: t.recenter } : undefined
+          mapVisible
+            ? { icon: 'locate', label: t('tracking.recentre'), onPress: tracking.recenter }
+            : undefined
         }
       />
 
       <TrackingStatusCard
-        arrivalText={t.arrivalText}
-        orderId={t.order?.id ?? orderId}
-        sourceLine={t.sourceLine}
+        arrivalText={tracking.arrivalText}
+        orderId={tracking.order?.id ?? orderId}
+        sourceLine={tracking.sourceLine}
       />
       <LiveTrackingToggle
-        atDoorstep={t.atDoorstep}
-        mapShown={t.mapShown}
-        enabled={t.toggleEnabled}
-        onToggle={t.toggleMap}
+        atDoorstep={tracking.atDoorstep}
+        mapShown={tracking.mapShown}
+        enabled={tracking.toggleEnabled}
+        onToggle={tracking.toggleMap}
       />
 
       {mapVisible && (
         <View style={styles.mapCard} testID="tracking-map">
           <TomTomMapView
             style={styles.map}
-            center={t.mapCenter}
-            destination={t.destination}
-            driver={t.driver}
-            routeCoordinates={t.route}
+            center={tracking.mapCenter}
+            destination={tracking.destination}
+            driver={tracking.driver}
+            routeCoordinates={tracking.route}
             interactive
             followCenter={false}
             fitMarkersOnly
-            fitEpoch={t.fitEpoch}
-            onReady={t.onMapReady}
-            onUserInteract={t.onUserInteract}
+            fitEpoch={tracking.fitEpoch}
+            onReady={tracking.onMapReady}
+            onUserInteract={tracking.onUserInteract}
           />
           <View style={styles.mapHint} pointerEvents="none">
-            <Text style={styles.mapHintText}>Auto-hides after 10s idle · pinch to zoom</Text>
+            <Text style={styles.mapHintText}>{t('tracking.mapHint')}</Text>
           </View>
         </View>
       )}
@@ -72,19 +76,19 @@ export function OrderTrackingScreen({ navigation, route }: RootScreenProps<'Orde
         refreshControl={
           <RefreshControl
             refreshing={false}
-            enabled={!t.finished}
-            onRefresh={() => void t.refresh()}
+            enabled={!tracking.finished}
+            onRefresh={() => void tracking.refresh()}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
         }
       >
-        <TrackingTimeline currentStep={t.currentStep} />
+        <TrackingTimeline currentStep={tracking.currentStep} />
         <TrackingOrderItems
-          items={t.order?.items ?? []}
+          items={tracking.order?.items ?? []}
           onContactSupport={() => void contactSupport()}
         />
-        {t.finished ? null : <WebRefreshButton onRefresh={() => void t.refresh()} />}
+        {tracking.finished ? null : <WebRefreshButton onRefresh={() => void tracking.refresh()} />}
       </ScrollView>
     </SafeAreaView>
   );

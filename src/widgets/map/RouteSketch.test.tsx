@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '../../i18n';
 import { RouteSketch, type RouteSketchProps } from './RouteSketch';
 
 const destination = { lat: 0, lng: 0.02 };
@@ -65,5 +66,26 @@ describe('RouteSketch', () => {
     await drawn({ destination, onUserInteract });
     await fireEvent(screen.getByTestId('route-sketch'), 'touchStart');
     expect(onUserInteract).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RouteSketch in another language', () => {
+  afterEach(async () => {
+    await cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('names its caption and markers in the language chosen while it shows', async () => {
+    await drawn({ destination, driver: { lat: 0, lng: 0 }, routeCoordinates: route });
+    expect(screen.getByLabelText('Delivery address')).toBeTruthy();
+    expect(screen.getByLabelText('Driver')).toBeTruthy();
+
+    await act(() => chooseLanguage('am'));
+
+    expect(screen.getByText('ካርታው አልተገኘም — መንገዱ ብቻ ይታያል')).toBeTruthy();
+    expect(screen.getByLabelText('የማድረሻ አድራሻ').props.testID).toBe('route-sketch-destination');
+    expect(screen.getByLabelText('ሹፌር').props.testID).toBe('route-sketch-driver');
+    // Drawn as before: the sketch kept its measured size.
+    expect(screen.getAllByTestId('route-sketch-segment').length).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import {
   layoutSketch,
   lineSegments,
@@ -9,8 +10,6 @@ import {
   type SketchPoint,
   type SketchSize,
 } from './sketchLayout';
-
-export const MAP_UNAVAILABLE_CAPTION = 'Map unavailable — showing the route only';
 
 const MARKER_SIZE = 18;
 const ROUTE_WIDTH = 5;
@@ -32,6 +31,7 @@ function markerAt(point: SketchPoint) {
  * with a caption that says so.
  */
 export function RouteSketch(props: RouteSketchProps) {
+  const t = useT();
   const { destination, driver, routeCoordinates, onUserInteract } = props;
   const [size, setSize] = useState<SketchSize | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -72,17 +72,23 @@ export function RouteSketch(props: RouteSketchProps) {
       {layout.destination && (
         <View
           testID="route-sketch-destination"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('map.destination')}
           style={[styles.marker, styles.destination, markerAt(layout.destination)]}
         />
       )}
       {layout.driver && (
         <View
           testID="route-sketch-driver"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('map.driver')}
           style={[styles.marker, styles.driver, markerAt(layout.driver)]}
         />
       )}
       <View style={styles.caption} pointerEvents="none">
-        <Text style={styles.captionText}>{MAP_UNAVAILABLE_CAPTION}</Text>
+        <Text style={styles.captionText}>{t('map.unavailable')}</Text>
       </View>
     </View>
   );

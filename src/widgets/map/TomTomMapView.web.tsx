@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useT } from '../../i18n';
 import type { AppToPageMessage } from './mapMessages';
 import { RouteSketch } from './RouteSketch';
 import type { TomTomMapViewProps } from './TomTomMapView.types';
@@ -22,6 +23,7 @@ const frameStyle = {
  * Only the frame's own window is listened to.
  */
 export function TomTomMapView(props: TomTomMapViewProps) {
+  const t = useT();
   const frame = useRef<HTMLIFrameElement>(null);
   const send = useCallback((message: AppToPageMessage) => {
     // The frame's origin is opaque, so there is no origin to name; what goes out is only the map's
@@ -49,7 +51,7 @@ export function TomTomMapView(props: TomTomMapViewProps) {
         <iframe
           key={attempt}
           ref={frame}
-          title="Map"
+          title={t('map.title')}
           srcDoc={html}
           sandbox="allow-scripts"
           style={frameStyle}

@@ -1,3 +1,4 @@
+import { inAmharic } from '../../testing/language';
 import { buildTomTomMapHtml } from './buildTomTomMapHtml';
 
 const center = { lat: 9.0192, lng: 38.7525 };
@@ -111,5 +112,37 @@ describe('buildTomTomMapHtml', () => {
   ])('reports %s as "error" and throws nothing', (_name, page, payloads) => {
     const posts = runPage(buildTomTomMapHtml({ apiKey: 'k', center }), page);
     expect(posts).toEqual(payloads.map((payload) => ({ type: 'error', payload })));
+  });
+});
+
+describe('the map page’s texts', () => {
+  it('writes the language, the title and the marker labels so that no text can add markup', () => {
+    const hostile = '</title><script>alert(1)</script>';
+    const html = buildTomTomMapHtml({
+      apiKey: 'k',
+      center,
+      texts: { language: 'en" onload="x', title: hostile, destination: hostile, driver: 'Driver' },
+    });
+    expect(html).toContain('<html lang="en&quot; onload=&quot;x">');
+    expect(html).toContain('<title>&lt;/title&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+    expect(html).not.toContain('<script>alert');
+    expect(pageValue(html, 'TEXTS')).toEqual({ destination: hostile, driver: 'Driver' });
+  });
+
+  it('is in English by default', () => {
+    const html = buildTomTomMapHtml({ apiKey: 'k', center });
+    expect(html).toContain('<html lang="en">');
+    expect(html).toContain('<title>Map</title>');
+  });
+
+  describe('in Amharic', () => {
+    inAmharic();
+
+    it('is built in the app’s language', () => {
+      const html = buildTomTomMapHtml({ apiKey: 'k', center });
+      expect(html).toContain('<html lang="am">');
+      expect(html).toContain('<title>ካርታ</title>');
+      expect(pageValue(html, 'TEXTS')).toEqual({ destination: 'የማድረሻ አድራሻ', driver: 'ሹፌር' });
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { TOMTOM_SDK_HOST, type LatLng } from '../../config/settings';
 import { colors } from '../../config/theme';
-import { toScriptLiteral } from './mapMessages';
+import { toScriptLiteral, type MapPageTexts } from './mapMessages';
+import { mapPageTexts } from './mapTexts';
 
 export const DEFAULT_MAP_ZOOM = 14;
 export const MAP_BACKGROUND = colors.primarySoft;
@@ -17,6 +18,8 @@ export interface MapPageOptions {
   center: LatLng;
   zoom?: number;
   interactive?: boolean;
+  /** The page's language, title and marker labels; the app's current language when absent. */
+  texts?: MapPageTexts;
 }
 
 /** The SDK's address on a host; the host name is the only part that may vary. */
@@ -24,8 +27,8 @@ export function tomTomSdkUrl(path: string, host: string = TOMTOM_SDK_HOST): stri
   return `https://${host}${path}`;
 }
 
-/** Text safe inside a double-quoted HTML attribute. */
-function attribute(value: string): string {
+/** Text safe inside a double-quoted HTML attribute and as the content of an element. */
+function htmlText(value: string): string {
   return value
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')
@@ -75,9 +78,11 @@ const START_SCRIPT = `
 
 // The page's own script. It is plain ES5 so that every web view runs it; the values it takes from
 // the app are written in front of it as JSON literals (KEY, CENTER as [lng, lat], ZOOM,
-// INTERACTIVE, ROUTE_COLOR).
+// INTERACTIVE, ROUTE_COLOR, TEXTS).
 const PAGE_SCRIPT = `
   var markers = {};
+  var markerElements = {};
+  var markerKinds = {};
   var routeLayerId = null;
   var userDragging = false;
   var map = null;
@@ -101,6 +106,32 @@ const PAGE_SCRIPT = `
     return { lat: c.lat, lng: c.lng };
   }
 
+  // The destination and the driver are named for screen readers in the app's language.
+  function labelMarker(id) {
+    var kind = markerKinds[id];
+    var text = kind === 'dest' ? TEXTS.destination : kind === 'driver' ? TEXTS.driver : null;
+    if (typeof text !== 'string') return;
+    try {
+      markerElements[id].setAttribute('role', 'img');
+      markerElements[id].setAttribute('aria-label', text);
+    } catch (e) {
+      // An element that takes no label still shows its marker.
+    }
+  }
+
+  function setTexts(p) {
+    TEXTS = { destination: p.destination, driver: p.driver };
+    try {
+      document.documentElement.lang = p.language;
+      document.title = p.title;
+    } catch (e) {
+      // The markers are labelled all the same.
+    }
+    for (var id in markerElements) {
+      if (Object.prototype.hasOwnProperty.call(markerElements, id)) labelMarker(id);
+    }
+  }
+
   function ensureMarker(id, lat, lng, kind) {
     var existing = markers[id];
     if (existing) { existing.setLngLat([lng, lat]); return; }
@@ -111,6 +142,9 @@ const PAGE_SCRIPT = `
       .setLngLat([lng, lat])
       .addTo(map);
     markers[id] = marker;
+    markerElements[id] = el;
+    markerKinds[id] = kind;
+    labelMarker(id);
   }
 
   function removeMarker(id) {
@@ -118,6 +152,8 @@ const PAGE_SCRIPT = `
     if (!marker) return;
     marker.remove();
     delete markers[id];
+    delete markerElements[id];
+    delete markerKinds[id];
   }
 
   function setRoute(coordinates) {
@@ -212,6 +248,13 @@ const PAGE_SCRIPT = `
           var coordinates = p.coordinates === undefined ? [] : pairs(p.coordinates);
           if (coordinates) setRoute(coordinates);
           break;
+        case 'setTexts':
+          var names = ['language', 'title', 'destination', 'driver'];
+          for (var n = 0; n < names.length; n++) {
+            if (typeof p[names[n]] !== 'string') return;
+          }
+          setTexts(p);
+          break;
         default:
           return;
       }
@@ -281,13 +324,15 @@ const PAGE_SCRIPT = `
 
 /**
  * The whole map page as text. Every value that varies is written as an escaped JSON literal, so a
- * key or coordinate can never end the script or add markup.
+ * key, coordinate or text can never end the script or add markup; the texts in the markup are
+ * escaped as HTML.
  */
 export function buildTomTomMapHtml({
   apiKey,
   center,
   zoom = DEFAULT_MAP_ZOOM,
   interactive = true,
+  texts = mapPageTexts(),
 }: MapPageOptions): string {
   const values = [
     `var KEY = ${toScriptLiteral(apiKey)};`,
@@ -295,13 +340,15 @@ export function buildTomTomMapHtml({
     `var ZOOM = ${toScriptLiteral(zoom)};`,
     `var INTERACTIVE = ${interactive === false ? 'false' : 'true'};`,
     `var ROUTE_COLOR = ${toScriptLiteral(colors.primary)};`,
+    `var TEXTS = ${toScriptLiteral({ destination: texts.destination, driver: texts.driver })};`,
   ].join('\n');
-  const css = attribute(tomTomSdkUrl(TOMTOM_SDK_CSS_PATH));
-  const js = attribute(tomTomSdkUrl(TOMTOM_SDK_JS_PATH));
+  const css = htmlText(tomTomSdkUrl(TOMTOM_SDK_CSS_PATH));
+  const js = htmlText(tomTomSdkUrl(TOMTOM_SDK_JS_PATH));
   return `<!DOCTYPE html>
-<html>
+<html lang="${htmlText(texts.language)}">
 <head>
 <meta charset="utf-8">
+<title>${htmlText(texts.title)}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <link rel="stylesheet" href="${css}">
 <style>${STYLE}</style>

@@ -4,6 +4,7 @@ import {
   parsePageMessage,
   type AppToPageMessage,
   type LngLatPair,
+  type MapPageTexts,
   type UpdatePayload,
 } from './mapMessages';
 
@@ -86,6 +87,9 @@ export class MapBridge {
   private lastCameraEpoch: number;
   private lastFitEpoch: number;
   private onOutcome?: (outcome: PageOutcome) => void;
+  /** The texts the page shows, and those it should show. */
+  private pageTexts?: MapPageTexts;
+  private texts?: MapPageTexts;
 
   constructor(
     initial: MapBridgeInputs,
@@ -130,9 +134,19 @@ export class MapBridge {
     if (this.ready) this.flushFit();
   }
 
-  /** A new page is being loaded: nothing is sent until it reports "ready". */
-  pageReloaded(): void {
+  /** The page's texts are now `texts` (a new language): a ready page is told at once. */
+  textsChanged(texts: MapPageTexts): void {
+    this.texts = texts;
+    if (this.ready) this.flushTexts();
+  }
+
+  /**
+   * A new page is being loaded, with `texts` written into it: nothing is sent until it reports
+   * "ready".
+   */
+  pageReloaded(texts?: MapPageTexts): void {
     this.ready = false;
+    this.pageTexts = texts;
   }
 
   /** A message posted by the page, as it arrived; anything unknown is dropped. */
@@ -147,6 +161,7 @@ export class MapBridge {
         this.sendUpdate();
         this.flushCamera();
         this.flushFit();
+        this.flushTexts();
         break;
       case 'interact':
         this.inputs.onUserInteract?.();
@@ -171,6 +186,13 @@ export class MapBridge {
     if (cameraEpoch === this.lastCameraEpoch) return;
     this.lastCameraEpoch = cameraEpoch;
     this.send({ type: 'setCenter', payload: { lat: center.lat, lng: center.lng, zoom } });
+  }
+
+  private flushTexts(): void {
+    const texts = this.texts;
+    if (!texts || texts.language === this.pageTexts?.language) return;
+    this.pageTexts = texts;
+    this.send({ type: 'setTexts', payload: texts });
   }
 
   private flushFit(): void {

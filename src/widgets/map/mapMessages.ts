@@ -36,14 +36,26 @@ export interface SetMarkerPayload {
   kind?: string;
 }
 
-/** Messages the app sends to the page. The view itself sends only "update", "setCenter" and "fit". */
+/** The page's texts in the app's language: its language tag, title and the markers' labels. */
+export interface MapPageTexts {
+  language: string;
+  title: string;
+  destination: string;
+  driver: string;
+}
+
+/**
+ * Messages the app sends to the page. The view itself sends only "update", "setCenter", "fit" and
+ * "setTexts".
+ */
 export type AppToPageMessage =
   | MapEnvelope<'update', UpdatePayload>
   | MapEnvelope<'setCenter', SetCenterPayload>
   | MapEnvelope<'fit', FitPayload>
   | MapEnvelope<'setMarker', SetMarkerPayload>
   | MapEnvelope<'removeMarker', { id: string }>
-  | MapEnvelope<'setRoute', { coordinates?: LngLatPair[] }>;
+  | MapEnvelope<'setRoute', { coordinates?: LngLatPair[] }>
+  | MapEnvelope<'setTexts', MapPageTexts>;
 
 /** Why the page could not show a map: the SDK did not load, left no `tt`, or the map failed to start. */
 export interface MapErrorPayload {

@@ -4,7 +4,7 @@
 import { createContext, runInContext } from 'node:vm';
 
 import { buildTomTomMapHtml } from './buildTomTomMapHtml';
-import { buildInjectedMessageScript } from './mapMessages';
+import { buildInjectedMessageScript, type MapPageTexts } from './mapMessages';
 
 type Handler = (event?: unknown) => void;
 
@@ -20,10 +20,16 @@ interface PageRun {
   /** Runs a script in the page, as an app's web view injects it. */
   inject(script: string): void;
   parent: object;
+  /** The markers' elements, in the order made, with the attributes the page gave them. */
+  elements: { attributes: Record<string, string> }[];
+  document: { title: string; documentElement: { lang: string } };
 }
 
-function runPage({ framed = true } = {}): PageRun {
-  const html = buildTomTomMapHtml({ apiKey: 'k', center: { lat: 9.01, lng: 38.76 } });
+function runPage({
+  framed = true,
+  texts,
+}: { framed?: boolean; texts?: MapPageTexts } = {}): PageRun {
+  const html = buildTomTomMapHtml({ apiKey: 'k', center: { lat: 9.01, lng: 38.76 }, texts });
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
   const script = scripts[scripts.length - 1][1];
 
@@ -49,6 +55,21 @@ function runPage({ framed = true } = {}): PageRun {
     dragPan: handler,
     touchZoomRotate: handler,
   };
+  const elements: PageRun['elements'] = [];
+  const document = {
+    title: '',
+    documentElement: { lang: '' },
+    addEventListener: () => undefined,
+    createElement: () => {
+      const element = {
+        attributes: {} as Record<string, string>,
+        classList: { add: () => undefined },
+        setAttribute: (name: string, value: string) => (element.attributes[name] = value),
+      };
+      elements.push(element);
+      return element;
+    },
+  };
   class Marker {
     setLngLat() {
       mapCalls.push('marker');
@@ -71,10 +92,7 @@ function runPage({ framed = true } = {}): PageRun {
   };
   const page: Record<string, unknown> = {
     tt: { map: () => map, Marker, LngLatBounds },
-    document: {
-      addEventListener: () => undefined,
-      createElement: () => ({ classList: { add: () => undefined } }),
-    },
+    document,
     addEventListener: (type: string, fn: Handler) => {
       if (type === 'message') windowListeners.push(fn);
     },
@@ -88,6 +106,8 @@ function runPage({ framed = true } = {}): PageRun {
     mapCalls,
     posted,
     parent,
+    elements,
+    document,
     deliver: (data, source) => {
       for (const fn of windowListeners) fn({ data, source });
     },
@@ -140,5 +160,62 @@ describe('the map page', () => {
       }),
     );
     expect(page.mapCalls).toEqual(['setCenter']);
+  });
+});
+
+describe('the map page’s texts', () => {
+  const english: MapPageTexts = {
+    language: 'en',
+    title: 'Map',
+    destination: 'Delivery address',
+    driver: 'Driver',
+  };
+  const amharic: MapPageTexts = {
+    language: 'am',
+    title: 'ካርታ',
+    destination: 'የማድረሻ አድራሻ',
+    driver: 'ሹፌር',
+  };
+  const markers = (page: PageRun) => page.elements.map((element) => element.attributes);
+  const update = (page: PageRun) =>
+    page.deliver(
+      JSON.stringify({
+        type: 'update',
+        payload: {
+          center: { lat: 9.01, lng: 38.76 },
+          destination: { lat: 9.01, lng: 38.76 },
+          driver: { lat: 9.02, lng: 38.77 },
+        },
+      }),
+      page.parent,
+    );
+
+  it('names the destination and the driver with the texts it was built with', () => {
+    const page = runPage({ texts: amharic });
+    update(page);
+    expect(markers(page)).toEqual([
+      { role: 'img', 'aria-label': 'የማድረሻ አድራሻ' },
+      { role: 'img', 'aria-label': 'ሹፌር' },
+    ]);
+  });
+
+  it('takes new texts while it shows: the page’s language, its title and every marker', () => {
+    const page = runPage({ texts: english });
+    update(page);
+    page.deliver(JSON.stringify({ type: 'setTexts', payload: amharic }), page.parent);
+    expect(page.document).toMatchObject({ title: 'ካርታ', documentElement: { lang: 'am' } });
+    expect(markers(page).map((attributes) => attributes['aria-label'])).toEqual([
+      'የማድረሻ አድራሻ',
+      'ሹፌር',
+    ]);
+  });
+
+  it('keeps its texts when the new ones are incomplete', () => {
+    const page = runPage({ texts: english });
+    update(page);
+    const { driver: _driver, ...partial } = amharic;
+    page.deliver(JSON.stringify({ type: 'setTexts', payload: partial }), page.parent);
+    expect(page.document.title).toBe('');
+    expect(markers(page)[1]['aria-label']).toBe('Driver');
   });
 });

@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { cleanup, renderHook } from '@testing-library/react-native';
 import { act } from 'react';
 
+import { chooseLanguage } from '../../i18n';
 import type { AppToPageMessage } from './mapMessages';
 import { useMapBridge, type MapViewInputs } from './useMapBridge';
 
@@ -111,5 +112,37 @@ describe('useMapBridge', () => {
     });
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith({ lat: 3, lng: 4 });
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(async () => {
+    await cleanup();
+    await chooseLanguage('en');
+  });
+
+  it('is posted to the page that shows, which is not built again', async () => {
+    const { result, ready, sent } = await mount({ apiKey: 'k', center });
+    const html = result.current.html;
+    await ready();
+    await act(() => chooseLanguage('am'));
+    expect(result.current.html).toBe(html);
+    expect(sent.filter((m) => m.type === 'setTexts')).toEqual([
+      {
+        type: 'setTexts',
+        payload: { language: 'am', title: 'ካርታ', destination: 'የማድረሻ አድራሻ', driver: 'ሹፌር' },
+      },
+    ]);
+  });
+
+  it('reaches a page still loading once it is ready, and each later change once', async () => {
+    const { ready, types } = await mount({ apiKey: 'k', center });
+    await act(() => chooseLanguage('am'));
+    expect(types()).toEqual([]);
+    await ready();
+    expect(types()).toEqual(['update', 'setTexts']);
+    await act(() => chooseLanguage('en'));
+    await act(() => chooseLanguage('en'));
+    expect(types()).toEqual(['update', 'setTexts', 'setTexts']);
   });
 });

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { TOMTOM_API_KEY } from '../../config/settings';
+import { useLanguage, useT } from '../../i18n';
 import { buildTomTomMapHtml } from './buildTomTomMapHtml';
 import { MapBridge, withMapDefaults, type MapBridgeProps } from './mapBridge';
-import type { AppToPageMessage } from './mapMessages';
+import type { AppToPageMessage, MapPageTexts } from './mapMessages';
+import { mapPageTexts } from './mapTexts';
 import { useMapFallback } from './useMapFallback';
 
 export interface MapViewInputs extends MapBridgeProps {
@@ -15,14 +17,21 @@ interface PageState {
   apiKey: string;
   interactive: boolean;
   html: string;
+  /** The texts written into the page. */
+  texts: MapPageTexts;
 }
 
-function makePage(apiKey: string, interactive: boolean, props: MapViewInputs): PageState {
+function makePage(
+  apiKey: string,
+  interactive: boolean,
+  props: MapViewInputs,
+  texts: MapPageTexts,
+): PageState {
   const html =
     apiKey === ''
       ? ''
-      : buildTomTomMapHtml({ apiKey, center: props.center, zoom: props.zoom, interactive });
-  return { apiKey, interactive, html };
+      : buildTomTomMapHtml({ apiKey, center: props.center, zoom: props.zoom, interactive, texts });
+  return { apiKey, interactive, html, texts };
 }
 
 export interface MapBridgeHandle {
@@ -38,7 +47,9 @@ export interface MapBridgeHandle {
 
 /**
  * The view logic shared by the native and web map views: the page text (built again only when the
- * key or the interactive flag changes) and the sending rules, which live in `MapBridge`.
+ * key or the interactive flag changes) and the sending rules, which live in `MapBridge`. The page
+ * is built with the texts of the current language; a change of language while it shows is posted
+ * to it ("setTexts"), so the map stays as the user left it.
  */
 export function useMapBridge(
   props: MapViewInputs,
@@ -47,12 +58,15 @@ export function useMapBridge(
   const apiKey = props.apiKey ?? TOMTOM_API_KEY;
   const interactive = props.interactive ?? true;
   const inputs = withMapDefaults(props);
+  const t = useT();
+  const language = useLanguage();
+  const texts = useMemo(() => mapPageTexts(t, language), [t, language]);
 
   const [bridge] = useState(() => new MapBridge(inputs, send));
 
-  const [page, setPage] = useState(() => makePage(apiKey, interactive, props));
+  const [page, setPage] = useState(() => makePage(apiKey, interactive, props, texts));
   if (page.apiKey !== apiKey || page.interactive !== interactive) {
-    setPage(makePage(apiKey, interactive, props));
+    setPage(makePage(apiKey, interactive, props, texts));
   }
   const { attempt, unavailable, onOutcome } = useMapFallback(page.html !== '');
 
@@ -79,8 +93,12 @@ export function useMapBridge(
   ]);
 
   useEffect(() => {
-    bridge.pageReloaded();
-  }, [bridge, page.html, attempt]);
+    bridge.pageReloaded(page.texts);
+  }, [bridge, page.html, page.texts, attempt]);
+
+  useEffect(() => {
+    bridge.textsChanged(texts);
+  }, [bridge, texts]);
 
   useEffect(() => {
     bridge.inputsGiven();

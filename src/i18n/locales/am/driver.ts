@@ -1,3 +1,27 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'driver'>;
+export default {
+  title: 'ሹፌር',
+  refresh: 'የተመደቡ ትዕዛዞችን ያድሱ',
+  who: '{name} · {role}',
+  defaultName: 'ሹፌር',
+  roleCustomer: 'ደንበኛ',
+  roleDriver: 'ሹፌር',
+  roleAdmin: 'አስተዳዳሪ',
+  hint: 'የሙከራ መግቢያ፦ የሹፌር ሚና ለማግኘት በdriver@ የሚጀምር ኢሜይል ይጠቀሙ። ስራ ላይ ሲሆኑ GPS ያብሩ።',
+  sharing: 'GPS ማጋራት ',
+  sharingOrder: 'GPS ማጋራት · #{id}',
+  sharingSwitch: 'GPS ማጋራት',
+  signInAsDriver: 'ይህን ገጽ ለመጠቀም በ{email} (ሙከራ) ይግቡ።',
+  loading: 'የተመደቡ ትዕዛዞች እየተጫኑ ነው',
+  loadFailed: 'የተመደቡ ትዕዛዞችን መጫን አልተቻለም።',
+  empty: 'እስካሁን የተመደበ ትዕዛዝ የለም። አስተዳዳሪውን አንድ ትዕዛዝ «ተረጋግጧል» ወይም «በመንገድ ላይ» እንዲያደርግ ይጠይቁ።',
+  shareGps: 'GPS ያጋሩ',
+  startDelivery: 'ማድረስ ይጀምሩ',
+  startFailed: 'መጀመር አልተቻለም',
+  tryAgain: 'እንደገና ይሞክሩ',
+  started: 'ማድረስ ተጀምሯል',
+  startedText: 'ደንበኞች አሁን ያሉበትን ቦታ በካርታው ላይ በቀጥታ ማየት ይችላሉ።',
+  permissionTitle: 'ፈቃድ ያስፈልጋል',
+  permissionText: 'ያሉበትን ቦታ ለማጋራት የአካባቢ ፈቃድ ያስፈልጋል።',
+} satisfies Texts<'driver'>;

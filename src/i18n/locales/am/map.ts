@@ -1,3 +1,8 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'map'>;
+export default {
+  title: 'ካርታ',
+  unavailable: 'ካርታው አልተገኘም — መንገዱ ብቻ ይታያል',
+  destination: 'የማድረሻ አድራሻ',
+  driver: 'ሹፌር',
+} satisfies Texts<'map'>;

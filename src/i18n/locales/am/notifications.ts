@@ -1,3 +1,7 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'notifications'>;
+export default {
+  doorstepTitle: 'በርዎ ላይ ሊደርስ ነው',
+  doorstepBody: 'ሹፌርዎ ትዕዛዝ ቁጥር #{id} ይዞ በርዎ ላይ ሊደርስ ነው።',
+  ordersChannel: 'የትዕዛዝ ዝማኔዎች',
+} satisfies Texts<'notifications'>;

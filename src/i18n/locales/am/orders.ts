@@ -1,3 +1,28 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'orders'>;
+export default {
+  title: 'ትዕዛዞቼ',
+  emptyTitle: 'እስካሁን ትዕዛዝ የለም',
+  emptyText: 'ያለፉና በሂደት ላይ ያሉ ትዕዛዞችዎ እዚህ ይታያሉ።',
+  loadFailed: 'ትዕዛዞችን መጫን አልተቻለም',
+  reorderFailed: 'እንደገና ማዘዝ አልተቻለም',
+  tryAgain: 'እንደገና ይሞክሩ',
+  unreadableList: 'የትዕዛዞቹ ዝርዝር ሊነበብ አልቻለም',
+  productUnavailable: 'ይህ ምርት ከአሁን በኋላ አይገኝም',
+  orderNumber: 'ትዕዛዝ #{id}',
+  summary: '{total} · {count, plural, one {# ዕቃ} other {# ዕቃ}}',
+  quantity: 'ብዛት {qty} · {weight}',
+  trackOrder: 'ትዕዛዝ ይከታተሉ',
+  orderAgain: 'እንደገና ይዘዙ',
+  viewDetails: 'ዝርዝር ይመልከቱ',
+  statusPlaced: 'ታዟል',
+  statusConfirmed: 'ተረጋግጧል',
+  statusOnTheWay: 'በመንገድ ላይ',
+  statusDelivered: 'ደርሷል',
+  statusCancelled: 'ተሰርዟል',
+  chipPlaced: 'ትዕዛዝ ገብቷል',
+  chipConfirmed: 'በዝግጅት ላይ',
+  chipOnTheWay: 'በመንገድ ላይ',
+  chipDelivered: 'ደርሷል',
+  chipCancelled: 'ተሰርዟል',
+} satisfies Texts<'orders'>;

@@ -1,1 +1,22 @@
-export default {} as const;
+export default {
+  title: 'Track Order',
+  recentre: 'Re-centre map',
+  mapHint: 'Auto-hides after 10s idle · pinch to zoom',
+  orderId: 'Order ID #{id}',
+  doorstep: 'Almost at your doorstep',
+  driverAtDoorstep: 'Driver is at your doorstep',
+  sourceLive: 'Live driver GPS',
+  sourceSimulated: 'Driver en route (mock)',
+  sourceDistance: '{source} · {meters}m away',
+  driverAtStore: 'Driver at store · waiting to depart',
+  showLive: 'Show live tracking',
+  hideLive: 'Hide live tracking',
+  stepReached: '{step} reached',
+  stepPending: '{step} pending',
+  orderDetails: 'Order Details',
+  itemCount: '{count, plural, other {# items}}',
+  quantity: 'Qty: {qty}',
+  contactSupport: 'Need Help? Contact Support',
+  supportTitle: 'Support',
+  supportEmail: 'Email {email}',
+} as const;

@@ -5,8 +5,8 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order, OrderItem } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { formatDate, useLanguage, useT, type Language } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
-import { countOf } from '../../../lib/plural';
 import { Card } from '../../../widgets/Card';
 import { isActiveStatus, statusChipLook } from './orderStatus';
 import { pictureAt } from '../../../widgets/catalogue/pictureAt';
@@ -23,14 +23,21 @@ export interface OrderCardProps {
   onOrderAgain(order: Order): void;
 }
 
-/** The placing time in the device's own date and time format; nothing for an unreadable time. */
-function placedAtText(placedAt: string): string {
+const PLACED_AT_FORMAT: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
+
+/**
+ * The placing time: in English in the device's own date and time format, in another language as
+ * that language writes it; nothing for an unreadable time.
+ */
+function placedAtText(placedAt: string, language: Language): string {
   const date = new Date(placedAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+  if (Number.isNaN(date.getTime())) return '';
+  return language === 'en' ? date.toLocaleString() : formatDate(date, PLACED_AT_FORMAT);
 }
 
 export function StatusChip({ status }: { status: string }) {
-  const look = statusChipLook(status);
+  const t = useT();
+  const look = statusChipLook(status, t);
   return (
     <View style={[styles.chip, { backgroundColor: look.background }]}>
       <Text style={[styles.chipText, { color: look.color }]}>{look.label} </Text>
@@ -62,6 +69,7 @@ function Thumbnails({ items }: { items: OrderItem[] }) {
 }
 
 function ItemRow({ item }: { item: OrderItem }) {
+  const t = useT();
   return (
     <View style={styles.itemRow}>
       <Image
@@ -74,7 +82,9 @@ function ItemRow({ item }: { item: OrderItem }) {
         <Text style={styles.itemName} numberOfLines={1}>
           {item.name}
         </Text>
-        <Text style={styles.itemMeta}>{`Qty ${item.qty} · ${item.weight}`}</Text>
+        <Text style={styles.itemMeta}>
+          {t('orders.quantity', { qty: item.qty, weight: item.weight })}
+        </Text>
       </View>
       <Text style={styles.itemAmount}>{formatMoney(item.unitPrice * item.qty)}</Text>
     </View>
@@ -119,18 +129,21 @@ export const OrderCard = memo(function OrderCard({
   onTrack,
   onOrderAgain,
 }: OrderCardProps) {
+  const t = useT();
+  const language = useLanguage();
   const items = order.items ?? [];
   const active = isActiveStatus(order.status);
   const address = order.address;
-  const date = placedAtText(order.placedAt);
-  const summary = `${formatMoney(order.total)} · ${countOf(items.length, 'item')}`;
+  const date = placedAtText(order.placedAt, language);
+  const summary = t('orders.summary', { total: formatMoney(order.total), count: items.length });
+  const orderNumber = t('orders.orderNumber', { id: order.id });
   const hidden = items.length - THUMBNAILS_SHOWN;
   // The head is named by all it shows, in the order shown (each text ends in a space so that the
   // web keeps the words of one line apart from the next).
   const headName = [
-    statusChipLook(order.status).label,
+    statusChipLook(order.status, t).label,
     date,
-    `Order #${order.id}`,
+    orderNumber,
     ...(hidden > 0 ? [`+${hidden}`] : []),
     summary,
   ].join(', ');
@@ -149,7 +162,7 @@ export const OrderCard = memo(function OrderCard({
             <StatusChip status={order.status} />
             <Text style={styles.date}>{`${date} `}</Text>
           </View>
-          <Text style={styles.orderId}>{`Order #${order.id} `}</Text>
+          <Text style={styles.orderId}>{`${orderNumber} `}</Text>
           <Thumbnails items={items} />
           <Text style={styles.summary}>{summary}</Text>
         </View>
@@ -175,17 +188,25 @@ export const OrderCard = memo(function OrderCard({
           ) : null}
           <View style={styles.actions}>
             {active ? (
-              <Action label="Track order" icon="navigate" onPress={() => onTrack(order.id)} />
+              <Action
+                label={t('orders.trackOrder')}
+                icon="navigate"
+                onPress={() => onTrack(order.id)}
+              />
             ) : (
               <>
                 <Action
-                  label="Order again"
+                  label={t('orders.orderAgain')}
                   icon="refresh"
                   disabled={reordering}
                   onPress={() => onOrderAgain(order)}
                 />
                 {order.status === 'delivered' ? (
-                  <Action label="View details" outlined onPress={() => onTrack(order.id)} />
+                  <Action
+                    label={t('orders.viewDetails')}
+                    outlined
+                    onPress={() => onTrack(order.id)}
+                  />
                 ) : null}
               </>
             )}

@@ -4,6 +4,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { formatMoney } from '../../../lib/money';
 import { PressableCard } from '../../../widgets/Card';
 import { pictureAt } from '../../../widgets/catalogue/pictureAt';
@@ -15,11 +16,12 @@ interface Props {
 
 /** "Order Details": one row per ordered line, then the way to reach support. */
 export function TrackingOrderItems({ items, onContactSupport }: Props) {
+  const t = useT();
   return (
     <View>
       <View style={styles.heading}>
-        <Text style={styles.title}>Order Details</Text>
-        <Text style={styles.count}>{`${items.length} items`}</Text>
+        <Text style={styles.title}>{t('tracking.orderDetails')}</Text>
+        <Text style={styles.count}>{t('tracking.itemCount', { count: items.length })}</Text>
       </View>
       {items.map((item, index) => (
         <View key={`${item.productId}-${index}`} style={styles.row}>
@@ -37,7 +39,7 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
           </View>
           <View style={styles.amounts}>
             <Text style={styles.price}>{formatMoney(item.unitPrice)}</Text>
-            <Text style={styles.qty}>{`Qty: ${item.qty}`}</Text>
+            <Text style={styles.qty}>{t('tracking.quantity', { qty: item.qty })}</Text>
           </View>
         </View>
       ))}
@@ -47,10 +49,10 @@ export function TrackingOrderItems({ items, onContactSupport }: Props) {
         style={styles.support}
         onPress={onContactSupport}
         accessibilityRole="button"
-        accessibilityLabel="Need Help? Contact Support"
+        accessibilityLabel={t('tracking.contactSupport')}
       >
         <Ionicons name="headset-outline" size={20} color={colors.primary} />
-        <Text style={styles.supportText}>Need Help? Contact Support</Text>
+        <Text style={styles.supportText}>{t('tracking.contactSupport')}</Text>
       </PressableCard>
     </View>
   );

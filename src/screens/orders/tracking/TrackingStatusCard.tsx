@@ -2,6 +2,7 @@ import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { Card } from '../../../widgets/Card';
 
 interface CardProps {
@@ -11,12 +12,13 @@ interface CardProps {
 }
 
 export function TrackingStatusCard({ arrivalText, orderId, sourceLine }: CardProps) {
+  const t = useT();
   return (
     <Card style={styles.card}>
       {/* Read out again whenever the order's state changes, without taking the focus. */}
       <View style={styles.texts} aria-live="polite" accessibilityLiveRegion="polite">
         <Text style={styles.arrival}>{arrivalText}</Text>
-        <Text style={styles.orderId}>{`Order ID #${orderId}`}</Text>
+        <Text style={styles.orderId}>{t('tracking.orderId', { id: orderId })}</Text>
         {sourceLine !== undefined && <Text style={styles.source}>{sourceLine}</Text>}
       </View>
       <Ionicons name="bag-handle" size={48} color={colors.primary} />
@@ -32,11 +34,10 @@ interface ToggleProps {
 }
 
 export function LiveTrackingToggle({ atDoorstep, mapShown, enabled, onToggle }: ToggleProps) {
-  const label = atDoorstep
-    ? 'Almost at your doorstep'
-    : mapShown
-      ? 'Hide live tracking'
-      : 'Show live tracking';
+  const t = useT();
+  const label = t(
+    atDoorstep ? 'tracking.doorstep' : mapShown ? 'tracking.hideLive' : 'tracking.showLive',
+  );
   return (
     <Pressable
       style={styles.toggle}

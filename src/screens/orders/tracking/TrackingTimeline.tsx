@@ -2,6 +2,7 @@ import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { statusLabel } from '../../../lib/statusLabel';
 import { TRACKING_STEPS } from './trackingRules';
 
@@ -12,18 +13,22 @@ interface Props {
 
 /** The four delivery steps, reached ones filled, with coloured connectors between reached steps. */
 export function TrackingTimeline({ currentStep }: Props) {
+  const t = useT();
   const reachedUpTo = currentStep ?? -1;
   return (
     <View style={styles.timeline}>
       {TRACKING_STEPS.map((step, index) => {
         const reached = index <= reachedUpTo;
         const last = index === TRACKING_STEPS.length - 1;
+        const label = statusLabel(step, t);
         return (
           <View key={step} style={styles.step}>
             <View style={styles.rail}>
               <View
                 style={[styles.dot, reached ? styles.dotReached : styles.dotPending]}
-                accessibilityLabel={`${statusLabel(step)} ${reached ? 'reached' : 'pending'}`}
+                accessibilityLabel={t(reached ? 'tracking.stepReached' : 'tracking.stepPending', {
+                  step: label,
+                })}
               >
                 <Ionicons
                   name={reached ? 'checkmark' : 'ellipse-outline'}
@@ -41,7 +46,7 @@ export function TrackingTimeline({ currentStep }: Props) {
               )}
             </View>
             <Text style={[styles.label, reached ? styles.labelReached : styles.labelPending]}>
-              {statusLabel(step)}
+              {label}
             </Text>
           </View>
         );

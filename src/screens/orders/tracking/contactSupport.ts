@@ -1,4 +1,5 @@
 import { SUPPORT_EMAIL } from '../../../config/settings';
+import { t } from '../../../i18n';
 import { openUrl } from '../../../platform/openUrl';
 import { toastInfo } from '../../../stores/feedback';
 
@@ -7,6 +8,6 @@ export async function contactSupport(): Promise<void> {
   try {
     await openUrl(`mailto:${SUPPORT_EMAIL}`);
   } catch {
-    toastInfo('Support', `Email ${SUPPORT_EMAIL}`);
+    toastInfo(t('tracking.supportTitle'), t('tracking.supportEmail', { email: SUPPORT_EMAIL }));
   }
 }

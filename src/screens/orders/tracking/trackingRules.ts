@@ -1,12 +1,12 @@
 import { DEFAULT_MAP_CENTER, type LatLng } from '../../../config/settings';
 import type { LngLatPair, Order, OrderTracking } from '../../../api/types';
+import { t as translate, type Translate } from '../../../i18n';
 
 export const TRACKING_STEPS = ['placed', 'confirmed', 'on_the_way', 'delivered'] as const;
 export const ORDER_POLL_MS = 8000;
 export const TRACKING_POLL_MS = 3000;
 export const MAP_AUTO_HIDE_MS = 10000;
 export const NEARBY_DISTANCE_M = 50;
-export const DOORSTEP_TEXT = 'Almost at your doorstep';
 
 const NO_ROUTE: LngLatPair[] = [];
 
@@ -57,31 +57,38 @@ export interface TrackingView {
 function sourceLineOf(
   view: Pick<TrackingView, 'atDoorstep' | 'driver'>,
   inputs: TrackingInputs,
+  t: Translate,
 ): string | undefined {
-  if (view.atDoorstep) return 'Driver is at your doorstep';
+  if (view.atDoorstep) return t('tracking.driverAtDoorstep');
   const { tracking, order, mapShown } = inputs;
   if (!mapShown) return undefined;
   const onTheWay = order?.status === 'on_the_way';
   const source = tracking?.source;
   if (onTheWay && source && source !== 'none') {
-    const wording = source === 'live' ? 'Live driver GPS' : 'Driver en route (mock)';
+    const wording = t(source === 'live' ? 'tracking.sourceLive' : 'tracking.sourceSimulated');
     const distance = tracking?.distanceMeters;
     return typeof distance === 'number' && Number.isFinite(distance)
-      ? `${wording} · ${Math.floor(distance + 0.5)}m away`
+      ? t('tracking.sourceDistance', {
+          source: wording,
+          meters: String(Math.floor(distance + 0.5)),
+        })
       : wording;
   }
-  if (view.driver && !onTheWay) return 'Driver at store · waiting to depart';
+  if (view.driver && !onTheWay) return t('tracking.driverAtStore');
   return undefined;
 }
 
-/** Everything the screen shows that follows from its state, worked out afresh on every redraw. */
-export function deriveTrackingView(inputs: TrackingInputs): TrackingView {
+/**
+ * Everything the screen shows that follows from its state, worked out afresh on every redraw, its
+ * texts in the language of `t`.
+ */
+export function deriveTrackingView(inputs: TrackingInputs, t: Translate = translate): TrackingView {
   const { order, tracking, mapShown, finished } = inputs;
   const status = order?.status;
   const trackingActive = mapShown && !finished && !isClosedStatus(status);
   const atDoorstep = finished || tracking?.nearby === true || status === 'delivered';
   const arrivalText = atDoorstep
-    ? DOORSTEP_TEXT
+    ? t('tracking.doorstep')
     : tracking?.etaText || order?.estimatedDelivery || '…';
   const destination: LatLng = isLatLng(tracking?.destination)
     ? { lat: tracking.destination.lat, lng: tracking.destination.lng }
@@ -114,6 +121,6 @@ export function deriveTrackingView(inputs: TrackingInputs): TrackingView {
     route,
     toggleEnabled,
     currentStep,
-    sourceLine: sourceLineOf(partial, inputs),
+    sourceLine: sourceLineOf(partial, inputs, t),
   };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import type { Order, OrderTracking } from '../../../api/types';
+import { t as translate, useT } from '../../../i18n';
 import { notifyDriverNearby } from '../../../notifications';
 import {
   useTrackedOrder,
@@ -10,7 +11,6 @@ import {
   useTrackingSnapshot,
 } from '../../../queries/tracking';
 import {
-  DOORSTEP_TEXT,
   MAP_AUTO_HIDE_MS,
   ORDER_POLL_MS,
   TRACKING_POLL_MS,
@@ -44,6 +44,7 @@ function animateNextLayout(): void {
  * with the screen: the polls belong to query observers that go with it, the timer is cleared.
  */
 export function useOrderTracking(orderId: string): OrderTrackingState {
+  const t = useT();
   const trackingCache = useTrackingCache(orderId);
   const [mapShown, setMapShownState] = useState(false);
   const [finishedLatch, setFinished] = useState(false);
@@ -68,7 +69,7 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
   const order = orderQuery.data;
   const finished = finishedLatch || order?.status === 'delivered';
 
-  const view = deriveTrackingView({ order, tracking, mapShown, finished });
+  const view = deriveTrackingView({ order, tracking, mapShown, finished }, t);
   const { trackingActive } = view;
 
   const snapshotQuery = useTrackingSnapshot(orderId, trackingActive, TRACKING_POLL_MS);
@@ -111,8 +112,11 @@ export function useOrderTracking(orderId: string): OrderTrackingState {
       nearbyHandled.current = true;
       cancelHideTimer();
       setMapShown(false);
-      setTracking({ ...snapshot, nearby: true, etaText: DOORSTEP_TEXT });
-      setArrival(DOORSTEP_TEXT);
+      // The screen shows the doorstep text while the snapshot says nearby, in the current language;
+      // the order's arrival holds it, as composed now, until the next order answer.
+      const doorstep = translate('tracking.doorstep');
+      setTracking({ ...snapshot, nearby: true, etaText: doorstep });
+      setArrival(doorstep);
       void notifyDriverNearby(orderId);
     },
     [cancelHideTimer, orderId, setArrival, setMapShown],
