@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -51,7 +51,9 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     loadingFallback,
     ...props
   }: Record<string, unknown> & { loadingFallback?: ReactNode }) {
-    const Screen = loaded ?? current;
+    // Chosen once per drawing of the screen: switching from the lazy wrapper to the loaded
+    // component later would mount the screen afresh and lose what the user had typed.
+    const [Screen] = useState(() => loaded ?? current);
     return (
       <Suspense fallback={loadingFallback === undefined ? <ScreenLoading /> : loadingFallback}>
         <Screen {...props} />

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Text, TextInput } from 'react-native';
 
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 import { usePreloadWhenIdle } from './usePreloadWhenIdle';
@@ -20,6 +20,18 @@ describe('a screen fetched ahead of its first drawing', () => {
     expect(screen.getByText('Basket screen')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen drawn while its code arrived: drawing it again does not mount it afresh', async () => {
+    function Search() {
+      const [text, setText] = useState('');
+      return <TextInput testID="search" value={text} onChangeText={setText} />;
+    }
+    const Screen = lazyScreen(async () => ({ Search }), 'Search');
+    const view = await render(<Screen />);
+    await fireEvent.changeText(await screen.findByTestId('search'), 'ቦሌ');
+    await view.rerender(<Screen again />);
+    expect(screen.getByTestId('search').props.value).toBe('ቦሌ');
   });
 
   it('forgets a failed early fetch: the drawing fetches again', async () => {
