@@ -1,0 +1,20 @@
+import { chooseLanguage, getLanguage, LANGUAGES, t } from '../../../i18n';
+import { showChoice, toastError } from '../../../stores/feedback';
+
+/**
+ * Asks for the app's language, each one named in itself. The answer applies at once, without a
+ * restart, and is kept for the next starts.
+ */
+export function askLanguage(): void {
+  showChoice({
+    title: t('profile.language'),
+    icon: 'language-outline',
+    choices: LANGUAGES.map(({ code, name }) => ({ value: code, label: name })),
+    selected: getLanguage(),
+    onChoose: (value) => {
+      const language = LANGUAGES.find((entry) => entry.code === value)?.code;
+      if (!language) return;
+      chooseLanguage(language).catch(() => toastError(t('profile.languageFailed')));
+    },
+  });
+}
