@@ -20,7 +20,7 @@ export default {
 
   sectionShopping: 'ግብይት',
   sectionRewards: 'ሽልማቶች',
-  ordersSubtitle: 'መከታተል፣ እንደገና ማዘዝ እና ደረሰኞች',
+  ordersSubtitle: 'መከታተል፣ እንደገና ማዘዝ፣ ደረሰኝ',
   cartItems: '{count, plural, one {# ዕቃ} other {# ዕቃ}}',
   cartEmpty: 'ባዶ',
   favoritesLabel: 'ተወዳጆች',

@@ -22,7 +22,7 @@ export default {
   sectionMore: 'ተጨማሪ',
 
   ordersLabel: 'ትዕዛዞችዎ',
-  ordersSubtitle: 'ይከታተሉ፣ እንደገና ይዘዙ፣ ደረሰኞችን ይዩ',
+  ordersSubtitle: 'ይከታተሉ፣ እንደገና ይዘዙ፣ ደረሰኝ ይዩ',
   cartLabel: 'ጋሪዎ',
   cartWaiting: '{count, plural, one {# ዕቃ ይጠብቅዎታል} other {# ዕቃ ይጠብቁዎታል}}',
   cartEmpty: 'ባዶ ነው · መገበያየት ይጀምሩ',
@@ -37,7 +37,7 @@ export default {
   languageFailed: 'ቋንቋውን መቀየር አልተቻለም። እባክዎ እንደገና ይሞክሩ።',
 
   driverLabel: 'የሹፌር ሁነታ',
-  driverSubtitle: 'ማድረሻዎችን ይቀበሉ እና የቀጥታ GPS ያጋሩ',
+  driverSubtitle: 'ማድረሻ ይቀበሉ፣ የቀጥታ GPS ያጋሩ',
   referLabel: 'ይጋብዙ እና ይሸለሙ',
   referSubtitle: 'ጓደኞችዎን ወደ Zelvo ይጋብዙ',
   referMessage: 'ጓደኞችዎን በ ZELVOFRIEND ኮድ ይጋብዙ፤ ወደፊት ይሸለማሉ።',

@@ -14,7 +14,11 @@ export function askLanguage(): void {
     onChoose: (value) => {
       const language = LANGUAGES.find((entry) => entry.code === value)?.code;
       if (!language) return;
-      chooseLanguage(language).catch(() => toastError(t('profile.languageFailed')));
+      // Texts that could not be loaded leave the app as it was; a choice that could not be
+      // stored still applies now.
+      chooseLanguage(language).catch(() => {
+        if (getLanguage() !== language) toastError(t('profile.languageFailed'));
+      });
     },
   });
 }
