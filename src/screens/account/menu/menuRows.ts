@@ -3,7 +3,13 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE_MENU } from '../../../config/settings';
 import { t as current, type Translate } from '../../../i18n';
 import { navigate } from '../../../shell/navigation/navigationRef';
 import { showInfo } from '../../../stores/feedback';
-import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
+import {
+  aboutRow,
+  addressSubtitle,
+  emailSupportRow,
+  ordersTile,
+  supportTile,
+} from '../shared/commonRows';
 import type { Row } from '../shared/Section';
 
 export interface MenuRowInputs {
@@ -31,23 +37,8 @@ export function menuCartBadge(lines: number): string | undefined {
 
 export function menuQuickTiles(t: Translate): Row[] {
   return [
-    {
-      key: 'orders',
-      label: t('profile.tileOrders'),
-      icon: 'bag-handle-outline',
-      onPress: () => navigate('OrderHistory'),
-    },
-    {
-      key: 'support',
-      label: t('profile.tileSupport'),
-      icon: 'headset-outline',
-      onPress: () =>
-        showInfo({
-          title: t('profile.supportTitle'),
-          message: t('menu.supportMessage', { email: SUPPORT_EMAIL, phone: SUPPORT_PHONE_MENU }),
-          icon: 'headset-outline',
-        }),
-    },
+    ordersTile(t, () => navigate('OrderHistory')),
+    supportTile(t, t('menu.supportMessage', { email: SUPPORT_EMAIL, phone: SUPPORT_PHONE_MENU })),
     {
       key: 'wallet',
       label: t('menu.tilePayments'),

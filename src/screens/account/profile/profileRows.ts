@@ -3,7 +3,13 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE_PROFILE } from '../../../config/settings';
 import { t as current, LANGUAGES, type Language, type Translate } from '../../../i18n';
 import { showInfo } from '../../../stores/feedback';
 import { askLanguage } from './askLanguage';
-import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
+import {
+  aboutRow,
+  addressSubtitle,
+  emailSupportRow,
+  ordersTile,
+  supportTile,
+} from '../shared/commonRows';
 import type { Row } from '../shared/Section';
 
 /** The stack routes that the profile opens; the tab bar's parent stack opens them. */
@@ -28,26 +34,11 @@ export { addressSubtitle };
 
 export function profileQuickTiles(t: Translate, open: ProfileRowInputs['open']): Row[] {
   return [
-    {
-      key: 'orders',
-      label: t('profile.tileOrders'),
-      icon: 'bag-handle-outline',
-      onPress: () => open('OrderHistory'),
-    },
-    {
-      key: 'support',
-      label: t('profile.tileSupport'),
-      icon: 'headset-outline',
-      onPress: () =>
-        showInfo({
-          title: t('profile.supportTitle'),
-          message: t('profile.supportMessage', {
-            email: SUPPORT_EMAIL,
-            phone: SUPPORT_PHONE_PROFILE,
-          }),
-          icon: 'headset-outline',
-        }),
-    },
+    ordersTile(t, () => open('OrderHistory')),
+    supportTile(
+      t,
+      t('profile.supportMessage', { email: SUPPORT_EMAIL, phone: SUPPORT_PHONE_PROFILE }),
+    ),
     {
       key: 'address',
       label: t('profile.tileAddress'),

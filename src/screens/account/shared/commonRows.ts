@@ -23,6 +23,21 @@ export function addressSubtitle(
     : t('profile.addressNone');
 }
 
+/** The "Orders" shortcut: the profile opens the history on its stack, the menu globally. */
+export function ordersTile(t: Translate, onPress: () => void): Row {
+  return { key: 'orders', label: t('profile.tileOrders'), icon: 'bag-handle-outline', onPress };
+}
+
+/** The "Support" shortcut: a dialog with the e-mail address and the given phone number. */
+export function supportTile(t: Translate, message: string): Row {
+  return {
+    key: 'support',
+    label: t('profile.tileSupport'),
+    icon: 'headset-outline',
+    onPress: () => showInfo({ title: t('profile.supportTitle'), message, icon: 'headset-outline' }),
+  };
+}
+
 export function aboutRow(t: Translate): Row {
   return {
     key: 'about',
