@@ -64,6 +64,7 @@ describe('the profile’s language', () => {
     await languageRow(page, amharic('profile.language'), 'አማርኛ').click();
     await page.getByRole('radio', { name: 'English', exact: true }).waitFor();
     await checkTextsFit(page, 'language choice in Amharic');
+    await checkA11y(page, 'language choice in Amharic');
     await j.screenshot('account-language-am');
     await page.getByRole('button', { name: amharic('common.cancel'), exact: true }).click();
 
