@@ -277,7 +277,6 @@ describe('the Language row', () => {
 });
 
 describe('in Amharic', () => {
-  afterEach(() => cleanup());
   inAmharic();
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
@@ -228,7 +228,6 @@ describe('SideMenu', () => {
 });
 
 describe('SideMenu in Amharic', () => {
-  afterEach(() => cleanup());
   inAmharic();
 
   it('greets, names its rows and closes in Amharic', async () => {

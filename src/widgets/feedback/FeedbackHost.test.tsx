@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showChoice, showConfirm, showInfo, showToast } from '../../stores/feedback';
@@ -219,8 +219,6 @@ describe('a choice dialog', () => {
 });
 
 describe('in Amharic', () => {
-  // Unmounted before English comes back, so that the switch re-renders nothing.
-  afterEach(() => cleanup());
   inAmharic();
 
   it.each([
