@@ -1,3 +1,4 @@
+import { inAmharic } from '../testing/language';
 import { ApiError } from './errors';
 import {
   NETWORK_FAILURE_TEXT,
@@ -89,6 +90,40 @@ describe('userMessage', () => {
     ['an error without a message', new Error('  '), FALLBACK],
     ['something that is not an error', 'boom', FALLBACK],
     ['nothing at all', undefined, FALLBACK],
+  ])('%s', (_name, error, expected) => {
+    expect(userMessage(error, FALLBACK)).toBe(expected);
+  });
+});
+
+describe('userMessage in Amharic', () => {
+  inAmharic();
+
+  it.each<[string, ApiError, string]>([
+    [
+      'no connection',
+      new ApiError('Network Error', { kind: 'network' }),
+      'መገናኘት አልተቻለም። የኢንተርኔት ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
+    ],
+    [
+      'a time-out',
+      new ApiError('timeout', { kind: 'timeout' }),
+      'ሰርቨሩ ለመመለስ ብዙ ጊዜ ወሰደ። እባክዎ እንደገና ይሞክሩ።',
+    ],
+    [
+      'a server fault without a reason',
+      new ApiError('Request failed with status code 500', { kind: 'server', status: 500 }),
+      'በእኛ በኩል ችግር ተፈጥሯል። እባክዎ እንደገና ይሞክሩ።',
+    ],
+    [
+      'an answer of the wrong shape',
+      new ApiError('Unexpected answer from the server', { kind: 'unexpected-answer' }),
+      'ልናነበው ያልቻልነው መልስ ደረሰን። እባክዎ እንደገና ይሞክሩ።',
+    ],
+    [
+      'a refusal with the back-end’s reason, already in the request’s language',
+      new ApiError('', { kind: 'refused', status: 422, body: { error: 'ኩፖኑ ጊዜው አልፎበታል' } }),
+      'ኩፖኑ ጊዜው አልፎበታል',
+    ],
   ])('%s', (_name, error, expected) => {
     expect(userMessage(error, FALLBACK)).toBe(expected);
   });

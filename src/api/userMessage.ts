@@ -1,6 +1,8 @@
+import { t } from '../i18n';
 import { ApiError, errorTextOf } from './errors';
 
-// What a screen says for the failures that carry no reason a shopper can read.
+// The English of what a screen says for the failures that carry no reason a shopper can read;
+// the app says them in the user's language (the catalogue's `errors` texts).
 export const NETWORK_FAILURE_TEXT =
   'We couldn’t connect. Check your internet connection and try again.';
 export const TIMEOUT_FAILURE_TEXT = 'The server took too long to answer. Please try again.';
@@ -20,13 +22,13 @@ export function userMessage(error: unknown, fallback: string): string {
       case 'refused':
         return errorTextOf(error.body) ?? fallback;
       case 'server':
-        return errorTextOf(error.body) ?? SERVER_FAILURE_TEXT;
+        return errorTextOf(error.body) ?? t('errors.server');
       case 'network':
-        return NETWORK_FAILURE_TEXT;
+        return t('errors.network');
       case 'timeout':
-        return TIMEOUT_FAILURE_TEXT;
+        return t('errors.timeout');
       case 'unexpected-answer':
-        return UNREADABLE_ANSWER_TEXT;
+        return t('errors.unreadable');
       case 'cancelled':
         return fallback;
     }

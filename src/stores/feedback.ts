@@ -1,8 +1,10 @@
 import { isAppActive } from '../platform/appState';
-import { type ToastType, useFeedbackStore } from './useFeedbackStore';
+import { t } from '../i18n';
+import { type ModalChoice, type ToastType, useFeedbackStore } from './useFeedbackStore';
 
 // The app-wide calls for toasts and dialogs. A request made while the app is not in the
-// foreground is dropped: nobody would see it, and it must not pop up later.
+// foreground is dropped: nobody would see it, and it must not pop up later. The default button
+// texts are those of the language at the moment of the request.
 
 export function showToast(
   title: string,
@@ -43,8 +45,8 @@ export function showConfirm(options: ConfirmOptions): void {
   useFeedbackStore.getState().showModal({
     ...rest,
     variant: destructive ? 'danger' : 'confirm',
-    confirmText: confirmText ?? (destructive ? 'Delete' : 'Confirm'),
-    cancelText: cancelText ?? 'Cancel',
+    confirmText: confirmText ?? t(destructive ? 'common.delete' : 'common.confirm'),
+    cancelText: cancelText ?? t('common.cancel'),
   });
 }
 
@@ -62,7 +64,30 @@ export function showInfo(options: InfoOptions): void {
   useFeedbackStore.getState().showModal({
     ...rest,
     variant: 'info',
-    confirmText: confirmText ?? 'Got it',
+    confirmText: confirmText ?? t('common.gotIt'),
     ...(onClose ? { onConfirm: onClose } : {}),
+  });
+}
+
+export interface ChoiceOptions {
+  title: string;
+  message?: string;
+  icon?: string;
+  choices: readonly ModalChoice[];
+  /** The answer that is checked when the dialog opens. */
+  selected?: string;
+  cancelText?: string;
+  onChoose(value: string): void;
+  onCancel?: () => void;
+}
+
+/** A dialog that asks for one of several answers, each a radio button; "Cancel" keeps things. */
+export function showChoice(options: ChoiceOptions): void {
+  if (!isAppActive()) return;
+  const { cancelText, ...rest } = options;
+  useFeedbackStore.getState().showModal({
+    ...rest,
+    variant: 'choice',
+    cancelText: cancelText ?? t('common.cancel'),
   });
 }

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
-export type ModalVariant = 'info' | 'confirm' | 'danger';
+export type ModalVariant = 'info' | 'confirm' | 'danger' | 'choice';
 
 export const DEFAULT_TOAST_DURATION_MS = 2800;
 
@@ -12,6 +12,12 @@ export interface Toast {
   message?: string;
   /** Display time in milliseconds. */
   duration: number;
+}
+
+/** One answer of a dialog that asks the user to pick one of several. */
+export interface ModalChoice {
+  value: string;
+  label: string;
 }
 
 export interface Modal {
@@ -27,6 +33,11 @@ export interface Modal {
   onConfirm?: () => void;
   /** Runs after the dialog has closed any other way. */
   onCancel?: () => void;
+  /** The answers of a `choice` dialog, and the one that is checked now. */
+  choices?: readonly ModalChoice[];
+  selected?: string;
+  /** Runs after the dialog has closed through one of its answers. */
+  onChoose?: (value: string) => void;
 }
 
 export type ToastRequest = Omit<Toast, 'id' | 'duration'> & { duration?: number };

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '../config/theme';
+import { useT } from '../i18n';
 import { Button } from './Button';
 // The phones' file holds the props (TypeScript reads it for both).
 import type { WebRefreshButtonProps } from './WebRefreshButton';
@@ -10,9 +11,10 @@ import type { WebRefreshButtonProps } from './WebRefreshButton';
  * end of a list that refreshes by pulling offers the same refresh as a button.
  */
 export function WebRefreshButton({ refreshing = false, onRefresh }: WebRefreshButtonProps) {
+  const t = useT();
   return (
     <Button
-      title="Refresh"
+      title={t('common.refresh')}
       variant="ghost"
       loading={refreshing}
       onPress={onRefresh}

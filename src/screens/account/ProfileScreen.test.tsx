@@ -1,14 +1,19 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deleteAccount } from '../../api/endpoints';
 import { ApiError } from '../../api/errors';
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { chooseLanguage } from '../../i18n';
+import { LANGUAGE_KEY } from '../../i18n/language';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
+import { FeedbackHost } from '../../widgets/feedback/FeedbackHost';
 import { expectLogoutOnlyOnConfirm, renderAccountStack, rowName } from './account.testkit';
 import { ProfileScreen } from './ProfileScreen';
 import { addressSubtitle, cartSubtitle } from './profile/profileRows';
@@ -209,5 +214,100 @@ describe('ProfileScreen', () => {
     await fireEvent.press(screen.getByLabelText(rowName('Email support')));
     await waitFor(() => expect(mockedOpenUrl).toHaveBeenCalled());
     expect(useFeedbackStore.getState().toast).toBeNull();
+  });
+});
+
+describe('the Language row', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+  });
+  afterEach(async () => {
+    cleanup();
+    await chooseLanguage('en');
+    jest.useRealTimers();
+  });
+
+  // The dialogs are drawn, as in the app, so that the choice is made by pressing its answer.
+  const renderWithDialogs = () =>
+    renderAccountStack({ Account: ProfileScreen }, { overlay: <FeedbackHost /> });
+
+  async function choose(row: string, answer: string) {
+    await fireEvent.press(screen.getByLabelText(rowName(row)));
+    await fireEvent.press(screen.getByRole('radio', { name: answer }));
+    await act(() => jest.advanceTimersByTimeAsync(250)); // the sheet leaves, then the choice runs
+  }
+
+  it('offers English and አማርኛ, each named in itself, the current one checked', async () => {
+    await renderWithDialogs();
+    const row = screen.getByLabelText(rowName('Language'));
+    expect(within(row).getByText('English')).toBeTruthy();
+    await fireEvent.press(row);
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'አማርኛ', checked: false })).toBeTruthy();
+    expect(modal()).toMatchObject({ variant: 'choice', title: 'Language' });
+  });
+
+  it('switches the screen to Amharic at once and keeps the choice, and back to English', async () => {
+    await renderWithDialogs();
+    await choose('Language', 'አማርኛ');
+    expect(screen.getByText('ይውጡ')).toBeTruthy();
+    expect(screen.queryByText('Log out')).toBeNull();
+    expect(within(screen.getByLabelText(rowName('ቋንቋ'))).getByText('አማርኛ')).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('am');
+
+    await fireEvent.press(screen.getByLabelText(rowName('ቋንቋ')));
+    expect(screen.getByRole('radio', { name: 'አማርኛ', checked: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ይቅር' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByText('Log out')).toBeTruthy();
+    expect(within(screen.getByLabelText(rowName('Language'))).getByText('English')).toBeTruthy();
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
+  });
+
+  it('follows a switch made while it is shown, without a remount', async () => {
+    await renderWithDialogs();
+    const logOut = screen.getByText('Log out');
+    await act(() => chooseLanguage('am'));
+    // The same element, now in Amharic: nothing was mounted anew.
+    expect(screen.getByText('ይውጡ') === logOut).toBe(true);
+    expect(screen.getByLabelText(rowName('ትዕዛዞችዎ'))).toBeTruthy();
+  });
+});
+
+describe('in Amharic', () => {
+  inAmharic();
+
+  it.each([
+    [0, 'ባዶ ነው · መገበያየት ይጀምሩ'],
+    [1, '1 ዕቃ ይጠብቅዎታል'],
+    [2, '2 ዕቃ ይጠብቁዎታል'],
+  ])('a cart of %i lines reads %p', (lines, text) => {
+    expect(cartSubtitle(lines)).toBe(text);
+  });
+
+  it('names the sections, rows and buttons in Amharic', async () => {
+    signIn({ name: '', role: 'driver' });
+    useCartStore.setState({
+      items: [
+        { productId: 'p1', qty: 1 },
+        { productId: 'p2', qty: 2 },
+      ],
+    });
+    await renderProfile();
+    expect(screen.getByText('መለያ')).toBeTruthy();
+    expect(screen.getByText('ደንበኛ')).toBeTruthy();
+    expect(screen.getByText('ሹፌር')).toBeTruthy();
+    expect(screen.getByText('ምርጫዎች')).toBeTruthy();
+    expect(screen.getByLabelText('ጋሪዎ, 2 ዕቃ ይጠብቁዎታል')).toBeTruthy();
+    expect(screen.getByLabelText('ትዕዛዞች')).toBeTruthy();
+    expect(screen.getByText('Zelvo · v1.0.0')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ይውጡ'));
+    expect(modal()).toMatchObject({
+      title: 'መውጣት ይፈልጋሉ?',
+      confirmText: 'ይውጡ',
+      cancelText: 'ይቅር',
+    });
   });
 });

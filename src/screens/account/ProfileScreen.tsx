@@ -3,8 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
-import { APP_NAME } from '../../config/settings';
 import { colors, radius, spacing, typography } from '../../config/theme';
+import { useLanguage, useT } from '../../i18n';
 import { useDeleteAccount } from '../../queries/profile';
 import type { TabScreenProps } from '../../shell/navigation/types';
 import { showConfirm } from '../../stores/feedback';
@@ -15,11 +15,14 @@ import { useBottomSafeArea } from '../../widgets/layout/useBottomSafeArea';
 import { ProfileCard } from './profile/ProfileCard';
 import { profileQuickTiles, profileSections, type ProfileTarget } from './profile/profileRows';
 import { QuickTiles } from './profile/QuickTiles';
+import { versionLine } from './shared/commonRows';
 import { confirmLogout } from './shared/confirmLogout';
 import { Section } from './shared/Section';
 
 /** The "Account" tab: who is signed in, shortcuts, help texts, sign-out and account deletion. */
 export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
+  const t = useT();
+  const language = useLanguage();
   const name = useAuthStore((state) => state.user?.name);
   const email = useAuthStore((state) => state.user?.email);
   const role = useAuthStore((state) => state.user?.role);
@@ -31,14 +34,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
   const confirmDelete = useCallback(
     () =>
       showConfirm({
-        title: 'Delete account',
-        message: 'This permanently deletes your profile, cart, and orders (GDPR).',
-        confirmText: 'Delete',
+        title: t('profile.deleteTitle'),
+        message: t('profile.deleteMessage'),
+        confirmText: t('common.delete'),
         destructive: true,
         icon: 'trash-outline',
         onConfirm: () => removeAccount(),
       }),
-    [removeAccount],
+    [t, removeAccount],
   );
 
   // The routes live on the signed-in stack above the tabs; without one the rows do nothing.
@@ -53,15 +56,15 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
   );
 
   const canDrive = role === 'driver' || role === 'admin';
-  const tiles = useMemo(() => profileQuickTiles(open), [open]);
+  const tiles = useMemo(() => profileQuickTiles(t, open), [t, open]);
   const sections = useMemo(
-    () => profileSections({ cartLines, address, canDrive, open }),
-    [cartLines, address, canDrive, open],
+    () => profileSections({ t, cartLines, address, canDrive, language, open }),
+    [t, cartLines, address, canDrive, language, open],
   );
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Account" />
+      <ScreenHeader title={t('profile.title')} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + 24 }]}>
         <ProfileCard name={name} email={email} role={role} />
         <QuickTiles tiles={tiles} />
@@ -71,21 +74,21 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Account'>) {
         <Pressable
           onPress={confirmLogout}
           accessibilityRole="button"
-          accessibilityLabel="Log out"
+          accessibilityLabel={t('profile.logOut')}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           <Ionicons name="log-out-outline" size={20} color={colors.danger} />
-          <Text style={styles.logoutText}>Log out</Text>
+          <Text style={styles.logoutText}>{t('profile.logOut')}</Text>
         </Pressable>
         <Pressable
           onPress={confirmDelete}
           accessibilityRole="link"
-          accessibilityLabel="Delete my account & data"
+          accessibilityLabel={t('profile.deleteLink')}
           style={styles.deleteLink}
         >
-          <Text style={styles.deleteText}>Delete my account & data</Text>
+          <Text style={styles.deleteText}>{t('profile.deleteLink')}</Text>
         </Pressable>
-        <Text style={styles.version}>{`${APP_NAME} · v1.0.0`}</Text>
+        <Text style={styles.version}>{versionLine(t)}</Text>
       </ScrollView>
     </View>
   );

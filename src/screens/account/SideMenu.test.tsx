@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Session } from '../../auth/authService';
 import { useAuthStore } from '../../auth/useAuthStore';
+import { chooseLanguage } from '../../i18n';
 import { signInForTest } from '../../testing/session';
 import { openUrl } from '../../platform/openUrl';
 import { useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
 import { useMenuStore } from '../../stores/useMenuStore';
+import { inAmharic } from '../../testing/language';
 import { expectLogoutOnlyOnConfirm, Opened, renderAccountStack, rowName } from './account.testkit';
 import { SideMenu } from './SideMenu';
 
@@ -222,5 +224,43 @@ describe('SideMenu', () => {
       title: 'Support',
       message: 'Email support@zelvo.et',
     });
+  });
+});
+
+describe('SideMenu in Amharic', () => {
+  inAmharic();
+
+  it('greets, names its rows and closes in Amharic', async () => {
+    useCartStore.setState({ items: [{ productId: 'p1', qty: 1 }] });
+    await renderMenu();
+    await openMenu();
+    expect(screen.getByText('ሰላም፣ Selam')).toBeTruthy();
+    expect(screen.getByText('የማድረሻ አድራሻዎን ያስገቡ')).toBeTruthy();
+    expect(screen.getByLabelText('ጋሪዎ, 1, 1 ዕቃ')).toBeTruthy();
+    expect(screen.getByLabelText('ቅናሾች, አዲስ')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('ምናሌውን ዝጋ'));
+    expect(isOpen()).toBe(false);
+  });
+
+  it('says a dialog in the language of the moment it opens', async () => {
+    await renderMenu();
+    await openMenu();
+    await fireEvent.press(screen.getByLabelText('ክፍያዎች'));
+    await act(() => jest.advanceTimersByTime(200));
+    expect(modal()).toMatchObject({
+      title: 'ክፍያዎች',
+      message: 'ክፍያ ሲያጠናቅቁ በChapa ወይም በTelebirr ይክፈሉ።',
+      confirmText: 'እሺ',
+    });
+  });
+
+  it('follows a switch back to English while open, staying open', async () => {
+    await renderMenu();
+    await openMenu();
+    await act(() => chooseLanguage('en'));
+    expect(screen.getByText('Hey, Selam')).toBeTruthy();
+    expect(screen.getByLabelText(rowName('Account settings'))).toBeTruthy();
+    // A remount would have closed it (the menu closes when it goes away).
+    expect(isOpen()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
+import { useT } from '../../i18n';
 import { navigate } from '../../shell/navigation/navigationRef';
 import { selectLineCount, useCartStore } from '../../stores/useCartStore';
 import { useCheckoutStore } from '../../stores/useCheckoutStore';
@@ -23,6 +24,7 @@ export const MENU_ACTION_DELAY_MS = 200;
 
 /** The drawer over the signed-in stack, and the edge strip that opens it. */
 export function SideMenu() {
+  const t = useT();
   const open = useMenuStore((state) => state.open);
   const show = useMenuStore((state) => state.show);
   const hide = useMenuStore((state) => state.hide);
@@ -64,14 +66,14 @@ export function SideMenu() {
   );
 
   const canDrive = role === 'driver' || role === 'admin';
-  const tiles = useMemo(() => delayed(menuQuickTiles), [delayed]);
+  const tiles = useMemo(() => delayed(menuQuickTiles(t)), [t, delayed]);
   const sections = useMemo(
     () =>
-      menuSections({ cartLines, address, canDrive }).map((section) => ({
+      menuSections({ t, cartLines, address, canDrive }).map((section) => ({
         ...section,
         rows: delayed(section.rows),
       })),
-    [cartLines, address, canDrive, delayed],
+    [t, cartLines, address, canDrive, delayed],
   );
   const onProfile = useMemo(
     () => afterClosing(() => navigate('Main', { screen: 'Account' })),
@@ -99,7 +101,7 @@ export function SideMenu() {
               style={StyleSheet.absoluteFill}
               onPress={hide}
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('menu.closeMenu')}
             />
           </Animated.View>
           <Animated.View

@@ -4,7 +4,13 @@ import { Animated, Modal as SystemModal, Pressable, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing, typography } from '../../config/theme';
-import { useFeedbackStore, type Modal, type ModalVariant } from '../../stores/useFeedbackStore';
+import { useT } from '../../i18n';
+import {
+  useFeedbackStore,
+  type Modal,
+  type ModalChoice,
+  type ModalVariant,
+} from '../../stores/useFeedbackStore';
 import { Button } from '../Button';
 import { useNativeDriver } from './motion';
 
@@ -14,12 +20,21 @@ export const MODAL_LOOKS: Record<ModalVariant, { icon: Glyph; color: string; dis
   info: { icon: 'information-circle', color: colors.primary, disc: colors.primarySoft },
   confirm: { icon: 'help-circle', color: colors.primaryDark, disc: colors.primarySoft },
   danger: { icon: 'warning', color: colors.danger, disc: colors.dangerSoft },
+  choice: { icon: 'help-circle', color: colors.primaryDark, disc: colors.primarySoft },
 };
+
+/** The confirm button's text when the caller gave none. */
+const DEFAULT_CONFIRM = {
+  info: 'common.gotIt',
+  confirm: 'common.confirm',
+  danger: 'common.delete',
+} as const;
 
 const SHEET_OFFSET = 420;
 
 /** The bottom-sheet dialog; its action runs only once the sheet has left. */
 export function AppModal() {
+  const t = useT();
   const modal = useFeedbackStore((state) => state.modal);
   const insets = useSafeAreaInsets();
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -42,7 +57,7 @@ export function AppModal() {
 
   if (!modal) return null;
 
-  const close = (record: Modal, confirmed: boolean) => {
+  const close = (record: Modal, action: (() => void) | undefined) => {
     if (closing.current === record.id) return;
     closing.current = record.id;
     Animated.parallel([
@@ -52,14 +67,14 @@ export function AppModal() {
       // A newer dialog that cut the exit short keeps the slot, and this one's action is dropped.
       if (!finished || useFeedbackStore.getState().modal?.id !== record.id) return;
       useFeedbackStore.getState().hideModal();
-      if (confirmed) record.onConfirm?.();
-      else record.onCancel?.();
+      action?.();
     });
   };
 
   const look = MODAL_LOOKS[modal.variant] ?? MODAL_LOOKS.info;
   const icon = (modal.icon as Glyph | undefined) ?? look.icon;
-  const twoButtons = modal.variant !== 'info';
+  const cancel = () => close(modal, modal.onCancel);
+  const choices = modal.variant === 'choice' ? (modal.choices ?? []) : undefined;
 
   return (
     <SystemModal
@@ -67,7 +82,7 @@ export function AppModal() {
       visible
       statusBarTranslucent
       animationType="none"
-      onRequestClose={() => close(modal, false)}
+      onRequestClose={cancel}
       testID="feedback-dialog"
       // The web draws the dialog itself (role "dialog"): its title names it.
       aria-label={modal.title}
@@ -76,8 +91,8 @@ export function AppModal() {
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={() => close(modal, false)}
+          accessibilityLabel={t('common.closeDialog')}
+          onPress={cancel}
         />
       </Animated.View>
       <View style={styles.bottom} pointerEvents="box-none">
@@ -93,30 +108,85 @@ export function AppModal() {
             <Ionicons name={icon} size={28} color={look.color} />
           </View>
           <Text
-            style={[styles.title, !modal.message && styles.titleAlone]}
+            style={[styles.title, !modal.message && !choices && styles.titleAlone]}
             accessibilityRole="header"
           >
             {modal.title}
           </Text>
           {modal.message ? <Text style={styles.message}>{modal.message}</Text> : null}
+          {choices ? (
+            <Choices
+              label={modal.title}
+              choices={choices}
+              selected={modal.selected}
+              onChoose={(value) => close(modal, () => modal.onChoose?.(value))}
+            />
+          ) : null}
           <View style={styles.buttons}>
-            {twoButtons ? (
+            {modal.variant !== 'info' ? (
               <Button
-                title={modal.cancelText || 'Cancel'}
+                title={modal.cancelText || t('common.cancel')}
                 variant="ghost"
-                onPress={() => close(modal, false)}
+                onPress={cancel}
                 style={styles.button}
               />
             ) : null}
-            <Button
-              title={modal.confirmText || 'Got it'}
-              onPress={() => close(modal, true)}
-              style={[styles.button, modal.variant === 'danger' && styles.danger]}
-            />
+            {modal.variant !== 'choice' ? (
+              <Button
+                title={modal.confirmText || t(DEFAULT_CONFIRM[modal.variant])}
+                onPress={() => close(modal, modal.onConfirm)}
+                style={[styles.button, modal.variant === 'danger' && styles.danger]}
+              />
+            ) : null}
           </View>
         </Animated.View>
       </View>
     </SystemModal>
+  );
+}
+
+/** The answers of a choice dialog: radio buttons, the checked one marked. */
+function Choices({
+  label,
+  choices,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  choices: readonly ModalChoice[];
+  selected?: string;
+  onChoose(value: string): void;
+}) {
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup" aria-label={label}>
+      {choices.map((choice) => {
+        const checked = choice.value === selected;
+        return (
+          <Pressable
+            key={choice.value}
+            onPress={() => onChoose(choice.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            style={({ pressed }) => [
+              styles.choice,
+              checked && styles.choiceChecked,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.choiceLabel} numberOfLines={1}>
+              {choice.label}
+            </Text>
+            <Ionicons
+              name={checked ? 'radio-button-on' : 'radio-button-off'}
+              size={22}
+              color={checked ? colors.primary : colors.textSecondary}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -155,6 +225,26 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.xxl,
   },
+  choices: {
+    alignSelf: 'stretch',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xl,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  choiceChecked: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  choiceLabel: { ...typography.subtitle, color: colors.text, flexShrink: 1 },
+  pressed: { opacity: 0.7 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.md },
   button: { flex: 1 },
   danger: { backgroundColor: colors.danger },

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showConfirm, showInfo, showToast } from '../../stores/feedback';
+import { showChoice, showConfirm, showInfo, showToast } from '../../stores/feedback';
 import { useFeedbackStore } from '../../stores/useFeedbackStore';
+import { inAmharic } from '../../testing/language';
 import { FeedbackHost } from './FeedbackHost';
 
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -166,5 +167,76 @@ describe('AppModal', () => {
     await advance(400);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByText('New')).toBeTruthy();
+  });
+});
+
+describe('a choice dialog', () => {
+  const choices = [
+    { value: 'en', label: 'English' },
+    { value: 'am', label: 'አማርኛ' },
+  ];
+
+  it('offers its answers as radio buttons, the current one checked, and no confirm button', async () => {
+    await mount();
+    await act(async () =>
+      showChoice({ title: 'Language', choices, selected: 'am', onChoose: jest.fn() }),
+    );
+    expect(screen.getByRole('radio', { name: 'አማርኛ', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close dialog',
+      'Cancel',
+    ]);
+  });
+
+  it('runs its action with the answer once the sheet has left', async () => {
+    await mount();
+    const onChoose = jest.fn();
+    const onCancel = jest.fn();
+    await act(async () =>
+      showChoice({ title: 'Language', choices, selected: 'en', onChoose, onCancel }),
+    );
+    await fireEvent.press(screen.getByRole('radio', { name: 'አማርኛ' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' })); // the sheet is leaving
+    expect(onChoose).not.toHaveBeenCalled();
+    await advance(250);
+    expect(onChoose.mock.calls).toEqual([['am']]);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(useFeedbackStore.getState().modal).toBeNull();
+  });
+
+  it('chooses nothing when cancelled', async () => {
+    await mount();
+    const onChoose = jest.fn();
+    const onCancel = jest.fn();
+    await act(async () => showChoice({ title: 'Language', choices, onChoose, onCancel }));
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(250);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Amharic', () => {
+  inAmharic();
+
+  it.each([
+    ['a question', () => showConfirm({ title: 'ጋሪውን ባዶ ላድርግ?' }), ['ይቅር', 'አረጋግጥ']],
+    ['a warning', () => showConfirm({ title: 'ይሰረዝ?', destructive: true }), ['ይቅር', 'ሰርዝ']],
+    ['a note', () => showInfo({ title: 'ማስታወሻ' }), ['እሺ']],
+  ])('%s gets Amharic buttons and an Amharic name for its backdrop', async (_kind, open, names) => {
+    await mount();
+    await act(async () => open());
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'መስኮቱን ዝጋ',
+      ...names,
+    ]);
+  });
+
+  it('names the toast’s close button in Amharic', async () => {
+    await mount();
+    await act(async () => showToast('ወደ ጋሪ ተጨምሯል'));
+    expect(screen.getByRole('button', { name: 'ዝጋ' })).toBeTruthy();
   });
 });

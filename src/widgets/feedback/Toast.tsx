@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 import {
   DEFAULT_TOAST_DURATION_MS,
   useFeedbackStore,
@@ -48,6 +49,7 @@ const OFFSET = 120;
 
 /** The toast card at the top of the screen; it leaves by itself after its duration. */
 export function Toast() {
+  const t = useT();
   const toast = useFeedbackStore((state) => state.toast);
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(-OFFSET));
@@ -109,7 +111,7 @@ export function Toast() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessibilityLabel={t('common.dismiss')}
             onPress={hide}
             hitSlop={8}
             style={styles.close}

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../config/theme';
+import { useT } from '../../i18n';
 
 const BUTTON = 40;
 
@@ -21,13 +22,14 @@ export interface BackTitleBarProps {
 
 /** A full-screen page's top bar: "Back", the title and one action of the page. */
 export function BackTitleBar({ title, onBack, action }: BackTitleBarProps) {
+  const t = useT();
   return (
     <View style={styles.bar}>
       <Pressable
         style={styles.button}
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
       >
         <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>

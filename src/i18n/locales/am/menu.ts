@@ -1,3 +1,43 @@
 import type { Texts } from '../types';
 
-export default {} satisfies Texts<'menu'>;
+export default {
+  closeMenu: 'ምናሌውን ዝጋ',
+  greeting: 'ሰላም፣ {name}',
+  greetingNoName: 'ሰላም',
+  viewAccount: 'መለያዎን ይዩ',
+  deliveringTo: 'የማድረሻ አድራሻ',
+  deliveringToLabel: 'የማድረሻ አድራሻ፣ {address}፣ ቀይር',
+  change: 'ቀይር',
+  addressLine: '{label} · {line1}፣ {city}',
+  noAddress: 'የማድረሻ አድራሻዎን ያስገቡ',
+  promoTitle: 'ፈጣን ማድረስ',
+  promoText: 'ሸቀጣሸቀጥ በ10–15 ደቂቃ በርዎ ላይ',
+
+  tilePayments: 'ክፍያዎች',
+  badgeNew: 'አዲስ',
+  supportMessage: 'በ{email} ኢሜይል ይላኩ ወይም በ{phone} ይደውሉ',
+  paymentsMessage: 'ክፍያ ሲያጠናቅቁ በChapa ወይም በTelebirr ይክፈሉ።',
+
+  sectionShopping: 'ግብይት',
+  sectionRewards: 'ሽልማቶች',
+  ordersSubtitle: 'መከታተል፣ እንደገና ማዘዝ፣ ደረሰኝ',
+  cartItems: '{count, plural, one {# ዕቃ} other {# ዕቃ}}',
+  cartEmpty: 'ባዶ',
+  favoritesLabel: 'ተወዳጆች',
+  favoritesSubtitle: 'የሚወዱትን እንደገና ይዘዙ',
+  referSubtitle: 'ጓደኞችን ይጋብዙ · ይሸለሙ',
+  badgeEarn: 'ሽልማት',
+  referMessage: 'ለሚመጡ ሽልማቶች ZELVOFRIEND ኮድን ለጓደኞችዎ ያጋሩ።',
+  couponsMessage: 'ወዲያውኑ ለመቆጠብ LNDYMJC81 ወይም YKUFJQA25 በጋሪዎ ውስጥ ይጠቀሙ።',
+  notificationsSubtitle: 'የትዕዛዝ እና የበር ላይ ማሳወቂያዎች',
+  notificationsMessage: 'ትዕዛዝዎ በመንገድ ላይ ሲሆን እና ሹፌሩ በርዎ ላይ ሊደርስ ሲል መረጃ ያግኙ።',
+
+  accountLabel: 'የመለያ ቅንብሮች',
+  accountSubtitle: 'መገለጫ፣ ግላዊነት እና ምርጫዎች',
+  driverSubtitle: 'ስራዎች እና የቀጥታ GPS',
+  rateSubtitle: 'መተግበሪያውን ወደዱት? ይንገሩን',
+  rateMessage: 'ከእኛ ጋር ስለሚገበዩ እናመሰግናለን!',
+  privacyLabel: 'የግላዊነት ፖሊሲ',
+  privacyTitle: 'ግላዊነት',
+  privacyMessage: 'ትዕዛዞችዎን ለማድረስ የሚያስፈልገውን ብቻ እናስቀምጣለን። መረጃዎን ለማሰረዝ በማንኛውም ጊዜ እገዛን ያግኙ።',
+} satisfies Texts<'menu'>;

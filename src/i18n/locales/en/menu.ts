@@ -1,1 +1,43 @@
-export default {} as const;
+export default {
+  closeMenu: 'Close menu',
+  greeting: 'Hey, {name}',
+  greetingNoName: 'Hey, there',
+  viewAccount: 'View account',
+  deliveringTo: 'Delivering to',
+  deliveringToLabel: 'Delivering to, {address}, Change',
+  change: 'Change',
+  addressLine: '{label} · {line1}, {city}',
+  noAddress: 'Set your delivery address',
+  promoTitle: 'Lightning delivery',
+  promoText: 'Groceries at your door in 10–15 mins',
+
+  tilePayments: 'Payments',
+  badgeNew: 'New',
+  supportMessage: 'Email {email} or call {phone}',
+  paymentsMessage: 'Pay with Chapa or Telebirr at checkout.',
+
+  sectionShopping: 'Shopping',
+  sectionRewards: 'Rewards',
+  ordersSubtitle: 'Track, reorder & invoices',
+  cartItems: '{count, plural, one {# item} other {# items}}',
+  cartEmpty: 'Empty',
+  favoritesLabel: 'Favorites',
+  favoritesSubtitle: 'Reorder what you love',
+  referSubtitle: 'Invite friends · get rewards',
+  badgeEarn: 'Earn',
+  referMessage: 'Share code ZELVOFRIEND with friends for upcoming rewards.',
+  couponsMessage: 'Apply LNDYMJC81 or YKUFJQA25 in your cart for instant savings.',
+  notificationsSubtitle: 'Order & doorstep alerts',
+  notificationsMessage:
+    'Stay updated when your order is on the way and when the driver is almost at your doorstep.',
+
+  accountLabel: 'Account settings',
+  accountSubtitle: 'Profile, privacy & preferences',
+  driverSubtitle: 'Assignments & live GPS',
+  rateSubtitle: 'Love the app? Tell us',
+  rateMessage: 'Thanks for shopping with us!',
+  privacyLabel: 'Privacy policy',
+  privacyTitle: 'Privacy',
+  privacyMessage:
+    'We only keep what’s needed to deliver your orders. Contact support anytime to delete your data.',
+} as const;

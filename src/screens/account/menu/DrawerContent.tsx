@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Address } from '../../../api/types';
-import { APP_NAME } from '../../../config/settings';
 import { radius, spacing, typography } from '../../../config/theme';
+import { useT } from '../../../i18n';
 import { firstNameOf, initialsOf } from '../../../lib/initials';
 import { useBottomSafeArea } from '../../../widgets/layout/useBottomSafeArea';
+import { versionLine } from '../shared/commonRows';
 import { Section, type Row } from '../shared/Section';
 import type { MenuSection } from './menuRows';
 import { menuColors, menuSectionPalette } from './palette';
@@ -54,14 +55,16 @@ export function DrawerContent({
   onClose,
   onLogout,
 }: DrawerContentProps) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const bottom = useBottomSafeArea(8) + 12;
-  const greeting = `Hey, ${firstNameOf(name) ?? 'there'}`;
-  const account = email || 'View account';
+  const firstName = firstNameOf(name);
+  const greeting = firstName ? t('menu.greeting', { name: firstName }) : t('menu.greetingNoName');
+  const account = email || t('menu.viewAccount');
   const initials = initialsOf(name);
   const deliveringTo = address
-    ? `${address.label} · ${address.line1}, ${address.city}`
-    : 'Set your delivery address';
+    ? t('menu.addressLine', { label: address.label, line1: address.line1, city: address.city })
+    : t('menu.noAddress');
   const tileRows = [tiles.slice(0, 2), tiles.slice(2, 4)];
 
   return (
@@ -90,7 +93,7 @@ export function DrawerContent({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           hitSlop={8}
           style={styles.close}
         >
@@ -101,24 +104,24 @@ export function DrawerContent({
       <Pressable
         onPress={onAddress}
         accessibilityRole="button"
-        accessibilityLabel={`Delivering to, ${deliveringTo}, Change`}
+        accessibilityLabel={t('menu.deliveringToLabel', { address: deliveringTo })}
         style={({ pressed }) => [styles.card, styles.addressStrip, pressed && styles.pressed]}
       >
         <Ionicons name="navigate" size={18} color={menuColors.accent} />
         <View style={styles.profileTexts}>
-          <Text style={styles.muted}>Delivering to </Text>
+          <Text style={styles.muted}>{`${t('menu.deliveringTo')} `}</Text>
           <Text style={styles.strong} numberOfLines={1}>
             {`${deliveringTo} `}
           </Text>
         </View>
-        <Text style={styles.link}>Change</Text>
+        <Text style={styles.link}>{t('menu.change')}</Text>
       </Pressable>
 
       <View style={[styles.card, styles.promo]}>
         <Ionicons name="flash" size={20} color={menuColors.accent} />
         <View style={styles.profileTexts}>
-          <Text style={styles.strong}>Lightning delivery</Text>
-          <Text style={styles.muted}>Groceries at your door in 10–15 mins</Text>
+          <Text style={styles.strong}>{t('menu.promoTitle')}</Text>
+          <Text style={styles.muted}>{t('menu.promoText')}</Text>
         </View>
       </View>
 
@@ -141,15 +144,15 @@ export function DrawerContent({
         <Pressable
           onPress={onLogout}
           accessibilityRole="button"
-          accessibilityLabel="Log out"
+          accessibilityLabel={t('profile.logOut')}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           <Ionicons name="log-out-outline" size={20} color={menuColors.logout} />
-          <Text style={styles.logoutText}>Log out</Text>
+          <Text style={styles.logoutText}>{t('profile.logOut')}</Text>
         </Pressable>
       </ScrollView>
 
-      <Text style={styles.version}>{`${APP_NAME} · v1.0.0`}</Text>
+      <Text style={styles.version}>{versionLine(t)}</Text>
     </View>
   );
 }

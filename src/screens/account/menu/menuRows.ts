@@ -1,12 +1,19 @@
 import type { Address } from '../../../api/types';
 import { SUPPORT_EMAIL, SUPPORT_PHONE_MENU } from '../../../config/settings';
-import { countOf } from '../../../lib/plural';
+import { t as current, type Translate } from '../../../i18n';
 import { navigate } from '../../../shell/navigation/navigationRef';
 import { showInfo } from '../../../stores/feedback';
-import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
+import {
+  aboutRow,
+  addressSubtitle,
+  emailSupportRow,
+  ordersTile,
+  supportTile,
+} from '../shared/commonRows';
 import type { Row } from '../shared/Section';
 
 export interface MenuRowInputs {
+  t: Translate;
   cartLines: number;
   address?: Pick<Address, 'label' | 'line1'>;
   canDrive: boolean;
@@ -17,8 +24,8 @@ export interface MenuSection {
   rows: Row[];
 }
 
-export function menuCartSubtitle(lines: number): string {
-  return lines > 0 ? countOf(lines, 'item') : 'Empty';
+export function menuCartSubtitle(lines: number, t: Translate = current): string {
+  return lines > 0 ? t('menu.cartItems', { count: lines }) : t('menu.cartEmpty');
 }
 
 export function menuCartBadge(lines: number): string | undefined {
@@ -28,90 +35,76 @@ export function menuCartBadge(lines: number): string | undefined {
 // The steps below run after the drawer has gone (see SideMenu); each is a navigation through the
 // global handle, a dialog or the mail link.
 
-export const menuQuickTiles: Row[] = [
-  {
-    key: 'orders',
-    label: 'Orders',
-    icon: 'bag-handle-outline',
-    onPress: () => navigate('OrderHistory'),
-  },
-  {
-    key: 'support',
-    label: 'Support',
-    icon: 'headset-outline',
-    onPress: () =>
-      showInfo({
-        title: 'Customer support',
-        message: `Email ${SUPPORT_EMAIL} or call ${SUPPORT_PHONE_MENU}`,
-        icon: 'headset-outline',
-      }),
-  },
-  {
-    key: 'wallet',
-    label: 'Payments',
-    icon: 'wallet-outline',
-    onPress: () =>
-      showInfo({
-        title: 'Payments',
-        message: 'Pay with Chapa or Telebirr at checkout.',
-        icon: 'wallet-outline',
-      }),
-  },
-  {
-    key: 'offers',
-    label: 'Offers',
-    icon: 'pricetag-outline',
-    badge: 'New',
-    onPress: () =>
-      showInfo({
-        title: 'Offers',
-        message: 'Try LNDYMJC81 or YKUFJQA25 on your cart for instant savings.',
-        icon: 'pricetag-outline',
-      }),
-  },
-];
+export function menuQuickTiles(t: Translate): Row[] {
+  return [
+    ordersTile(t, () => navigate('OrderHistory')),
+    supportTile(t, t('menu.supportMessage', { email: SUPPORT_EMAIL, phone: SUPPORT_PHONE_MENU })),
+    {
+      key: 'wallet',
+      label: t('menu.tilePayments'),
+      icon: 'wallet-outline',
+      onPress: () =>
+        showInfo({
+          title: t('menu.tilePayments'),
+          message: t('menu.paymentsMessage'),
+          icon: 'wallet-outline',
+        }),
+    },
+    {
+      key: 'offers',
+      label: t('profile.tileOffers'),
+      icon: 'pricetag-outline',
+      badge: t('menu.badgeNew'),
+      onPress: () =>
+        showInfo({
+          title: t('profile.tileOffers'),
+          message: t('profile.offersMessage'),
+          icon: 'pricetag-outline',
+        }),
+    },
+  ];
+}
 
-export function menuSections({ cartLines, address, canDrive }: MenuRowInputs): MenuSection[] {
+export function menuSections({ t, cartLines, address, canDrive }: MenuRowInputs): MenuSection[] {
   const more: Row[] = [
     {
       key: 'account',
-      label: 'Account settings',
-      subtitle: 'Profile, privacy & preferences',
+      label: t('menu.accountLabel'),
+      subtitle: t('menu.accountSubtitle'),
       icon: 'person-outline',
       onPress: () => navigate('Main', { screen: 'Account' }),
     },
-    aboutRow,
+    aboutRow(t),
     {
       key: 'rate',
-      label: 'Rate us',
-      subtitle: 'Love the app? Tell us',
+      label: t('profile.rateLabel'),
+      subtitle: t('menu.rateSubtitle'),
       icon: 'star-outline',
       onPress: () =>
         showInfo({
-          title: 'Rate Zelvo',
-          message: 'Thanks for shopping with us!',
+          title: t('profile.rateTitle'),
+          message: t('menu.rateMessage'),
           icon: 'star-outline',
         }),
     },
     {
       key: 'privacy',
-      label: 'Privacy policy',
+      label: t('menu.privacyLabel'),
       icon: 'shield-checkmark-outline',
       onPress: () =>
         showInfo({
-          title: 'Privacy',
-          message:
-            'We only keep what’s needed to deliver your orders. Contact support anytime to delete your data.',
+          title: t('menu.privacyTitle'),
+          message: t('menu.privacyMessage'),
           icon: 'shield-checkmark-outline',
         }),
     },
-    emailSupportRow,
+    emailSupportRow(t),
   ];
   if (canDrive) {
     more.unshift({
       key: 'driver',
-      label: 'Driver mode',
-      subtitle: 'Assignments & live GPS',
+      label: t('profile.driverLabel'),
+      subtitle: t('menu.driverSubtitle'),
       icon: 'bicycle-outline',
       onPress: () => navigate('DriverHome'),
     });
@@ -119,82 +112,81 @@ export function menuSections({ cartLines, address, canDrive }: MenuRowInputs): M
 
   return [
     {
-      title: 'Shopping',
+      title: t('menu.sectionShopping'),
       rows: [
         {
           key: 'orders',
-          label: 'Your orders',
-          subtitle: 'Track, reorder & invoices',
+          label: t('profile.ordersLabel'),
+          subtitle: t('menu.ordersSubtitle'),
           icon: 'receipt-outline',
           onPress: () => navigate('OrderHistory'),
         },
         {
           key: 'cart',
-          label: 'Your cart',
-          subtitle: menuCartSubtitle(cartLines),
+          label: t('profile.cartLabel'),
+          subtitle: menuCartSubtitle(cartLines, t),
           icon: 'cart-outline',
           badge: menuCartBadge(cartLines),
           onPress: () => navigate('Cart'),
         },
         {
           key: 'addresses',
-          label: 'Saved addresses',
-          subtitle: addressSubtitle(address),
+          label: t('profile.addressesLabel'),
+          subtitle: addressSubtitle(address, t),
           icon: 'location-outline',
           onPress: () => navigate('AddressPicker', { required: false }),
         },
         {
           key: 'favorites',
-          label: 'Favorites',
-          subtitle: 'Reorder what you love',
+          label: t('menu.favoritesLabel'),
+          subtitle: t('menu.favoritesSubtitle'),
           icon: 'heart-outline',
           onPress: () => navigate('Main', { screen: 'Favorite' }),
         },
       ],
     },
     {
-      title: 'Rewards',
+      title: t('menu.sectionRewards'),
       rows: [
         {
           key: 'refer',
-          label: 'Refer & earn',
-          subtitle: 'Invite friends · get rewards',
+          label: t('profile.referLabel'),
+          subtitle: t('menu.referSubtitle'),
           icon: 'gift-outline',
-          badge: 'Earn',
+          badge: t('menu.badgeEarn'),
           onPress: () =>
             showInfo({
-              title: 'Refer & earn',
-              message: 'Share code ZELVOFRIEND with friends for upcoming rewards.',
+              title: t('profile.referLabel'),
+              message: t('menu.referMessage'),
               icon: 'gift-outline',
             }),
         },
         {
           key: 'coupons',
-          label: 'Coupons & offers',
+          label: t('profile.offersTitle'),
           subtitle: 'LNDYMJC81 · YKUFJQA25',
           icon: 'ticket-outline',
           onPress: () =>
             showInfo({
-              title: 'Offers',
-              message: 'Apply LNDYMJC81 or YKUFJQA25 in your cart for instant savings.',
+              title: t('profile.tileOffers'),
+              message: t('menu.couponsMessage'),
               icon: 'ticket-outline',
             }),
         },
         {
           key: 'notifications',
-          label: 'Notifications',
-          subtitle: 'Order & doorstep alerts',
+          label: t('profile.notificationsLabel'),
+          subtitle: t('menu.notificationsSubtitle'),
           icon: 'notifications-outline',
           onPress: () =>
             showInfo({
-              title: 'Notifications',
-              message:
-                'Stay updated when your order is on the way and when the driver is almost at your doorstep.',
+              title: t('profile.notificationsLabel'),
+              message: t('menu.notificationsMessage'),
               icon: 'notifications-outline',
             }),
         },
       ],
     },
-    { title: 'More', rows: more },
+    { title: t('profile.sectionMore'), rows: more },
   ];
 }

@@ -1,19 +1,28 @@
 import { Ionicons } from '../../../widgets/icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Role } from '../../../api/types';
 import { colors, radius, spacing, typography } from '../../../config/theme';
+import { useT, type MessageId } from '../../../i18n';
 import { initialsOf } from '../../../lib/initials';
-import { capitalizeWords } from '../../../lib/statusLabel';
 import { Card } from '../../../widgets/Card';
 
 export interface ProfileCardProps {
   name?: string;
   email?: string;
-  role?: string;
+  role?: Role;
 }
+
+/** The chip of staff roles; a customer gets none. */
+const ROLE_CHIPS: Partial<Record<Role, MessageId>> = {
+  driver: 'profile.roleDriver',
+  admin: 'profile.roleAdmin',
+};
 
 /** Who is signed in: avatar, name, e-mail, the delivery promise and, for staff, the role. */
 export function ProfileCard({ name, email, role }: ProfileCardProps) {
+  const t = useT();
+  const roleChip = role ? ROLE_CHIPS[role] : undefined;
   return (
     <Card style={styles.card}>
       <View style={styles.avatar}>
@@ -21,7 +30,7 @@ export function ProfileCard({ name, email, role }: ProfileCardProps) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {name || 'Shopper'}
+          {name || t('profile.shopper')}
         </Text>
         {email ? (
           <Text style={styles.email} numberOfLines={1}>
@@ -31,11 +40,11 @@ export function ProfileCard({ name, email, role }: ProfileCardProps) {
         <View style={styles.chips}>
           <View style={styles.chip}>
             <Ionicons name="flash" size={12} color={colors.primaryDark} />
-            <Text style={styles.chipText}>{capitalizeWords('10–15 min delivery')}</Text>
+            <Text style={styles.chipText}>{t('profile.deliveryChip')}</Text>
           </View>
-          {role && role !== 'customer' ? (
+          {roleChip ? (
             <View style={[styles.chip, styles.roleChip]}>
-              <Text style={[styles.chipText, styles.roleText]}>{capitalizeWords(role)}</Text>
+              <Text style={[styles.chipText, styles.roleText]}>{t(roleChip)}</Text>
             </View>
           ) : null}
         </View>

@@ -1,60 +1,58 @@
 import type { Address } from '../../../api/types';
 import { SUPPORT_EMAIL, SUPPORT_PHONE_PROFILE } from '../../../config/settings';
-import { countOf } from '../../../lib/plural';
+import { t as current, LANGUAGES, type Language, type Translate } from '../../../i18n';
 import { showInfo } from '../../../stores/feedback';
-import { aboutRow, addressSubtitle, emailSupportRow } from '../shared/commonRows';
+import { askLanguage } from './askLanguage';
+import {
+  aboutRow,
+  addressSubtitle,
+  emailSupportRow,
+  ordersTile,
+  supportTile,
+} from '../shared/commonRows';
 import type { Row } from '../shared/Section';
 
 /** The stack routes that the profile opens; the tab bar's parent stack opens them. */
 export type ProfileTarget = 'OrderHistory' | 'Cart' | 'AddressPicker' | 'DriverHome';
 
 export interface ProfileRowInputs {
+  t: Translate;
   cartLines: number;
   address?: Pick<Address, 'label' | 'line1'>;
   /** Drivers and administrators get the driver mode entry. */
   canDrive: boolean;
+  /** The app's language, named in itself on the "Language" row. */
+  language: Language;
   open(target: ProfileTarget): void;
 }
 
-export function cartSubtitle(lines: number): string {
-  return lines > 0 ? `${countOf(lines, 'item')} waiting` : 'Empty · start shopping';
+export function cartSubtitle(lines: number, t: Translate = current): string {
+  return lines > 0 ? t('profile.cartWaiting', { count: lines }) : t('profile.cartEmpty');
 }
 
 export { addressSubtitle };
 
-export function profileQuickTiles(open: ProfileRowInputs['open']): Row[] {
+export function profileQuickTiles(t: Translate, open: ProfileRowInputs['open']): Row[] {
   return [
-    {
-      key: 'orders',
-      label: 'Orders',
-      icon: 'bag-handle-outline',
-      onPress: () => open('OrderHistory'),
-    },
-    {
-      key: 'support',
-      label: 'Support',
-      icon: 'headset-outline',
-      onPress: () =>
-        showInfo({
-          title: 'Customer support',
-          message: `Email: ${SUPPORT_EMAIL} or call: ${SUPPORT_PHONE_PROFILE}`,
-          icon: 'headset-outline',
-        }),
-    },
+    ordersTile(t, () => open('OrderHistory')),
+    supportTile(
+      t,
+      t('profile.supportMessage', { email: SUPPORT_EMAIL, phone: SUPPORT_PHONE_PROFILE }),
+    ),
     {
       key: 'address',
-      label: 'Address',
+      label: t('profile.tileAddress'),
       icon: 'location-outline',
       onPress: () => open('AddressPicker'),
     },
     {
       key: 'offers',
-      label: 'Offers',
+      label: t('profile.tileOffers'),
       icon: 'pricetag-outline',
       onPress: () =>
         showInfo({
-          title: 'Coupons & offers',
-          message: 'Try LNDYMJC81 or YKUFJQA25 on your cart for instant savings.',
+          title: t('profile.offersTitle'),
+          message: t('profile.offersMessage'),
           icon: 'pricetag-outline',
         }),
     },
@@ -62,57 +60,58 @@ export function profileQuickTiles(open: ProfileRowInputs['open']): Row[] {
 }
 
 export function profileSections({
+  t,
   cartLines,
   address,
   canDrive,
+  language,
   open,
 }: ProfileRowInputs): { title: string; rows: Row[] }[] {
   const more: Row[] = [
     {
       key: 'refer',
-      label: 'Refer & earn',
-      subtitle: 'Share Zelvo with friends',
+      label: t('profile.referLabel'),
+      subtitle: t('profile.referSubtitle'),
       icon: 'gift-outline',
       onPress: () =>
         showInfo({
-          title: 'Refer & earn',
-          message: 'Invite friends with code ZELVOFRIEND for future rewards.',
+          title: t('profile.referLabel'),
+          message: t('profile.referMessage'),
           icon: 'gift-outline',
         }),
     },
     {
       key: 'rate',
-      label: 'Rate us',
-      subtitle: 'Love the app? Leave a review',
+      label: t('profile.rateLabel'),
+      subtitle: t('profile.rateSubtitle'),
       icon: 'star-outline',
       onPress: () =>
         showInfo({
-          title: 'Rate Zelvo',
-          message: 'Thanks for shopping with us — ratings help a lot!',
+          title: t('profile.rateTitle'),
+          message: t('profile.rateMessage'),
           icon: 'star-outline',
         }),
     },
-    aboutRow,
+    aboutRow(t),
     {
       key: 'privacy',
-      label: 'Privacy & terms',
-      subtitle: 'Policies and legal',
+      label: t('profile.privacyLabel'),
+      subtitle: t('profile.privacySubtitle'),
       icon: 'shield-checkmark-outline',
       onPress: () =>
         showInfo({
-          title: 'Privacy & terms',
-          message:
-            'We store only what is needed to deliver your orders. Contact support to request data deletion anytime.',
+          title: t('profile.privacyLabel'),
+          message: t('profile.privacyMessage'),
           icon: 'shield-checkmark-outline',
         }),
     },
-    emailSupportRow,
+    emailSupportRow(t),
   ];
   if (canDrive) {
     more.unshift({
       key: 'driver',
-      label: 'Driver mode',
-      subtitle: 'Accept deliveries & share live GPS',
+      label: t('profile.driverLabel'),
+      subtitle: t('profile.driverSubtitle'),
       icon: 'bicycle-outline',
       onPress: () => open('DriverHome'),
     });
@@ -120,61 +119,55 @@ export function profileSections({
 
   return [
     {
-      title: 'Your account',
+      title: t('profile.sectionAccount'),
       rows: [
         {
           key: 'orders',
-          label: 'Your orders',
-          subtitle: 'Track, reorder & view bills',
+          label: t('profile.ordersLabel'),
+          subtitle: t('profile.ordersSubtitle'),
           icon: 'receipt-outline',
           onPress: () => open('OrderHistory'),
         },
         {
           key: 'cart',
-          label: 'Your cart',
-          subtitle: cartSubtitle(cartLines),
+          label: t('profile.cartLabel'),
+          subtitle: cartSubtitle(cartLines, t),
           icon: 'cart-outline',
           onPress: () => open('Cart'),
         },
         {
           key: 'addresses',
-          label: 'Saved addresses',
-          subtitle: addressSubtitle(address),
+          label: t('profile.addressesLabel'),
+          subtitle: addressSubtitle(address, t),
           icon: 'home-outline',
           onPress: () => open('AddressPicker'),
         },
       ],
     },
     {
-      title: 'Preferences',
+      title: t('profile.sectionPreferences'),
       rows: [
         {
           key: 'notifications',
-          label: 'Notifications',
-          subtitle: 'Order updates & doorstep alerts',
+          label: t('profile.notificationsLabel'),
+          subtitle: t('profile.notificationsSubtitle'),
           icon: 'notifications-outline',
           onPress: () =>
             showInfo({
-              title: 'Notifications',
-              message:
-                'You will get alerts when your order is on the way and when the driver is almost at your doorstep.',
+              title: t('profile.notificationsLabel'),
+              message: t('profile.notificationsMessage'),
               icon: 'notifications-outline',
             }),
         },
         {
           key: 'language',
-          label: 'Language',
-          subtitle: 'English',
+          label: t('profile.language'),
+          subtitle: LANGUAGES.find((entry) => entry.code === language)?.name,
           icon: 'language-outline',
-          onPress: () =>
-            showInfo({
-              title: 'Language',
-              message: 'More languages coming soon.',
-              icon: 'language-outline',
-            }),
+          onPress: askLanguage,
         },
       ],
     },
-    { title: 'More', rows: more },
+    { title: t('profile.sectionMore'), rows: more },
   ];
 }

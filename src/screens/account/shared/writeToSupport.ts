@@ -1,4 +1,5 @@
 import { SUPPORT_EMAIL } from '../../../config/settings';
+import { t } from '../../../i18n';
 import { openUrl } from '../../../platform/openUrl';
 import { toastInfo } from '../../../stores/feedback';
 
@@ -7,6 +8,9 @@ export async function writeToSupport(): Promise<void> {
   try {
     await openUrl(`mailto:${SUPPORT_EMAIL}`);
   } catch {
-    toastInfo('Support', `Email ${SUPPORT_EMAIL}`);
+    toastInfo(
+      t('profile.emailSupportTitle'),
+      t('profile.emailSupportMessage', { email: SUPPORT_EMAIL }),
+    );
   }
 }
