@@ -168,6 +168,20 @@ describe('side menu', () => {
     await button(page, 'Log out').last().click();
     await button(page, 'Sign In').waitFor();
   });
+
+  it('opens by an edge swipe first thing after the start, before the drawer was ever drawn', async () => {
+    const j = await start();
+    await j.signIn(CUSTOMER, { address: HOME });
+    const page = j.page;
+    await page.goto(j.url('/'));
+    await waitForApp(page);
+    const { height } = page.viewportSize()!;
+    await drag(page, 8, height / 2, 90);
+    await text(page, 'Hey, liya').waitFor();
+    await drawerSettled(page);
+    await drag(page, 300, height / 2, -120);
+    await text(page, 'Hey, liya').waitFor({ state: 'detached' });
+  });
 });
 
 describe('side menu swipes', () => {

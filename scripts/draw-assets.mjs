@@ -1,4 +1,5 @@
-// Draws the brand mark and the nine splash frames as SVG and renders each to PNG at 1x, 2x, 3x.
+// Draws the brand mark and the splash's nine frames (one sprite) as SVG and renders each to PNG at
+// 1x, 2x, 3x.
 // Run: node scripts/draw-assets.mjs (the outputs are committed; rerun after changing a drawing).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -42,17 +43,28 @@ const produce = [
   `<path d="M78 62 q30 -26 64 0" stroke="${GREEN_DARK}" stroke-width="0" fill="none"/><circle cx="96" cy="72" r="12" fill="#2A9D8F"/>`,
 ];
 
-function basketFrame(pieces) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 220">
-  <circle cx="110" cy="110" r="104" fill="${SOFT}"/>
-  <path d="M62 112 C62 52 158 52 158 112" fill="none" stroke="${GREEN_DARK}" stroke-width="9" stroke-linecap="round"/>
-  ${produce.slice(0, pieces).join('\n  ')}
-  <path d="M40 112 H180 L166 170 Q162 182 150 182 H70 Q58 182 54 170 Z" fill="${GREEN}"/>
-  <path d="M40 112 H180" stroke="${GREEN_DARK}" stroke-width="8" stroke-linecap="round"/>
-  <path d="M80 128 V166 M110 128 V166 M140 128 V166" stroke="#A8D5B5" stroke-width="6" stroke-linecap="round"/>
+// All nine frames side by side in one drawing (one request, one decoded picture): frame n, from 0,
+// sits at x = 220 n and shows the empty basket with the first n pieces of produce in it. The
+// basket and each piece are drawn once and placed in every frame that shows them.
+const FRAME_SIZE = 220;
+const FRAME_COUNT = 9;
+
+function basketSprite() {
+  const frames = [];
+  for (let frame = 0; frame < FRAME_COUNT; frame += 1) {
+    const pieces = produce.slice(0, frame).map((_, n) => `<use href="#p${n}"/>`);
+    frames.push(
+      `<g transform="translate(${frame * FRAME_SIZE} 0)"><use href="#back"/>${pieces.join('')}<use href="#front"/></g>`,
+    );
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${FRAME_SIZE * FRAME_COUNT} ${FRAME_SIZE}">
+  <defs>
+  <g id="back"><circle cx="110" cy="110" r="104" fill="${SOFT}"/><path d="M62 112 C62 52 158 52 158 112" fill="none" stroke="${GREEN_DARK}" stroke-width="9" stroke-linecap="round"/></g>
+  ${produce.map((piece, n) => `<g id="p${n}">${piece}</g>`).join('\n  ')}
+  <g id="front"><path d="M40 112 H180 L166 170 Q162 182 150 182 H70 Q58 182 54 170 Z" fill="${GREEN}"/><path d="M40 112 H180" stroke="${GREEN_DARK}" stroke-width="8" stroke-linecap="round"/><path d="M80 128 V166 M110 128 V166 M140 128 V166" stroke="#A8D5B5" stroke-width="6" stroke-linecap="round"/></g>
+  </defs>
+  ${frames.join('\n  ')}
 </svg>`;
 }
 
-for (let frame = 1; frame <= 9; frame += 1) {
-  write(`splash/basket-fill-${frame}`, basketFrame(frame - 1), 220);
-}
+write('splash/basket-fill', basketSprite(), FRAME_SIZE * FRAME_COUNT);

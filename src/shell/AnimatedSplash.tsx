@@ -3,18 +3,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
 import { useT } from '../i18n';
-
-const FRAMES = [
-  require('../../assets/splash/basket-fill-1.png'),
-  require('../../assets/splash/basket-fill-2.png'),
-  require('../../assets/splash/basket-fill-3.png'),
-  require('../../assets/splash/basket-fill-4.png'),
-  require('../../assets/splash/basket-fill-5.png'),
-  require('../../assets/splash/basket-fill-6.png'),
-  require('../../assets/splash/basket-fill-7.png'),
-  require('../../assets/splash/basket-fill-8.png'),
-  require('../../assets/splash/basket-fill-9.png'),
-];
+import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE, SPLASH_SPRITE } from './splashSprite';
 
 /** When each frame (by index) comes up, in ms from the start. */
 export const FRAME_TIMES: readonly [index: number, at: number][] = [
@@ -96,14 +85,12 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
       accessibilityLabel={t('shell.loading')}
     >
       <Animated.View style={[styles.picture, { transform: [{ scale }] }]}>
-        {FRAMES.map((source, index) => (
-          <Image
-            key={index}
-            source={source}
-            style={[styles.frame, { opacity: index === frame ? 1 : 0 }]}
-            testID={index === frame ? `splash-frame-${index}` : undefined}
-          />
-        ))}
+        {/* One picture holds every frame; the frame shown is the one slid into the window. */}
+        <Image
+          source={SPLASH_SPRITE}
+          style={[styles.sprite, { transform: [{ translateX: -frame * SPLASH_FRAME_SIZE }] }]}
+          testID={`splash-frame-${frame}`}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -118,6 +105,12 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 20,
   },
-  picture: { width: 220, height: 220 },
-  frame: { ...StyleSheet.absoluteFill, width: 220, height: 220 },
+  picture: { width: SPLASH_FRAME_SIZE, height: SPLASH_FRAME_SIZE, overflow: 'hidden' },
+  sprite: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: SPLASH_FRAME_SIZE * SPLASH_FRAME_COUNT,
+    height: SPLASH_FRAME_SIZE,
+  },
 });

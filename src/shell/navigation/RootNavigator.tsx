@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
 import { AddressSetupGate } from './AddressSetupGate';
+import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
 import { screens } from './screens';
 import { TabNavigator } from './TabNavigator';
@@ -29,8 +30,9 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
   'DriverHome',
 ];
 
-/** What a shopper opens next from the Shop: fetched while the Shop is idle. */
-const OPENED_NEXT = [screens.Cart, screens.Checkout];
+/** What a shopper opens next from the Shop (a driver, the menu): fetched while it is idle. */
+const OPENED_NEXT = [screens.Cart, screens.Checkout, screens.SideMenu];
+const DRIVER_OPENS_NEXT = [screens.SideMenu];
 
 /** The signed-in stack; customers and admins first pass the address gate. */
 export function RootNavigator() {
@@ -38,7 +40,7 @@ export function RootNavigator() {
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
-  usePreloadWhenIdle(isDriver ? [] : OPENED_NEXT);
+  usePreloadWhenIdle(isDriver ? DRIVER_OPENS_NEXT : OPENED_NEXT);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
 
@@ -60,7 +62,7 @@ export function RootNavigator() {
           <Stack.Screen key={name} name={name} component={screens[name]!} />
         ))}
       </Stack.Navigator>
-      {SideMenu ? <SideMenu loadingFallback={null} /> : null}
+      {SideMenu ? <MenuLayer menu={SideMenu} /> : null}
     </View>
   );
 }

@@ -1,0 +1,9 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The splash's nine frames side by side, each `SPLASH_FRAME_SIZE` points square. Browsers draw
+ * the vector drawing itself (a few kilobytes, sharp at any density); phones the PNG renderings.
+ */
+export const SPLASH_SPRITE: ImageSourcePropType = require('../../assets/splash/basket-fill.svg');
+export const SPLASH_FRAME_SIZE = 220;
+export const SPLASH_FRAME_COUNT = 9;
