@@ -128,8 +128,9 @@ describe('catalogue: explore', () => {
       return route.continue();
     });
     const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
-    // Without the pages the device kept, so that the next page is asked of the server again.
-    await page.evaluate(() => localStorage.removeItem('zv-query-cache'));
+    // Without the pages the device kept, so that the next page is asked of the server again. (The
+    // app writes its copy as the page is left, so it is removed as the next page starts.)
+    await page.addInitScript(() => localStorage.removeItem('zv-query-cache'));
     await page.reload();
     await waitForText(screen, '57+ items');
     await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
