@@ -10,6 +10,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { checkA11y } from './support/a11y';
 import { journeyPerTest, waitForApp, type Journey } from './support/app';
+import { until } from './support/wait';
 
 const CUSTOMER = 'hanna@example.com';
 const HOME = { line1: 'Bole Road', lat: 8.995, lng: 38.789 };
@@ -127,8 +128,9 @@ describe('catalogue: explore', () => {
       return route.continue();
     });
     const failedPage = page.waitForResponse((r) => new URL(r.url()).searchParams.has('cursor'));
-    // Without the pages the device kept, so that the next page is asked of the server again.
-    await page.evaluate(() => localStorage.removeItem('zv-query-cache'));
+    // Without the pages the device kept, so that the next page is asked of the server again. (The
+    // app writes its copy as the page is left, so it is removed as the next page starts.)
+    await page.addInitScript(() => localStorage.removeItem('zv-query-cache'));
     await page.reload();
     await waitForText(screen, '57+ items');
     await scrollUntil(page, screen.getByTestId('explore-grid'), 'Load more products');
@@ -191,6 +193,128 @@ describe('catalogue: the product list from the home screen', () => {
       ids.every((id) => id.startsWith('dairy-')),
       ids.join(),
     );
+  });
+});
+
+// The focus moves once the grid has drawn the card, which may first need a scroll: checked again
+// until it has.
+
+/** Where the keyboard's focus is: a card of the grid (not of a rail), a tab, or another control. */
+async function focusedStop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const here = document.activeElement;
+    if (!here || here === document.body) return 'nothing';
+    if (here.getAttribute('role') === 'tab') return 'tab';
+    const card = here.closest('[data-testid^="product-card-"]');
+    if (card && card.closest('[data-testid$="-grid"]') && !card.closest('[data-testid^="rail-"]')) {
+      return `card ${card.getAttribute('data-testid')?.replace('product-card-', '')}`;
+    }
+    return here.getAttribute('aria-label') || here.getAttribute('placeholder') || here.tagName;
+  });
+}
+
+/** Presses Tab until the focus reaches `last` (a tab of the tab bar, a field); every stop on the way. */
+async function tabUntil(page: Page, last: string): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < 150 && stops.at(-1) !== last; press += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedStop(page));
+  }
+  return stops;
+}
+
+/** Presses each key in turn on the focused card and waits for the focus to reach its card. */
+async function moveThrough(
+  page: Page,
+  order: string[],
+  moves: readonly (readonly [string, number])[],
+) {
+  for (const [key, index] of moves) {
+    await page.keyboard.press(key);
+    await until(
+      async () => (await focusedStop(page)) === order[index],
+      `${key} never moved the focus to card ${index}`,
+    );
+  }
+}
+
+const cardStops = (stops: string[]) => stops.filter((stop) => stop.startsWith('card '));
+
+async function gridOrder(j: Journey, query: string): Promise<string[]> {
+  const answer = await j.api(CUSTOMER).get<{ items: { id: string }[] }>(`/products?${query}`);
+  return answer.body.items.map((item) => `card ${item.id}`);
+}
+
+describe('catalogue: the keyboard', () => {
+  it('the Explore grid is one Tab stop, and the arrow keys move from card to card', async () => {
+    const j = await openApp('/explore');
+    const { page } = j;
+    const screen = explore(page);
+    await waitForText(screen, '57+ items');
+    await waitForApp(page);
+    const order = await gridOrder(j, 'limit=57');
+
+    // Into the grid: its first card. Then one card to the side, a row of three up and down, the
+    // last card loaded and back to the first.
+    await exploreSearch(page).focus();
+    assert.deepEqual(cardStops(await tabUntil(page, order[0])), [order[0]]);
+    await moveThrough(page, order, [
+      ['ArrowRight', 1],
+      ['ArrowDown', 4],
+      ['ArrowDown', 7],
+      ['ArrowLeft', 6],
+      ['ArrowUp', 3],
+      ['End', 56],
+      ['ArrowLeft', 55],
+      ['Home', 0],
+      ['ArrowUp', 0],
+      ['ArrowDown', 3],
+    ]);
+    // From the search box to the tab bar: a few presses, the whole grid one of them (the card
+    // focused last).
+    await exploreSearch(page).focus();
+    const stops = await tabUntil(page, 'tab');
+    assert.equal(stops.at(-1), 'tab', stops.join(' | '));
+    assert.deepEqual(cardStops(stops), [order[3]], stops.join(' | '));
+    assert.ok(stops.length <= 40, `${stops.length} Tab presses: ${stops.join(' | ')}`);
+    // Back up from the tab bar: the grid, scrolled to its end on the way, is still one stop.
+    const back: string[] = [];
+    while (back.at(-1) !== 'Search fruits, milk, bread, meat…' && back.length < 150) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await focusedStop(page));
+    }
+    assert.equal(cardStops(back).length, 1, back.join(' | '));
+  });
+
+  it('the product list is one Tab stop and moves by its two columns', async () => {
+    const j = await openApp('/products?title=Dairy&category=dairy');
+    const { page } = j;
+    const list = page.getByTestId('product-list-screen');
+    await list.getByRole('button', { name: /^Fresh Milk, / }).waitFor();
+    await waitForApp(page);
+    const order = await gridOrder(j, 'category=dairy&limit=20');
+    const search = list.getByPlaceholder('Search for products...');
+
+    // Once round the screen's controls, back to its search field.
+    await search.focus();
+    const stops = await tabUntil(page, 'Search for products...');
+    assert.deepEqual(cardStops(stops), [order[0]], stops.join(' | '));
+
+    await search.focus();
+    await tabUntil(page, order[0]);
+    await moveThrough(page, order, [
+      ['ArrowDown', 2],
+      ['ArrowRight', 3],
+    ]);
+    // Tab leaves the grid, and Shift+Tab comes back to the card focused last.
+    await page.keyboard.press('Tab');
+    assert.equal(cardStops([await focusedStop(page)]).length, 0, await focusedStop(page));
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedStop(page), order[3]);
+    await moveThrough(page, order, [['End', order.length - 1]]);
+    // Enter opens the focused card's product.
+    await page.keyboard.press('Enter');
+    await page.waitForURL(new RegExp(`/product/${order.at(-1)?.replace('card ', '')}$`));
   });
 });
 

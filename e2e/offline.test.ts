@@ -79,6 +79,7 @@ describe('offline', () => {
       await rail.getByRole('button', { name: cardName(product.name) }).waitFor();
       await page.getByTestId('category-dairy').click();
       await page.waitForURL(/category=dairy/);
+      const categoryUrl = page.url();
       const list = page.getByTestId('product-list-screen');
       await list.getByRole('button', { name: cardName('Fresh Milk') }).waitFor();
       await countErrorPage();
@@ -117,7 +118,8 @@ describe('offline', () => {
         return (
           kept.includes(`["product","${product.id}"]`) &&
           kept.includes(`["orders","list","${mockUid(CUSTOMER)}"]`) &&
-          kept.includes('"category":"dairy"')
+          // The category's own page, not the Shop's rail of it.
+          kept.includes('"category":"dairy","limit":20')
         );
       }, `the device never kept the product, the orders and the category`);
 
@@ -136,6 +138,13 @@ describe('offline', () => {
       await page.goto(j.url(`/product/${product.id}`));
       await page.getByText(product.name).first().waitFor();
       await page.getByRole('button', { name: 'Add to Cart' }).waitFor();
+      await countErrorPage();
+
+      // The category opened from the Shop's grid, its cards from the page kept on the device.
+      await page.goto(categoryUrl);
+      await list.getByRole('button', { name: cardName('Fresh Milk') }).waitFor();
+      await page.getByText(BANNER).waitFor();
+      assert.equal(await list.getByText('No products found').count(), 0);
       await countErrorPage();
 
       await page.goto(j.url('/orders'));

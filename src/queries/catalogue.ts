@@ -10,6 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchProducts } from '../api/endpoints';
 import type { FetchProductsParams, Product, ProductPage } from '../api/types';
 import { createLatest, type Mark } from '../lib/latest';
+import { useOnReconnect } from './useOnReconnect';
 import { useScreenSignal } from './useScreenSignal';
 
 /**
@@ -208,6 +209,14 @@ export function useCatalogueGrid(pageSize: number, initialQuery: GridQuery): Cat
   const products = useMemo(() => state.pages.flatMap((page) => page.items), [state.pages]);
   const nextCursor = state.pages[state.pages.length - 1]?.nextCursor || undefined;
   const { query, loadingFirst, loadingMore } = state;
+
+  // Back online, the grid asks the server once for its first page again; a read that was
+  // waiting for the connection goes out by itself instead.
+  useOnReconnect(
+    useCallback(() => {
+      if (!loadingFirst && !loadingMore) startFirst(query, true);
+    }, [loadingFirst, loadingMore, query, startFirst]),
+  );
 
   const loadNext = useCallback(() => {
     if (loadingFirst || loadingMore || !nextCursor || pendingNext.current?.isCurrent()) return;

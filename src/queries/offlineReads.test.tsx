@@ -104,6 +104,32 @@ describe('screens opened offline', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('refresh the catalogue grid seen last once when the connection is back', async () => {
+    const again = await seenThenOfflineAgain(() => useCatalogueGrid(20, { category: 'honey' }));
+    await waitFor(() => expect(again.result.current.products).toEqual([honey(200)]));
+
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(again.result.current.products).toEqual([honey(250)]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(again.result.current.loadingFirst).toBe(false);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('send a grid page that waited for the connection once, not again for the reconnect', async () => {
+    await act(async () => onlineManager.setOnline(false));
+    const { result } = await renderHook(() => useCatalogueGrid(20, { category: 'honey' }), {
+      wrapper,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.loadingFirst).toBe(true);
+    expect(server.requests).toHaveLength(0);
+
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() => expect(result.current.products).toEqual([honey(200)]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('still wait for a product never seen instead of failing', async () => {
     await act(async () => onlineManager.setOnline(false));
     const { result } = await renderHook(() => useProductLoad('honey'), { wrapper });

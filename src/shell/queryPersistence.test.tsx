@@ -17,6 +17,16 @@ import { useQueryCacheReset } from './useQueryCacheReset';
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
 
+/** What the platform calls when the app is left: a reload, another address, the background. */
+const mockLeaving = new Set<() => void>();
+jest.mock('../platform/appLeaving', () => ({
+  onAppLeaving: (listener: () => void) => {
+    mockLeaving.add(listener);
+    return () => mockLeaving.delete(listener);
+  },
+}));
+const leaveApp = () => act(async () => mockLeaving.forEach((listener) => listener()));
+
 const HOUR = 60 * 60 * 1000;
 const page = catalogueKeys.page({ category: 'fruits', limit: 20 });
 const product = productKeys.detail('honey');
@@ -56,6 +66,7 @@ const stored = () => keyValueItems.get(QUERY_CACHE_STORAGE_KEY);
 beforeEach(() => {
   jest.useFakeTimers();
   keyValueItems.clear();
+  mockLeaving.clear();
 });
 afterEach(() => {
   for (const queryClient of clients.splice(0)) queryClient.clear();
@@ -99,6 +110,37 @@ describe('the cache kept on the device', () => {
     const read = await restoredFor('u1');
     expect(read(product)).toBeUndefined();
     expect(read(page)).toEqual({ seen: page });
+  });
+
+  it('keeps a read that arrived just before the app was left, for the next start', async () => {
+    const list = catalogueKeys.page({ category: 'dairy', limit: 20 });
+    const queryClient = client();
+    persistQueryCache(queryClient, 'u1');
+    await settle();
+    queryClient.setQueryData(page, 'rails');
+    await act(async () => {});
+    // Right after the first write: the throttle holds this one back.
+    queryClient.setQueryData(list, 'dairy');
+    await leaveApp();
+    // The page is gone: none of its timers runs any more.
+    jest.clearAllTimers();
+    const read = await restoredFor('u1');
+    expect(read(page)).toBe('rails');
+    expect(read(list)).toBe('dairy');
+  });
+
+  it('writes nothing on leaving before the copy is back, nor after the user left', async () => {
+    await seen('u1', [product]);
+    const before = stored();
+    const queryClient = client();
+    const { restored, stop } = persistQueryCache(queryClient, 'u1');
+    await leaveApp();
+    expect(stored()).toBe(before);
+    await act(() => restored);
+    stop();
+    queryClient.clear();
+    await leaveApp();
+    expect(stored()).toBe(before);
   });
 
   it('keeps reads in memory as long as on the device, past the usual cache life', async () => {

@@ -5,8 +5,13 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { persistQueryClient } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClient,
+  persistQueryClientSave,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 
+import { onAppLeaving } from '../platform/appLeaving';
 import { getBuildId } from '../platform/buildManifest';
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStore';
 import { catalogueKeys } from '../queries/catalogue';
@@ -73,29 +78,45 @@ export function persistQueryCache(
   const persister = createAsyncStoragePersister({
     storage: guarded,
     key: QUERY_CACHE_STORAGE_KEY,
-    // Often enough that a page closed right after a read has kept it.
+    // Often enough that a read is soon on the device; leaving the app writes at once (below).
     throttleTime: 250,
   });
+  // Leaving the app writes at once what the throttle still holds back: a page left right after a
+  // read never runs that write, and the next start would restore a copy without the read.
+  const atOnce: Persister = {
+    ...persister,
+    persistClient: (client) => guarded.setItem(QUERY_CACHE_STORAGE_KEY, JSON.stringify(client)),
+  };
   let stop: () => void = () => undefined;
   const restored = after
     .catch(() => undefined)
     .then(() => {
       if (!writing) return;
-      const [unsubscribe, restored] = persistQueryClient({
+      const options = {
         queryClient,
         persister,
         buster: `${getBuildId()}|${uid}`,
         maxAge: OFFLINE_KEPT_MS,
         dehydrateOptions: {
-          shouldDehydrateQuery: (query) =>
+          shouldDehydrateQuery: (query: Query) =>
             defaultShouldDehydrateQuery(query) &&
             isKeptKey(query.queryKey) &&
             !tooOld(query, Date.now()),
           shouldDehydrateMutation: () => false,
         },
-      });
+      };
+      const [unsubscribe, restored] = persistQueryClient(options);
       stop = unsubscribe;
       return restored.then(() => {
+        // Only once the copy is back: before, the cache would replace it with less.
+        if (!writing) return;
+        const stopLeaving = onAppLeaving(
+          () => void persistQueryClientSave({ ...options, persister: atOnce }).catch(() => {}),
+        );
+        stop = () => {
+          unsubscribe();
+          stopLeaving();
+        };
         // The copy as a whole is younger than a day; a read in it may not be.
         const now = Date.now();
         const cache = queryClient.getQueryCache();

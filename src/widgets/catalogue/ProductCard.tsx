@@ -17,7 +17,7 @@ import { formatMoney } from '../../lib/money';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { Ionicons } from '../icons/Ionicons';
-import { cardOpenerKeys, outOfTabOrder } from './cardKeys';
+import { cardOpenerKeys, outOfTabOrder, type CardPlace } from './cardKeys';
 import { pictureAt } from './pictureAt';
 
 export interface ProductCardProps {
@@ -32,6 +32,8 @@ export interface ProductCardProps {
   tabStop?: boolean;
   /** The picture is among the first the screen shows: fetched at once, ahead of the others. */
   eagerPicture?: boolean;
+  /** The card's place in a virtualised grid, which then moves the focus between its cards. */
+  place?: CardPlace;
 }
 
 const SIZES = {
@@ -75,6 +77,7 @@ function ProductCardView({
   compact = false,
   tabStop = true,
   eagerPicture = false,
+  place,
 }: ProductCardProps) {
   const { id, name } = product;
   // Each subscription yields a primitive: another product's line or heart leaves this card alone.
@@ -133,7 +136,7 @@ function ProductCardView({
   return (
     <View testID={`product-card-${id}`} style={styles.card}>
       <Pressable
-        {...cardOpenerKeys(tabStop)}
+        {...cardOpenerKeys(tabStop, place)}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={cardLabel}

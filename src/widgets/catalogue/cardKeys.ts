@@ -43,12 +43,36 @@ function moveFocus(event: KeyEvent): void {
 }
 
 /**
- * The props of a card's own button: marked as one and moving on with the arrow keys; a Tab stop
- * only when `tabStop` (a rail is one stop, at its first card).
+ * A card's place in a virtualised grid, whose cells hold other cards as it scrolls: the grid
+ * moves the focus by the card's index and learns which card was focused last.
  */
-export function cardOpenerKeys(tabStop: boolean): object {
+export interface CardPlace {
+  grid: string;
+  index: number;
+  /** Handles a key pressed on the card; false for a key it leaves alone. */
+  onKey(key: string): boolean;
+  onFocus(index: number): void;
+  /** The cell of the card at `index` holds another card now, or is gone. */
+  onLeft(index: number): void;
+}
+
+/**
+ * The props of a card's own button: marked as one and moving on with the arrow keys; a Tab stop
+ * only when `tabStop` (a rail or grid is one stop). A card in a virtualised grid is moved from by
+ * the grid (`place`); a rail's cards are all drawn and found around the card.
+ */
+export function cardOpenerKeys(tabStop: boolean, place?: CardPlace): object {
   if (Platform.OS !== 'web') return {};
-  return { dataSet: { cardOpener: 'true' }, onKeyDown: moveFocus, tabIndex: tabStop ? 0 : -1 };
+  const tabIndex = tabStop ? 0 : -1;
+  if (!place) return { dataSet: { cardOpener: 'true' }, onKeyDown: moveFocus, tabIndex };
+  return {
+    dataSet: { cardOpener: 'true', gridCard: place.grid, gridIndex: String(place.index) },
+    tabIndex,
+    onKeyDown: (event: KeyEvent) => {
+      if (place.onKey(event.key)) event.preventDefault();
+    },
+    onFocus: () => place.onFocus(place.index),
+  };
 }
 
 /** The props of a card's heart and cart controls: no Tab stops of their own in a browser. */

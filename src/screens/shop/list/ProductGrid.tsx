@@ -1,9 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../../api/types';
 import { spacing } from '../../../config/theme';
+import type { CardPlace } from '../../../widgets/catalogue/cardKeys';
+import { useGridKeys, useStopWatch } from '../../../widgets/catalogue/gridKeys';
 import { ProductCard } from '../../../widgets/catalogue/ProductCard';
 import { WebRefreshButton } from '../../../widgets/WebRefreshButton';
 
@@ -29,16 +31,33 @@ export interface ProductGridProps {
 
 interface CellProps {
   product: Product;
+  index: number;
+  tabStop: boolean;
+  place: Omit<CardPlace, 'index'>;
   onOpenProduct(productId: string): void;
 }
 
 // A cell of its own keeps each card's `onPress` stable, so the memoised card redraws only for
 // its own product.
-const GridCell = memo(function GridCell({ product, onOpenProduct }: CellProps) {
+const GridCell = memo(function GridCell({
+  product,
+  index,
+  tabStop,
+  place,
+  onOpenProduct,
+}: CellProps) {
   const onPress = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
+  const cardPlace = useMemo(() => ({ ...place, index }), [place, index]);
+  useStopWatch(tabStop, cardPlace);
   return (
     <View style={styles.cell}>
-      <ProductCard product={product} onPress={onPress} compact />
+      <ProductCard
+        product={product}
+        onPress={onPress}
+        compact
+        tabStop={tabStop}
+        place={cardPlace}
+      />
     </View>
   );
 });
@@ -60,11 +79,21 @@ export function ProductGrid({
   endReachedThreshold,
   testID,
 }: ProductGridProps) {
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => <GridCell product={item} onOpenProduct={onOpenProduct} />,
-    [onOpenProduct],
-  );
   const count = products.length;
+  // One Tab stop for the whole grid; the arrow keys move between its cards.
+  const { listRef, tabStop, place } = useGridKeys<Product>(count, columns);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Product; index: number }) => (
+      <GridCell
+        product={item}
+        index={index}
+        tabStop={index === tabStop}
+        place={place}
+        onOpenProduct={onOpenProduct}
+      />
+    ),
+    [onOpenProduct, tabStop, place],
+  );
   // A lone card in the last row spans the row: two-column grids only ever have one left over.
   const lonelyLast = stretchLastRow && count % columns === 1;
   const overrideItemLayout = useCallback(
@@ -73,12 +102,15 @@ export function ProductGrid({
     },
     [lonelyLast, count, columns],
   );
+  // Cells redraw when the lone last card or the grid's Tab stop changes.
+  const extraData = useMemo(() => ({ lonelyLast, tabStop }), [lonelyLast, tabStop]);
 
   return (
     <FlashList
+      ref={listRef}
       testID={testID}
       data={products as Product[]}
-      extraData={lonelyLast}
+      extraData={extraData}
       numColumns={columns}
       keyExtractor={keyOf}
       renderItem={renderItem}
