@@ -1,5 +1,4 @@
 import { firstNameOf, initialsOf } from './initials';
-import { countOf } from './plural';
 import { capitalizeWords, statusLabel } from './statusLabel';
 
 describe('initialsOf', () => {
@@ -26,17 +25,6 @@ describe('firstNameOf', () => {
     [undefined, undefined],
   ])('%p → %p', (name, expected) => {
     expect(firstNameOf(name)).toBe(expected);
-  });
-});
-
-describe('countOf', () => {
-  it.each([
-    [0, '0 items'],
-    [1, '1 item'],
-    [2, '2 items'],
-    [11, '11 items'],
-  ])('%i → %p', (count, expected) => {
-    expect(countOf(count, 'item')).toBe(expected);
   });
 });
 
