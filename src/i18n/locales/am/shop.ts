@@ -14,6 +14,6 @@ export default {
   storesTitle: 'ከVavozi መደብሮች',
   storesHint: 'ቅርብ ያለው መደብር ያዘጋጅልዎታል',
   bestSelling: 'በብዛት የሚሸጡ',
-  seeAllOf: 'ሁሉንም {title} ይዩ',
+  seeAllOf: 'ሁሉንም ይዩ፦ {title}',
   soonTile: '{name}፣ በቅርቡ',
 } satisfies Texts<'shop'>;
