@@ -115,6 +115,10 @@ describe('the app in Amharic', () => {
       .first()
       .click();
     await page.getByText(bananas.name).filter({ visible: true }).first().waitFor();
+    await page.waitForFunction(
+      (want) => document.title === want,
+      `${amharic('cart.title')} · Zelvo`,
+    );
     await page.getByRole('button', { name: new RegExp(amharic('cart.applyCoupon')) }).click();
     await page.getByPlaceholder(amharic('cart.couponPlaceholder')).fill('LNDYMJC81');
     await button(page, amharic('cart.apply')).click();

@@ -1,16 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { useT } from '../i18n';
 import { FeedbackHost } from '../widgets/feedback/FeedbackHost';
 import { AnimatedSplash } from './AnimatedSplash';
 import { AppSafeArea } from './AppSafeArea';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AuthNavigator } from './navigation/AuthNavigator';
+import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/navigationTheme';
@@ -51,6 +53,14 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   const restoring = useQueryCacheReset(queryClient);
   useLanguageRefresh(queryClient);
+  // The browser tab names the screen in the current language (set again when it changes).
+  const t = useT();
+  const title = useMemo(
+    () => ({
+      formatter: (_options: unknown, route?: { name: string }) => documentTitle(route?.name, t),
+    }),
+    [t],
+  );
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
 
@@ -60,7 +70,12 @@ export function App() {
         <QueryClientProvider client={queryClient}>
           <IsRestoringProvider value={restoring}>
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={title}
+              >
                 <StatusBar style="dark" />
                 <AppSafeArea style={!signedIn && styles.signedOut}>
                   {signedIn ? <OfflineBanner /> : null}
