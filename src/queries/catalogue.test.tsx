@@ -9,7 +9,8 @@ import { HomeScreen } from '../screens/shop/HomeScreen';
 import { TestStack } from '../screens/shop/home/navigator.testkit';
 import { createFakeCatalogue, makeCatalogue } from '../screens/shop/list/fakeCatalogue.testkit';
 import { EMPTY_CART_ITEMS, useCartStore } from '../stores/useCartStore';
-import { useCatalogueGrid } from './catalogue';
+import { HOME_SECTIONS } from '../screens/shop/home/homeSections';
+import { prefetchCataloguePages, useCatalogueGrid } from './catalogue';
 import { renderInApp, testQueryClient } from '../widgets/catalogue/catalogue.testkit';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
@@ -45,6 +46,19 @@ beforeEach(() => {
 });
 
 describe('catalogue pages shared between screens', () => {
+  it('Home opened while its rails were asked for ahead joins those reads: one request a rail', async () => {
+    const queryClient = testQueryClient();
+    prefetchCataloguePages(
+      queryClient,
+      HOME_SECTIONS.map((section) => section.query),
+    );
+    expect(fetchProducts).toHaveBeenCalledTimes(HOME_SECTIONS.length);
+    await renderInApp(<TestStack shop={HomeScreen} />, { queryClient });
+    await waitFor(() => expect(screen.getByTestId('rail-Dairy & Eggs')).toBeTruthy());
+    expect(fetchProducts).toHaveBeenCalledTimes(HOME_SECTIONS.length);
+    expect(dairyRailReads()).toHaveLength(1);
+  });
+
   it('Explore opened after Home takes the dairy page that Home read; its pull asks again', async () => {
     const queryClient = testQueryClient();
     const home = await renderInApp(<TestStack shop={HomeScreen} />, { queryClient });

@@ -63,6 +63,23 @@ export async function readCataloguePage(
   return page;
 }
 
+/**
+ * Starts reading catalogue pages that a screen about to open will ask for, so that their answers
+ * are there (or on the way) when it does: the screen's plain reads join them.
+ */
+export function prefetchCataloguePages(
+  queryClient: QueryClient,
+  pages: readonly FetchProductsParams[],
+): void {
+  for (const params of pages) {
+    void queryClient.prefetchQuery({
+      queryKey: catalogueKeys.page(params),
+      queryFn: ({ signal }) => fetchProducts(params, { signal }),
+      staleTime: CATALOGUE_FRESH_MS,
+    });
+  }
+}
+
 export type PageReader = (params: FetchProductsParams) => Promise<ProductPage>;
 
 /**

@@ -373,7 +373,7 @@ describe('HomeScreen when the language changes', () => {
     expect(screen.queryByText('Shop by category')).toBeNull();
 
     // What a tap opens is titled in the language of the moment.
-    await fireEvent.press(fruits.getByRole('link', { name: 'ሁሉንም ትኩስ ፍራፍሬ ይዩ' }));
+    await fireEvent.press(fruits.getByRole('link', { name: 'ሁሉንም ይዩ፦ ትኩስ ፍራፍሬ' }));
     expect(target()).toEqual({ title: 'ትኩስ ፍራፍሬ', category: 'fruits' });
   });
 });

@@ -4,10 +4,13 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '../../auth/useAuthStore';
+import { prefetchCataloguePages } from '../../queries/catalogue';
+import { HOME_SECTIONS } from '../../screens/shop/home/homeSections';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
 import { AddressSetupGate } from './AddressSetupGate';
 import { MenuLayer } from './MenuLayer';
@@ -34,12 +37,30 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
 const OPENED_NEXT = [screens.Cart, screens.Checkout, screens.SideMenu];
 const DRIVER_OPENS_NEXT = [screens.SideMenu];
 
+/**
+ * The Shop's rails are asked for as soon as the signed-in shop is decided on, while the Shop's
+ * own code is still on its way: the screen's reads then join them.
+ */
+function useShopAhead(shopFirst: boolean): void {
+  const queryClient = useQueryClient();
+  const done = useRef(false);
+  useEffect(() => {
+    if (!shopFirst || done.current) return;
+    done.current = true;
+    prefetchCataloguePages(
+      queryClient,
+      HOME_SECTIONS.map((section) => section.query),
+    );
+  }, [shopFirst, queryClient]);
+}
+
 /** The signed-in stack; customers and admins first pass the address gate. */
 export function RootNavigator() {
   const isDriver = useAuthStore((state) => state.user?.role === 'driver');
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
+  useShopAhead(!isDriver && addressReady);
   usePreloadWhenIdle(isDriver ? DRIVER_OPENS_NEXT : OPENED_NEXT);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
