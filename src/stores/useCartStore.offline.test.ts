@@ -7,19 +7,11 @@ import { calculateCartTotals } from '../pricing/pricing';
 import { subscribeOnline } from '../platform/network';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { keyValueItems } from '../testing/memoryKeyValueStore';
+import { apple, milk } from './cartStore.testkit';
 import { CART_STORAGE_KEY, useCartStore } from './useCartStore';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 
-const product = (id: string, price: number): Product => ({
-  id,
-  name: id,
-  weight: '1 kg',
-  price,
-  imageUrl: `https://img.example/${id}.png`,
-});
-const apple = product('apple', 30);
-const milk = product('milk', 120);
 const catalogue: Record<string, Product> = { apple, milk };
 
 /** A server that keeps the last list it was sent, as the reference back-end does. */

@@ -11,22 +11,12 @@ import {
   type RecordedRequest,
 } from '../testing/loopbackServer';
 import { chooseLanguage } from '../i18n';
+import { apple, bread, milk } from './cartStore.testkit';
 import { CART_STORAGE_KEY, reloadCartOnLanguageChange, useCartStore } from './useCartStore';
 import { keyValueItems, keyValueStorage } from '../testing/memoryKeyValueStore';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 
-const product = (id: string, price: number): Product => ({
-  id,
-  name: id,
-  weight: '1 kg',
-  price,
-  imageUrl: `https://img.example/${id}.png`,
-});
-
-const apple = product('apple', 30);
-const milk = product('milk', 120);
-const bread = product('bread', 45);
 const catalogue: Record<string, Product> = { apple, milk, bread };
 
 /** What a server holding these lines would answer; a coupon takes 20 birr off. */

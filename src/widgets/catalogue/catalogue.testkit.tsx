@@ -1,13 +1,10 @@
 // Fixtures shared by the catalogue widget and shop screen tests (never imported by the app).
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
 import type { CartItem, CartSnapshot, Product } from '../../api/types';
 import { calculateCartTotals } from '../../pricing/pricing';
 import { createQueryClient } from '../../shell/queryClient';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 
 export function makeProduct(id: string, overrides: Partial<Product> = {}): Product {
   return {
@@ -44,17 +41,9 @@ export function testQueryClient() {
  * The providers every screen expects (query cache, safe area, navigation), rendered and awaited:
  * the test renderer's `render` is asynchronous, so its result must be awaited before querying.
  */
-export async function renderInApp(
+export function renderInApp(
   ui: ReactElement,
   { queryClient = testQueryClient(), withoutNavigation = false } = {},
 ) {
-  const Wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        {withoutNavigation ? children : <NavigationContainer>{children}</NavigationContainer>}
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
-  const result = await render(ui, { wrapper: Wrapper });
-  return { ...result, queryClient };
+  return renderWithProviders(ui, { queryClient, withoutNavigation });
 }
