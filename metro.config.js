@@ -5,6 +5,8 @@
 //   languages, JSON Schema output, the ahead-of-time compiler) resolve to an empty module. Metro
 //   keeps every module that is imported, used or not, and tree shaking does not reach these
 //   (zod re-exports them as namespaces). Parsing and every check live elsewhere and are untouched.
+// - The phone's bundle takes zod's ES module build, as the web's does (so the step above applies to
+//   it too), and leaves out the message compiler that Lingui installs in development builds only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -56,6 +58,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   return resolution;
+};
+
+// `zod/mini` and zod's other entry points are folders with a package.json of their own, which
+// Metro reads instead of zod's exports map. The web's resolver takes its `module` field (the ES
+// module build); the phone's takes `main`, a CommonJS copy of the same code that the steps above
+// cannot trim. On the phone these folders are read as on the web.
+const ES_MODULE_FIRST = ['zod'];
+// Lingui's core imports its message compiler unconditionally but only installs it when the
+// build is not a production one; the catalogues are compiled when they are bundled.
+const LINGUI_CORE = path.dirname(require.resolve('@lingui/core/package.json')) + path.sep;
+const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
+
+function isPackageOf(moduleName, name) {
+  return moduleName === name || moduleName.startsWith(`${name}/`);
+}
+
+const zodStepResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') return zodStepResolve(context, moduleName, platform);
+  if (
+    moduleName === LINGUI_COMPILER &&
+    !context.dev &&
+    context.originModulePath.startsWith(LINGUI_CORE)
+  ) {
+    return { type: 'empty' };
+  }
+  if (ES_MODULE_FIRST.some((name) => isPackageOf(moduleName, name))) {
+    const mainFields = ['module', ...context.mainFields.filter((field) => field !== 'module')];
+    return zodStepResolve({ ...context, mainFields }, moduleName, platform);
+  }
+  return zodStepResolve(context, moduleName, platform);
 };
 
 module.exports = config;

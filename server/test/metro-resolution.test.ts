@@ -1,0 +1,141 @@
+/**
+ * What the app's Metro resolver (metro.config.js) hands the phone's bundle, proved with Metro's own
+ * resolver on this checkout's node_modules: the modules named here must resolve as the bundles
+ * need them, and every other module as Metro alone would resolve it.
+ */
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { describe, it } from 'node:test';
+
+const ROOT = join(__dirname, '..', '..');
+const load = createRequire(join(ROOT, 'package.json'));
+
+type Resolution = { type: string; filePath?: string };
+type Resolve = (context: Context, moduleName: string, platform: string | null) => Resolution;
+interface Context {
+  [key: string]: unknown;
+  dev: boolean;
+  mainFields: string[];
+  originModulePath: string;
+}
+
+const metro = load('metro-resolver') as { resolve: Resolve };
+const config = load('./metro.config.js') as {
+  resolver: {
+    resolveRequest: Resolve;
+    sourceExts: string[];
+    assetExts: string[];
+    unstable_conditionNames: string[];
+    unstable_conditionsByPlatform: Record<string, string[]>;
+  };
+};
+
+// The main fields Expo gives each platform's resolution.
+const MAIN_FIELDS: Record<string, string[]> = {
+  android: ['react-native', 'browser', 'main'],
+  web: ['browser', 'module', 'main'],
+};
+
+// As Metro looks it up: a folder's own package.json first (zod's entry points have one each).
+function nearestPackage(path: string) {
+  for (let dir = path; dir !== dirname(dir); dir = dirname(dir)) {
+    const file = join(dir, 'package.json');
+    if (existsSync(file)) {
+      return {
+        rootPath: dir,
+        packageJson: JSON.parse(readFileSync(file, 'utf8')),
+        packageRelativePath: relative(dir, path),
+      };
+    }
+  }
+  return null;
+}
+
+function contextFor(platform: string, origin: string, dev = false): Context {
+  const { resolver } = config;
+  const context: Context = {
+    allowHaste: false,
+    assetExts: new Set(resolver.assetExts),
+    customResolverOptions: {},
+    dev,
+    disableHierarchicalLookup: false,
+    doesFileExist: (path: string) => existsSync(path) && statSync(path).isFile(),
+    extraNodeModules: null,
+    fileSystemLookup: (path: string) => {
+      if (!existsSync(path)) return { exists: false };
+      return { exists: true, type: statSync(path).isDirectory() ? 'd' : 'f', realPath: path };
+    },
+    getPackage: (file: string) =>
+      existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null,
+    getPackageForModule: nearestPackage,
+    isESMImport: true,
+    mainFields: MAIN_FIELDS[platform],
+    nodeModulesPaths: [],
+    originModulePath: join(ROOT, origin),
+    preferNativePlatform: platform !== 'web',
+    resolveAsset: (dir: string, name: string, ext: string) => [join(dir, name + ext)],
+    resolveHasteModule: () => undefined,
+    resolveHastePackage: () => undefined,
+    sourceExts: resolver.sourceExts,
+    unstable_conditionNames: resolver.unstable_conditionNames,
+    unstable_conditionsByPlatform: resolver.unstable_conditionsByPlatform,
+    unstable_enablePackageExports: true,
+    unstable_logWarning: () => undefined,
+  };
+  context.resolveRequest = metro.resolve;
+  context.redirectModulePath = (path: string) => path;
+  return context;
+}
+
+function resolved(platform: string, origin: string, moduleName: string, dev = false): string {
+  const result = config.resolver.resolveRequest(
+    contextFor(platform, origin, dev),
+    moduleName,
+    platform,
+  );
+  return result.type === 'sourceFile' ? relative(ROOT, result.filePath ?? '') : result.type;
+}
+
+describe('the bundles’ module resolution', () => {
+  it('gives both bundles zod’s ES module build', () => {
+    for (const platform of ['android', 'web']) {
+      assert.equal(
+        resolved(platform, 'src/api/schemas.ts', 'zod/mini'),
+        'node_modules/zod/mini/index.js',
+        platform,
+      );
+    }
+  });
+
+  it('drops Lingui’s message compiler from production bundles only', () => {
+    const origin = 'node_modules/@lingui/core/dist/index.mjs';
+    const compiler = '@lingui/message-utils/compileMessage';
+    assert.equal(resolved('android', origin, compiler), 'empty');
+    assert.match(
+      resolved('android', origin, compiler, true),
+      /^node_modules\/@lingui\/message-utils\//,
+    );
+    // Anyone else asking for the compiler gets it.
+    assert.match(resolved('android', 'src/i18n/index.ts', compiler), /^node_modules\/@lingui\//);
+  });
+
+  it('leaves every other module as Metro resolves it', () => {
+    const cases: [string, string, string][] = [
+      ['android', 'src/api/client.ts', 'axios'],
+      ['android', 'src/auth/firebaseSdk.ts', 'firebase/auth'],
+      ['android', 'src/auth/firebaseApp.ts', 'firebase/app'],
+      ['android', 'index.ts', 'expo'],
+      ['web', 'src/api/client.ts', 'axios'],
+    ];
+    for (const [platform, origin, moduleName] of cases) {
+      const alone = metro.resolve(contextFor(platform, origin), moduleName, platform);
+      assert.equal(
+        resolved(platform, origin, moduleName),
+        relative(ROOT, alone.filePath ?? ''),
+        `${platform} ${moduleName}`,
+      );
+    }
+  });
+});
