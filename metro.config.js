@@ -43,14 +43,32 @@ const ZOD_UNUSED = new Set([
   'core/json-schema-generator.js',
   'core/json-schema-processors.js',
   'core/to-json-schema.js',
+  // The cyclic-schema memoizer, the schema walker behind deepPartial/input/output, coercion and
+  // the metadata registry (describe/meta/register).
+  'core/memoizer.js',
+  'core/visit.js',
+  'core/registries.js',
+  'mini/coerce.js',
+  'mini/deep-partial.js',
+  'mini/in-out.js',
 ]);
+// The module that takes the app's part of zod/mini by name. zod/mini's entry also exports all of
+// it as one namespace object (`z`), which keeps every export in the bundle: this module is given
+// the entry's named exports without that object, so that tree shaking drops the ones it leaves.
+const ZOD_APP_MODULE = path.join(__dirname, 'src', 'api', 'zod.ts');
+const ZOD_MINI_ENTRY = /mini[\\/]index\.(c?js)$/;
 
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (context.originModulePath === ZOD_APP_MODULE && moduleName === 'zod/mini') {
+    const entry = ZOD_MINI_ENTRY.exec(resolution.filePath);
+    if (entry)
+      return { type: 'sourceFile', filePath: `${ZOD_V4}mini${path.sep}external.${entry[1]}` };
+  }
   if (
-    resolution.type === 'sourceFile' &&
     context.originModulePath.startsWith(ZOD_V4) &&
     resolution.filePath.startsWith(ZOD_V4) &&
     ZOD_UNUSED.has(path.relative(ZOD_V4, resolution.filePath).split(path.sep).join('/'))

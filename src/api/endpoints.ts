@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import type { z } from 'zod/mini';
+import type * as z from './zod';
 
 import { api } from './client';
 import { ApiError, UNEXPECTED_ANSWER_MESSAGE } from './errors';

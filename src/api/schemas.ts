@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from './zod';
 
 // The records that travel between the app and its back-end, defined once. The app checks every
 // answer against them, the stores parse their stored documents with them, and the back-end checks
@@ -98,8 +98,15 @@ export const addressSearchResultSchema = z.object({
   lng: finite,
 });
 
-/** An ISO 8601 date-time; the app writes UTC ("…Z"), an explicit offset is accepted too. */
-export const isoDateTimeSchema = z.iso.datetime({ offset: true });
+/**
+ * An ISO 8601 date-time; the app writes UTC ("…Z"), an explicit offset is accepted too. This is
+ * zod's `iso.datetime({ offset: true })` check, pattern and format name alike, built from its
+ * parts: the `iso` group would bring every string format of zod into the app's first screen.
+ */
+export const isoDateTimeSchema = z.stringFormat(
+  'datetime',
+  z.regexes.datetime({ offset: true, local: false, precision: null }),
+);
 
 export const deliverySlotSchema = z.object({
   id: z.string(),

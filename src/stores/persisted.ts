@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from '../api/zod';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import {

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from '../api/zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
