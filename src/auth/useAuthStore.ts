@@ -7,7 +7,10 @@ import { authService, type AuthService, type Session } from './authService';
 
 export interface AuthState {
   user: Session | null;
-  /** True until the start-up restore has finished, and again while a sign-in or sign-up runs. */
+  /**
+   * True until the start-up restore has finished (or has found the user kept on the device), and
+   * again while a sign-in or sign-up runs.
+   */
   loading: boolean;
   /** Message of the last failed sign-in or sign-up, worded when it failed. */
   error: string | null;
@@ -36,7 +39,10 @@ export function createAuthStore(service: AuthService) {
         });
       }
       try {
-        const user = await service.restoreSession();
+        // The user kept on the device is shown at once; the back-end's answer then has its say.
+        const user = await service.restoreSession((stored) =>
+          set({ user: stored, loading: false }),
+        );
         set({ user, loading: false });
       } catch {
         set({ user: null, loading: false });

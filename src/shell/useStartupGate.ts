@@ -19,11 +19,14 @@ export function useStartupGate() {
 
   // Only the first restore gates the app; a later sign-in sets `loading` again while the
   // sign-in screens stay up with their buttons busy.
-  const [sessionRestored, setSessionRestored] = useState(false);
+  const [sessionKnown, setSessionKnown] = useState(false);
   const languageReady = useLanguageReady();
 
   const signedIn = user !== null;
   const uid = user?.uid;
+  // The user kept on the device is known before the back-end has confirmed them: their screens
+  // start beneath the splash meanwhile, and follow the back-end's answer when it comes.
+  if (signedIn && !sessionKnown) setSessionKnown(true);
 
   useOrderNotifications(signedIn);
 
@@ -31,7 +34,7 @@ export function useStartupGate() {
     void useAuthStore
       .getState()
       .hydrate()
-      .finally(() => setSessionRestored(true));
+      .finally(() => setSessionKnown(true));
     void useOnboardingStore.getState().hydrate();
     void startLanguage();
   }, []);
@@ -56,7 +59,7 @@ export function useStartupGate() {
     return unsubscribe;
   }, []);
 
-  const booting = !sessionRestored || !checkoutHydrated || !onboardingHydrated || !languageReady;
+  const booting = !sessionKnown || !checkoutHydrated || !onboardingHydrated || !languageReady;
   const content: StartupContent = booting
     ? 'booting'
     : signedIn
