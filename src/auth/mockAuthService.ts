@@ -99,6 +99,7 @@ export function createMockAuthService(): AuthService {
       const stored = await getSecureItem(MOCK_SESSION_KEY);
       if (stored === null || stored === undefined) return null;
       let session = parseStoredSession(stored);
+      if (!current.isCurrent()) return null;
       applySession(session);
       // The stored session carries the role and name that the back-end gave last.
       onStored?.(session);
