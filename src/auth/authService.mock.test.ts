@@ -329,6 +329,23 @@ describe('session store in mock mode', () => {
     expect(requestsTo('/cart')[0].headers['x-mock-user']).toBeUndefined();
   });
 
+  it.each<[string, { user?: unknown }, boolean]>([
+    ['/me confirms the kept user: the same user stays', { user: { name: 'sara' } }, true],
+    ['/me names another role: the user is replaced', { user: { role: 'driver' } }, false],
+  ])('%s', async (_name, answer, same) => {
+    await mockService().login('sara@x.et', 'pw');
+    meAnswer = answer;
+    const store = createAuthStore(mockService());
+    const users: (Session | null)[] = [];
+    store.subscribe((state) => users.push(state.user));
+
+    await store.getState().hydrate();
+
+    expect(users[0]).toMatchObject({ uid: 'sara_x_et', role: 'customer' });
+    expect(store.getState().user === users[0]).toBe(same);
+    expect(store.getState().user).toEqual(stored());
+  });
+
   it('registers the 401 handler on the first hydrate only', async () => {
     const service = mockService();
     const register = jest.spyOn(service, 'registerUnauthorizedHandler');

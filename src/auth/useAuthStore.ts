@@ -22,6 +22,17 @@ export interface AuthState {
   clearError(): void;
 }
 
+function sameSession(a: Session | null, b: Session | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.uid === b.uid &&
+    a.email === b.email &&
+    a.name === b.name &&
+    a.token === b.token &&
+    a.role === b.role
+  );
+}
+
 /** Builds a session store over the given service (the app uses the one below). */
 export function createAuthStore(service: AuthService) {
   let unauthorizedHandlerRegistered = false;
@@ -43,7 +54,10 @@ export function createAuthStore(service: AuthService) {
         const user = await service.restoreSession((stored) =>
           set({ user: stored, loading: false }),
         );
-        set({ user, loading: false });
+        // A confirmation that changes nothing leaves the screens alone.
+        set((state) =>
+          sameSession(state.user, user) ? { loading: false } : { user, loading: false },
+        );
       } catch {
         set({ user: null, loading: false });
       }
