@@ -11,8 +11,10 @@ import type { Address } from '../api/types';
 import type { Session } from '../auth/authService';
 import { MOCK_SESSION_KEY } from '../auth/mockAuthService';
 import { useAuthStore } from '../auth/useAuthStore';
+import { LANGUAGE_KEY } from '../i18n/language';
 import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
+import { keyValueItems, keyValueStorage } from '../testing/memoryKeyValueStore';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import {
   resetConnection,
@@ -75,8 +77,10 @@ let releaseMe: () => void;
 /** The start-up restore that the app began. */
 let restored: Promise<void> | undefined;
 const hydrate = useAuthStore.getState().hydrate;
+const hydrateFromServer = jest.fn(async () => undefined);
 
-beforeAll(async () => {
+// A server of its own for each case: a request that an earlier case left on its way is not counted.
+beforeEach(async () => {
   server = await startLoopbackServer(async (req, res) => {
     log.push(`→ ${req.path}`);
     if (req.path === '/api/me') {
@@ -91,10 +95,11 @@ beforeAll(async () => {
   });
   api.defaults.baseURL = `${server.url}/api`;
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 beforeEach(() => {
   log = [];
+  keyValueItems.clear();
   meHeld = new Promise<void>((resolve) => (releaseMe = resolve));
   restored = undefined;
   secureStoreMock.items.clear();
@@ -108,11 +113,44 @@ beforeEach(() => {
     hydrate: () => (restored = hydrate()),
   });
   useCheckoutStore.setState({ address: pinned, addresses: [pinned], hydrated: false });
-  useCartStore.setState({ hydrateFromServer: jest.fn(async () => undefined) });
+  hydrateFromServer.mockClear();
+  useCartStore.setState({ hydrateFromServer });
 });
 
 const asked = (path: string) => log.filter((entry) => entry === `→ /api${path}`).length;
 const railsAsked = 4;
+
+// First in the file: the start's language is settled once per run of the app's modules.
+describe('a kept session known before the start’s language', () => {
+  it('reloads the cart once, in the settled language', async () => {
+    secureStoreMock.items.set(MOCK_SESSION_KEY, JSON.stringify(kept));
+    meAnswer = (res) => sendJson(res, 200, { user: { role: 'customer', name: 'Sara' } });
+    let settleLanguage!: () => void;
+    const languageHeld = new Promise<void>((resolve) => (settleLanguage = resolve));
+    const read = jest.mocked(keyValueStorage.getItem);
+    const readNow = read.getMockImplementation()!;
+    read.mockImplementation(async (key) => {
+      if (key === LANGUAGE_KEY) await languageHeld;
+      return readNow(key);
+    });
+    try {
+      await render(<App />);
+
+      await waitFor(() => expect(useAuthStore.getState().user).toMatchObject({ uid: kept.uid }));
+      expect(hydrateFromServer).not.toHaveBeenCalled();
+      settleLanguage();
+      await waitFor(() => expect(screen.getByText('Shop screen')).toBeTruthy());
+      releaseMe();
+      await act(() => restored);
+      await waitFor(() => expect(asked('/products')).toBe(railsAsked));
+
+      expect(hydrateFromServer).toHaveBeenCalledTimes(1);
+    } finally {
+      settleLanguage();
+      read.mockImplementation(readNow);
+    }
+  });
+});
 
 describe('a start with a session kept on the device', () => {
   it.each<{ case: string; me: Answer; shows: string; signedIn: boolean }>([

@@ -46,11 +46,14 @@ export function useStartupGate() {
     }
   }, [signedIn, onboardingHydrated, needsOnboarding]);
 
+  // The cart's names come in the language of the request: it is reloaded once the start's
+  // language is settled (a user kept on the device is known before that), and on every change.
+  const cartUser = languageReady ? uid : undefined;
   useEffect(() => {
-    if (uid !== undefined) void useCartStore.getState().hydrateFromServer();
-  }, [uid]);
+    if (cartUser !== undefined) void useCartStore.getState().hydrateFromServer();
+  }, [cartUser]);
 
-  useEffect(() => (uid === undefined ? undefined : reloadCartOnLanguageChange()), [uid]);
+  useEffect(() => (cartUser === undefined ? undefined : reloadCartOnLanguageChange()), [cartUser]);
 
   useEffect(() => {
     const store = useCheckoutStore;
