@@ -7,7 +7,6 @@ import type { ServerResponse } from 'node:http';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { api, setApiAuthToken, setMockUserHeader } from '../api/client';
-import type { Address } from '../api/types';
 import type { Session } from '../auth/authService';
 import { MOCK_SESSION_KEY } from '../auth/mockAuthService';
 import { useAuthStore } from '../auth/useAuthStore';
@@ -16,6 +15,7 @@ import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { keyValueItems, keyValueStorage } from '../testing/memoryKeyValueStore';
 import { secureStoreMock } from '../testing/memorySecureStore';
+import { testAddress } from '../testing/orders';
 import {
   resetConnection,
   sendJson,
@@ -48,16 +48,7 @@ jest.mock('./navigation/screens', () => {
 
 type Answer = (res: ServerResponse) => void;
 
-const pinned: Address = {
-  id: 'home',
-  label: 'Home',
-  line1: 'Bole Road',
-  city: 'Addis Ababa',
-  country: 'Ethiopia',
-  isDefault: true,
-  lat: 9.0,
-  lng: 38.7,
-};
+const pinned = testAddress();
 
 const kept: Session = {
   uid: 'sara_x_et',
