@@ -144,19 +144,24 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
     await startTokenListener();
   };
 
-  // Introduces the user to the back-end and takes its role and name, kept for the next start.
+  // Introduces the user to the back-end: the session as the back-end keeps it, or null when it
+  // cannot say.
   const confirm = async (session: Session, syncBody: Record<string, unknown>) => {
     await syncProfile(syncBody);
-    const confirmed = await confirmedSession(session);
+    return confirmedSession(session);
+  };
+
+  // The back-end's role and name are used, and kept for the next start.
+  const adopt = async (session: Session, confirmed: Session | null) => {
     if (confirmed) await keepProfile(confirmed);
-    return confirmed ?? session;
+    const adopted = confirmed ?? session;
+    applySession(adopted);
+    return adopted;
   };
 
   const signedIn = async (session: Session, syncBody: Record<string, unknown>) => {
     await startSession(session);
-    const confirmed = await confirm(session, syncBody);
-    applySession(confirmed);
-    return confirmed;
+    return adopt(session, await confirm(session, syncBody));
   };
 
   return {
@@ -213,8 +218,7 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
         const confirmed = await confirm(session, { name });
         // Signed out meanwhile, or refused by the back-end: nothing of it comes back.
         if (!current.isCurrent()) return null;
-        applySession(confirmed);
-        return confirmed;
+        return await adopt(session, confirmed);
       } catch {
         stopTokenListener();
         await signOutOfFirebase();
