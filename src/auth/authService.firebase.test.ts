@@ -182,6 +182,32 @@ describe('Firebase mode', () => {
     expect(sync.headers.authorization).toMatch(/^Bearer .+/);
   });
 
+  it('after a restart, signs in with the role /me gave last before asking it again', async () => {
+    const email = freshEmail();
+    const appName = `zelvo-restart-${++appCount}`;
+    const first = firebaseAccess(appName);
+    meAnswer = { user: { role: 'driver', name: 'Selam T.' } };
+    const signedIn = await firebaseService(first).register(email, 'secret-123', 'Selam');
+    await first.dispose();
+    server.requests.length = 0;
+    setApiAuthToken(null);
+    meAnswer = { user: { role: 'customer', name: 'Selam T.' } };
+
+    const store = createAuthStore(firebaseService(firebaseAccess(appName)));
+    const steps: string[] = [];
+    store.subscribe(({ user }) => {
+      const step = `signed in as ${user?.role}, ${requestsTo('/me').length} /me asked`;
+      if (steps.at(-1) !== step) steps.push(step);
+    });
+    await store.getState().hydrate();
+
+    expect(steps).toEqual([
+      'signed in as driver, 0 /me asked',
+      'signed in as customer, 1 /me asked',
+    ]);
+    expect(store.getState().user).toMatchObject({ uid: signedIn.uid, name: 'Selam T.' });
+  });
+
   it('restores nobody when no one signed in', async () => {
     await expect(firebaseService().restoreSession()).resolves.toBeNull();
     expect(server.requests).toHaveLength(0);

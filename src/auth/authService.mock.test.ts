@@ -4,7 +4,7 @@ import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { inAmharic } from '../testing/language';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { createAuthService, type Session } from './authService';
+import { createAuthService, type AuthService, type Session } from './authService';
 import { mapAuthError } from './mapAuthError';
 import { MOCK_SESSION_KEY } from './mockAuthService';
 import { createAuthStore } from './useAuthStore';
@@ -23,10 +23,23 @@ let server: LoopbackServer;
 let meAnswer: { user?: unknown } | number = {};
 /** Status for every other request. */
 let otherStatus = 200;
+/** When set, GET /me is answered only once it settles. */
+let meHeld: Promise<void> | undefined;
+let meAsked: (() => void) | undefined;
+
+/** Holds the /me answers back until `release()`; `asked` settles when the first one is asked. */
+function holdMe() {
+  const asked = new Promise<void>((resolve) => (meAsked = resolve));
+  let release!: () => void;
+  meHeld = new Promise((resolve) => (release = resolve));
+  return { asked, release };
+}
 
 beforeAll(async () => {
-  server = await startLoopbackServer((req, res) => {
+  server = await startLoopbackServer(async (req, res) => {
     if (req.method === 'GET' && req.path === '/api/me') {
+      meAsked?.();
+      await meHeld;
       if (typeof meAnswer === 'number') sendJson(res, meAnswer, { error: 'No profile.' });
       else sendJson(res, 200, meAnswer);
       return;
@@ -43,6 +56,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   meAnswer = {};
   otherStatus = 200;
+  meHeld = undefined;
+  meAsked = undefined;
   setApiAuthToken(null);
   setMockUserHeader(null);
   setOnUnauthorized(null);
@@ -192,6 +207,66 @@ describe('mock restore', () => {
     await expect(mockService().restoreSession()).resolves.toMatchObject({ role: 'driver' });
   });
 
+  it('hands over the stored session, credentials in place, before /me answers', async () => {
+    await mockService().login('driver@zelvo.et', 'pw');
+    setApiAuthToken(null);
+    setMockUserHeader(null);
+    const me = holdMe();
+    meAnswer = { user: { role: 'customer', name: 'Dawit' } };
+    const early: Session[] = [];
+    let earlyCall: Promise<unknown> | undefined;
+    let restored: Session | null | undefined;
+
+    const restoring = mockService()
+      .restoreSession((session) => {
+        early.push(session);
+        earlyCall = api.get('/cart');
+      })
+      .then((session) => (restored = session));
+    await me.asked;
+    await earlyCall;
+
+    expect(early).toEqual([stored()]);
+    expect(early[0]).toMatchObject({ uid: 'driver_zelvo_et', role: 'driver' });
+    expect(requestsTo('/cart').at(-1)?.headers).toMatchObject({
+      authorization: 'Bearer mock-driver_zelvo_et',
+      'x-mock-user': 'driver_zelvo_et|driver@zelvo.et|driver',
+    });
+    expect(restored).toBeUndefined();
+    me.release();
+    await restoring;
+    expect(restored).toMatchObject({ role: 'customer', name: 'Dawit' });
+    expect(early).toHaveLength(1);
+  });
+
+  it.each<[string, (service: AuthService) => Promise<void>]>([
+    [
+      'refused by /me',
+      async () => {
+        meAnswer = 401;
+      },
+    ],
+    ['signed out while /me is on its way', (service) => service.logout()],
+  ])('brings nothing back from a session %s', async (_name, end) => {
+    await mockService().login('sara@x.et', 'pw');
+    const me = holdMe();
+    const service = mockService();
+    const lost = jest.fn();
+    service.registerUnauthorizedHandler(lost);
+
+    const restoring = service.restoreSession();
+    await me.asked;
+    await end(service);
+    me.release();
+
+    await expect(restoring).resolves.toBeNull();
+    expect(stored()).toBeUndefined();
+    server.requests.length = 0;
+    await api.get('/cart');
+    expect(requestsTo('/cart')[0].headers.authorization).toBeUndefined();
+    expect(requestsTo('/cart')[0].headers['x-mock-user']).toBeUndefined();
+  });
+
   it('yields null when nothing is stored', async () => {
     await expect(mockService().restoreSession()).resolves.toBeNull();
   });
@@ -252,6 +327,23 @@ describe('session store in mock mode', () => {
     await api.get('/cart');
     expect(requestsTo('/cart')[0].headers.authorization).toBeUndefined();
     expect(requestsTo('/cart')[0].headers['x-mock-user']).toBeUndefined();
+  });
+
+  it.each<[string, { user?: unknown }, boolean]>([
+    ['/me confirms the kept user: the same user stays', { user: { name: 'sara' } }, true],
+    ['/me names another role: the user is replaced', { user: { role: 'driver' } }, false],
+  ])('%s', async (_name, answer, same) => {
+    await mockService().login('sara@x.et', 'pw');
+    meAnswer = answer;
+    const store = createAuthStore(mockService());
+    const users: (Session | null)[] = [];
+    store.subscribe((state) => users.push(state.user));
+
+    await store.getState().hydrate();
+
+    expect(users[0]).toMatchObject({ uid: 'sara_x_et', role: 'customer' });
+    expect(store.getState().user === users[0]).toBe(same);
+    expect(store.getState().user).toEqual(stored());
   });
 
   it('registers the 401 handler on the first hydrate only', async () => {

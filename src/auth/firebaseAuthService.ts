@@ -8,9 +8,10 @@ import type { FirebaseAccess } from './firebaseApp';
 import { firebaseUserKey } from './firebaseStoredUser';
 import { importFirebaseSdk } from './loadFirebaseSdk';
 import { AuthFailure, authErrorCode } from './mapAuthError';
-import { enrichRole, syncProfile } from './profileSync';
+import { confirmedSession, syncProfile } from './profileSync';
 import { localPart, type AuthService, type Session } from './session';
 import { createSessionEnd } from './sessionEnd';
+import { forgetProfile, keepProfile, readProfile } from './storedProfile';
 
 export interface FirebaseAuthServiceOptions {
   /** Access to Firebase Auth; made from the app's settings on first use when left out. */
@@ -104,7 +105,10 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
   };
 
   const sessionEnd = createSessionEnd({
-    forgetLocal: stopTokenListener,
+    forgetLocal: async () => {
+      stopTokenListener();
+      await forgetProfile();
+    },
     signOutOfProvider: signOutOfFirebase,
   });
 
@@ -135,13 +139,29 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
     });
   };
 
-  const signedIn = async (session: Session, syncBody: Record<string, unknown>) => {
+  const startSession = async (session: Session) => {
     applySession(session);
     await startTokenListener();
+  };
+
+  // Introduces the user to the back-end: the session as the back-end keeps it, or null when it
+  // cannot say.
+  const confirm = async (session: Session, syncBody: Record<string, unknown>) => {
     await syncProfile(syncBody);
-    const enriched = await enrichRole(session);
-    applySession(enriched);
-    return enriched;
+    return confirmedSession(session);
+  };
+
+  // The back-end's role and name are used, and kept for the next start.
+  const adopt = async (session: Session, confirmed: Session | null) => {
+    if (confirmed) await keepProfile(confirmed);
+    const adopted = confirmed ?? session;
+    applySession(adopted);
+    return adopted;
+  };
+
+  const signedIn = async (session: Session, syncBody: Record<string, unknown>) => {
+    await startSession(session);
+    return adopt(session, await confirm(session, syncBody));
   };
 
   return {
@@ -179,7 +199,8 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
       }
     },
 
-    async restoreSession() {
+    async restoreSession(onStored) {
+      const current = sessionEnd.mark();
       try {
         // Nobody signed in on this device: the SDK is not fetched just to say so.
         if (!(await mayHaveStoredUser())) return null;
@@ -189,8 +210,15 @@ export function createFirebaseAuthService(options: FirebaseAuthServiceOptions = 
         const token = await user.getIdToken(true);
         const email = user.email || '';
         const name = user.displayName || localPart(email) || 'Shopper';
-        const session: Session = { uid: user.uid, email, name, token, role: 'customer' };
-        return await signedIn(session, { name });
+        // The role and name that the back-end gave this user last, if it ever answered.
+        const known = await readProfile(user.uid);
+        const session: Session = { uid: user.uid, email, name, token, role: 'customer', ...known };
+        await startSession(session);
+        if (known) onStored?.(session);
+        const confirmed = await confirm(session, { name });
+        // Signed out meanwhile, or refused by the back-end: nothing of it comes back.
+        if (!current.isCurrent()) return null;
+        return await adopt(session, confirmed);
       } catch {
         stopTokenListener();
         await signOutOfFirebase();

@@ -65,9 +65,8 @@ const forgetStoredSession = async () => {
  * and the back-end learns who is calling from the "X-Mock-User" header.
  */
 export function createMockAuthService(): AuthService {
-  const { logout, registerUnauthorizedHandler } = createSessionEnd({
-    forgetLocal: forgetStoredSession,
-  });
+  const sessionEnd = createSessionEnd({ forgetLocal: forgetStoredSession });
+  const { logout, registerUnauthorizedHandler } = sessionEnd;
 
   const signIn = async (email: string, name: string): Promise<Session> => {
     const uid = mockUid(email);
@@ -95,19 +94,26 @@ export function createMockAuthService(): AuthService {
 
     login: (email) => signIn(email, localPart(email)),
 
-    async restoreSession() {
+    async restoreSession(onStored) {
+      const current = sessionEnd.mark();
       const stored = await getSecureItem(MOCK_SESSION_KEY);
       if (stored === null || stored === undefined) return null;
       let session = parseStoredSession(stored);
+      if (!current.isCurrent()) return null;
       applySession(session);
+      // The stored session carries the role and name that the back-end gave last.
+      onStored?.(session);
       try {
-        session = await enrichRole(session);
+        const confirmed = await enrichRole(session);
+        // Signed out meanwhile, or refused by the back-end: nothing of it comes back.
+        if (!current.isCurrent()) return null;
+        session = confirmed;
         applySession(session);
         await storeSession(session);
       } catch {
         // The session as far as it got.
       }
-      return session;
+      return current.isCurrent() ? session : null;
     },
 
     async resetPassword() {

@@ -13,8 +13,8 @@ export async function syncProfile(body: Record<string, unknown> = {}): Promise<b
   }
 }
 
-/** The session with the role and name that the back-end keeps; unchanged when it cannot say. */
-export async function enrichRole(session: Session): Promise<Session> {
+/** The session with the role and name that the back-end keeps, or null when it cannot say. */
+export async function confirmedSession(session: Session): Promise<Session | null> {
   try {
     // An answer of another shape fails like a refusal: nothing of it is taken.
     const { user } = checkedAnswer(userAnswerSchema, await api.get('/me'));
@@ -24,6 +24,11 @@ export async function enrichRole(session: Session): Promise<Session> {
       name: isNonEmptyText(user.name) ? user.name : session.name,
     };
   } catch {
-    return session;
+    return null;
   }
+}
+
+/** The session with the role and name that the back-end keeps; unchanged when it cannot say. */
+export async function enrichRole(session: Session): Promise<Session> {
+  return (await confirmedSession(session)) ?? session;
 }

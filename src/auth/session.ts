@@ -13,12 +13,20 @@ export interface Session {
 
 export type SessionLossHandler = () => void | Promise<void>;
 
+/** Hears of the user kept on the device before the back-end has had its say. */
+export type StoredSessionHandler = (session: Session) => void;
+
 /** Sign-up, sign-in and sign-out, whichever identity provider serves them. */
 export interface AuthService {
   register(email: string, password: string, name: string): Promise<Session>;
   login(email: string, password: string): Promise<Session>;
-  /** The session found on this device at start, or null when nobody is signed in. */
-  restoreSession(): Promise<Session | null>;
+  /**
+   * The session found on this device at start, as the back-end confirms it, or null when nobody
+   * is signed in (or the session ended meanwhile). When the device keeps the user that the
+   * back-end last confirmed, `onStored` is given that user first, credentials in place, while the
+   * back-end is still being asked.
+   */
+  restoreSession(onStored?: StoredSessionHandler): Promise<Session | null>;
   resetPassword(email: string): Promise<void>;
   /** Ends the session; never fails, and does not call the session-loss handler. */
   logout(): Promise<void>;

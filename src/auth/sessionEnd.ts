@@ -1,4 +1,5 @@
 import { setApiAuthToken, setMockUserHeader, setOnUnauthorized } from '../api/client';
+import { createLatest, type Mark } from '../lib/latest';
 import type { AuthService, SessionLossHandler } from './session';
 
 export interface SessionEndOptions {
@@ -13,6 +14,11 @@ export interface SessionEnd extends Pick<AuthService, 'logout' | 'registerUnauth
   endLost(): Promise<void>;
   /** Tells the handler, and nothing else, that the session is gone. */
   reportLoss(): Promise<void>;
+  /**
+   * Notes the session of the moment: the mark stops being current when that session ends (a
+   * sign-out, a refusal by the back-end), so that work begun for it adopts nothing afterwards.
+   */
+  mark(): Mark;
 }
 
 /** How a session ends, the same in every mode but for what the mode keeps of it. */
@@ -21,8 +27,10 @@ export function createSessionEnd({
   signOutOfProvider,
 }: SessionEndOptions): SessionEnd {
   let lossHandler: SessionLossHandler | undefined;
+  const sessions = createLatest();
 
   const forget = async () => {
+    sessions.advance();
     setApiAuthToken(null);
     setMockUserHeader(null);
     await forgetLocal();
@@ -41,6 +49,7 @@ export function createSessionEnd({
   return {
     endLost,
     reportLoss,
+    mark: sessions.mark,
     async logout() {
       await forget();
       await signOutOfProvider?.();

@@ -7,7 +7,10 @@ import { authService, type AuthService, type Session } from './authService';
 
 export interface AuthState {
   user: Session | null;
-  /** True until the start-up restore has finished, and again while a sign-in or sign-up runs. */
+  /**
+   * True until the start-up restore has finished (or has found the user kept on the device), and
+   * again while a sign-in or sign-up runs.
+   */
   loading: boolean;
   /** Message of the last failed sign-in or sign-up, worded when it failed. */
   error: string | null;
@@ -17,6 +20,17 @@ export interface AuthState {
   logout(): Promise<void>;
   resetPassword(email: string): Promise<void>;
   clearError(): void;
+}
+
+function sameSession(a: Session | null, b: Session | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.uid === b.uid &&
+    a.email === b.email &&
+    a.name === b.name &&
+    a.token === b.token &&
+    a.role === b.role
+  );
 }
 
 /** Builds a session store over the given service (the app uses the one below). */
@@ -36,8 +50,14 @@ export function createAuthStore(service: AuthService) {
         });
       }
       try {
-        const user = await service.restoreSession();
-        set({ user, loading: false });
+        // The user kept on the device is shown at once; the back-end's answer then has its say.
+        const user = await service.restoreSession((stored) =>
+          set({ user: stored, loading: false }),
+        );
+        // A confirmation that changes nothing leaves the screens alone.
+        set((state) =>
+          sameSession(state.user, user) ? { loading: false } : { user, loading: false },
+        );
       } catch {
         set({ user: null, loading: false });
       }

@@ -19,11 +19,14 @@ export function useStartupGate() {
 
   // Only the first restore gates the app; a later sign-in sets `loading` again while the
   // sign-in screens stay up with their buttons busy.
-  const [sessionRestored, setSessionRestored] = useState(false);
+  const [sessionKnown, setSessionKnown] = useState(false);
   const languageReady = useLanguageReady();
 
   const signedIn = user !== null;
   const uid = user?.uid;
+  // The user kept on the device is known before the back-end has confirmed them: their screens
+  // start beneath the splash meanwhile, and follow the back-end's answer when it comes.
+  if (signedIn && !sessionKnown) setSessionKnown(true);
 
   useOrderNotifications(signedIn);
 
@@ -31,7 +34,7 @@ export function useStartupGate() {
     void useAuthStore
       .getState()
       .hydrate()
-      .finally(() => setSessionRestored(true));
+      .finally(() => setSessionKnown(true));
     void useOnboardingStore.getState().hydrate();
     void startLanguage();
   }, []);
@@ -43,11 +46,14 @@ export function useStartupGate() {
     }
   }, [signedIn, onboardingHydrated, needsOnboarding]);
 
+  // The cart's names come in the language of the request: it is reloaded once the start's
+  // language is settled (a user kept on the device is known before that), and on every change.
+  const cartUser = languageReady ? uid : undefined;
   useEffect(() => {
-    if (uid !== undefined) void useCartStore.getState().hydrateFromServer();
-  }, [uid]);
+    if (cartUser !== undefined) void useCartStore.getState().hydrateFromServer();
+  }, [cartUser]);
 
-  useEffect(() => (uid === undefined ? undefined : reloadCartOnLanguageChange()), [uid]);
+  useEffect(() => (cartUser === undefined ? undefined : reloadCartOnLanguageChange()), [cartUser]);
 
   useEffect(() => {
     const store = useCheckoutStore;
@@ -56,7 +62,7 @@ export function useStartupGate() {
     return unsubscribe;
   }, []);
 
-  const booting = !sessionRestored || !checkoutHydrated || !onboardingHydrated || !languageReady;
+  const booting = !sessionKnown || !checkoutHydrated || !onboardingHydrated || !languageReady;
   const content: StartupContent = booting
     ? 'booting'
     : signedIn
