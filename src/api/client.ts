@@ -95,7 +95,10 @@ function outgoing(config: RequestConfig, idempotencyKey: string | undefined): Re
 const cancelled = (cause?: unknown) =>
   new ApiError('canceled', { kind: 'cancelled', code: 'ERR_CANCELED', cause });
 
-/** No answer came: Node's fetch names the transport's fault (ECONNREFUSED…); apps get none. */
+/**
+ * No answer came. Node's fetch names the transport's fault in its cause (ECONNREFUSED…); a
+ * browser's or a phone's names none, and the failure says "Network Error".
+ */
 function networkFailure(error: unknown): ApiError {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : 'ERR_NETWORK';
