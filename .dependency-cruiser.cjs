@@ -186,7 +186,6 @@ module.exports = {
     },
 
     // Packages that belong to one layer.
-    packageOwners('axios-only-in-api', 'axios', ['api/']),
     packageOwners('zustand-only-in-stores-and-auth', 'zustand', ['stores/', 'auth/']),
     packageOwners('query-library-only-in-shell-queries-and-screens', '@tanstack/[^/]*query[^/]*', [
       'shell/',

@@ -1,4 +1,9 @@
 /** App tests (src/). The back-end and the browser journeys have runners of their own. */
+
+// On a phone the app's fetch is expo's, whose native side Jest does not have: the tests keep the
+// platform's own (Node's, which talks real HTTP to the loopback servers of the client's tests).
+process.env.EXPO_PUBLIC_USE_RN_FETCH = 'true';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

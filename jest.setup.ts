@@ -22,6 +22,17 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
+// The tests talk HTTP only to loopback servers of their own (and the auth emulator): a request for
+// any other address, such as the app's default API when a test sets none, fails at once as it
+// would offline instead of leaving the machine.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+const platformFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  const url = new URL(typeof input === 'object' && 'url' in input ? input.url : String(input));
+  if (!LOOPBACK_HOSTS.includes(url.hostname)) throw new TypeError('fetch failed');
+  return platformFetch(input, init);
+};
+
 // In the app the query cache tells its readers on a zero-delay timer, which lands before or after
 // an act() that let an answer in, depending on how busy the machine is. Here it tells them as soon
 // as the promises of the moment have settled (never a faked timer): an answer that arrives inside

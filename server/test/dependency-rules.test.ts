@@ -164,11 +164,6 @@ const refused: Probe[] = [
     source: "import NetInfo from '@react-native-community/netinfo';\nexport const x = NetInfo;\n",
   },
   {
-    rule: 'axios-only-in-api',
-    file: 'src/widgets/{tag}.ts',
-    source: "import { create } from 'axios';\nexport const x = create;\n",
-  },
-  {
     rule: 'zustand-only-in-stores-and-auth',
     file: 'src/pricing/{tag}.ts',
     source: "import { create } from 'zustand';\nexport const x = create;\n",

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// Real HTTP through node:http to a loopback server: the server sees whether a request was given
+// Real HTTP through Node’s fetch to a loopback server: the server sees whether a request was given
 // up on the wire. Only the global timers are faked (the retry back-off); sockets keep Node's own.
 import type { ServerResponse } from 'node:http';
 

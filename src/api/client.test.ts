@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// The node environment makes axios load its Node build, which talks real HTTP (node:http) to the
-// loopback server below.
+// The node environment gives the client Node's own fetch, which talks real HTTP to the loopback
+// server below.
 import type { ServerResponse } from 'node:http';
 
 import {
@@ -331,7 +331,109 @@ describe('the kind of a failure', () => {
     const controller = new AbortController();
     controller.abort();
     const error = await failureOf(api.get('/products', { signal: controller.signal }));
-    expect(error.kind).toBe('cancelled');
+    expect(error).toMatchObject({ kind: 'cancelled', code: 'ERR_CANCELED', message: 'canceled' });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what goes on the wire', () => {
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a GET', () => api.get('/cart'), undefined],
+    ['a POST without a body', () => api.post('/driver/assignments/o1/start'), undefined],
+    ['a PUT with a body', () => api.put('/cart', { items: [] }), 'application/json'],
+  ])(
+    '%s asks for JSON, and names a JSON body only when it sends one',
+    async (_name, call, type) => {
+      await call();
+      const [{ headers, rawBody }] = server.requests;
+      expect(headers.accept).toBe('application/json');
+      expect(headers['accept-language']).toBe('en');
+      expect(headers['content-type']).toBe(type);
+      expect(rawBody === '').toBe(type === undefined);
+    },
+  );
+
+  it('sends query texts with the query’s own signs, spaces and Amharic unchanged', async () => {
+    const params = {
+      q: 'a&b=c+d e%20',
+      path: '/x?y#z',
+      marks: 'a,b:c$;@',
+      am: 'ቦሌ መንገድ',
+      empty: '',
+      lat: 9.01,
+      bestSeller: false,
+    };
+    await api.get('/maps/search', { params });
+    expect([...server.requests[0].query.entries()]).toEqual(
+      Object.entries(params).map(([key, value]) => [key, String(value)]),
+    );
+  });
+
+  it('a body that cannot be written as JSON fails as no answer, and nothing is sent', async () => {
+    const error = await failureOf(api.post('/orders', { amount: BigInt(10) }));
+    expect(error).toMatchObject({ kind: 'network', status: undefined });
+    expect(error.message).toMatch(/BigInt/);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what comes back', () => {
+  const text =
+    (code: number, body: string, type = 'text/plain'): Reply =>
+    (_req, res) =>
+      res.writeHead(code, { 'Content-Type': type }).end(body);
+
+  it.each<[string, Reply, unknown]>([
+    ['JSON', ok, { ok: true }],
+    ['a text that is not JSON', text(200, 'plain words'), 'plain words'],
+    ['JSON under another type', text(200, '[1,2]'), [1, 2]],
+    ['no content (204)', (_req, res) => res.writeHead(204).end(), ''],
+  ])('an answer of %s resolves with its body', async (_name, reply, data) => {
+    replies = [reply];
+    await expect(api.get('/orders')).resolves.toEqual({ status: expect.any(Number), data });
+  });
+
+  const once = { retryCount: MAX_RETRIES };
+  it.each<[string, Reply, { timeout?: number }, Partial<ApiError>]>([
+    [
+      'a gateway’s page that is not JSON',
+      text(502, '<h1>Bad Gateway</h1>', 'text/html'),
+      {},
+      {
+        kind: 'server',
+        status: 502,
+        code: 'ERR_BAD_RESPONSE',
+        body: '<h1>Bad Gateway</h1>',
+        message: 'Request failed with status code 502',
+      },
+    ],
+    [
+      'a server fault without a body',
+      (_req, res) => res.writeHead(500).end(),
+      {},
+      { kind: 'server', status: 500, body: '', message: 'Request failed with status code 500' },
+    ],
+    [
+      'a refusal with a blank error text',
+      status(404, { error: ' ' }),
+      {},
+      {
+        kind: 'refused',
+        status: 404,
+        code: 'ERR_BAD_REQUEST',
+        body: { error: ' ' },
+        message: 'Request failed with status code 404',
+      },
+    ],
+    [
+      'a time-out',
+      hang,
+      { timeout: 150 },
+      { kind: 'timeout', code: 'ETIMEDOUT', body: undefined, message: 'timeout of 150ms exceeded' },
+    ],
+  ])('%s fails with its status, body, code and message', async (_name, reply, config, expected) => {
+    replies = [reply];
+    const error = await failureOf(api.get('/orders', { ...once, ...config }));
+    expect(error).toMatchObject(expected);
   });
 });

@@ -1,13 +1,3 @@
-import {
-  AxiosError,
-  CanceledError,
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { API_URL } from '../config/settings';
 import { acceptLanguage } from '../i18n';
 import { randomUuid as newIdempotencyKey } from '../platform/randomUuid';
@@ -15,30 +5,36 @@ import { ApiError, errorTextOf, type ApiErrorKind } from './errors';
 
 export { ApiError, UNEXPECTED_ANSWER_MESSAGE, type ApiErrorKind } from './errors';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Attempts already retried for this call; carried from one attempt to the next. */
-    retryCount?: number;
-  }
-}
-
 export const REQUEST_TIMEOUT_MS = 20000;
 /** Retries after the first attempt; the wait before retry n is n × RETRY_BASE_DELAY_MS. */
 export const MAX_RETRIES = 2;
 export const RETRY_BASE_DELAY_MS = 300;
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-// Axios picks its transport from its default adapter list: XMLHttpRequest on the phone and in the
-// browser, Node's http module where there is no XMLHttpRequest (Jest tests that declare the node
-// environment talk real HTTP to a loopback server that way).
-export const api: AxiosInstance = create({
-  baseURL: API_URL,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { Accept: 'application/json' },
-});
-// A time-out gets its own code (ETIMEDOUT) instead of the ECONNABORTED of a request that the
-// browser dropped; the other transitional settings stay axios's own.
-api.defaults.transitional = { ...api.defaults.transitional, clarifyTimeoutError: true };
+export type QueryParams = Record<string, string | number | boolean>;
+
+export interface CallOptions {
+  params?: QueryParams;
+  /** Gives the call up: the attempt on the wire is closed and no retry follows. */
+  signal?: AbortSignal;
+  /** How long one attempt may wait for its whole answer; 0 waits as long as it takes. */
+  timeout?: number;
+  /** Attempts already retried for this call; one at MAX_RETRIES is tried only once. */
+  retryCount?: number;
+}
+
+export interface RequestConfig extends CallOptions {
+  method?: 'get' | 'post' | 'put' | 'delete';
+  url: string;
+  /** Sent as JSON; a call without it sends no body. */
+  data?: unknown;
+}
+
+/** An answer in the 2xx range: its status and its body (parsed JSON, else the text as it came). */
+export interface ApiResponse {
+  status: number;
+  data: unknown;
+}
 
 let bearerToken: string | undefined;
 let mockUserValue: string | undefined;
@@ -57,65 +53,117 @@ export function setOnUnauthorized(handler?: (() => Promise<void>) | null): void 
   onUnauthorized = handler ?? undefined;
 }
 
-// Runs before every attempt, retries included, so that each one carries the credentials that are
-// current when it leaves.
-api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const headers = config.headers;
-  headers.set('Accept-Language', acceptLanguage());
-  if (bearerToken) headers.set('Authorization', `Bearer ${bearerToken}`);
-  else headers.delete('Authorization');
-  if (mockUserValue) headers.set('X-Mock-User', mockUserValue);
-  else headers.delete('X-Mock-User');
-  // A POST that is re-sent after a lost answer must not place an order or start a payment twice:
-  // the key is made on the first attempt and travels with the config to every retry, and the
-  // back-end answers a repeated key with its stored answer.
-  if ((config.method ?? 'get').toLowerCase() === 'post' && !headers.has(IDEMPOTENCY_HEADER)) {
-    headers.set(IDEMPOTENCY_HEADER, newIdempotencyKey());
-  }
-  return config;
-});
-
-/** What kind of failure an attempt that axios rejected is. */
-function kindOf(error: AxiosError): ApiErrorKind {
-  if (isCancel(error)) return 'cancelled';
-  const status = error.response?.status;
-  if (status === undefined) return error.code === AxiosError.ETIMEDOUT ? 'timeout' : 'network';
-  if (status >= 500) return 'server';
-  if (status >= 400) return 'refused';
-  return 'unexpected-answer';
+/** A query text: `:`, `$`, `,` stay as they are and a space is a `+`. */
+function encodeQueryText(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
 }
 
-/** The ApiError that a failed call rejects with: its kind, status, body and a plain message. */
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) {
-    const body = error.response?.data;
-    return new ApiError(errorTextOf(body) ?? (error.message || 'Request failed'), {
-      kind: kindOf(error),
-      status: error.response?.status,
-      body,
-      code: error.code,
-      cause: error,
-    });
-  }
-  // Something failed on the way out (a request interceptor): no answer came.
-  const message = error instanceof Error && error.message ? error.message : 'Request failed';
-  return new ApiError(message, { kind: 'network', cause: error });
+/** The address of a call: a path joins the base address, a full address is used as it is. */
+function urlOf(config: RequestConfig): string {
+  const base = api.defaults.baseURL;
+  const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(config.url);
+  let url =
+    absolute || !base
+      ? config.url
+      : `${base.replace(/\/+$/, '')}/${config.url.replace(/^\/+/, '')}`;
+  const query = Object.entries(config.params ?? {})
+    .map(([key, value]) => `${encodeQueryText(key)}=${encodeQueryText(String(value))}`)
+    .join('&');
+  if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
+  return url;
 }
 
-/** The error of a call given up by its caller's signal; the same kind axios rejects with. */
-function canceledBy(config: InternalAxiosRequestConfig): ApiError {
-  return toApiError(new CanceledError(undefined, config));
+/** What an attempt sends, made afresh for each one so that it carries the current credentials. */
+function outgoing(config: RequestConfig, idempotencyKey: string | undefined): RequestInit {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Accept-Language': acceptLanguage(),
+  };
+  if (bearerToken) headers.Authorization = `Bearer ${bearerToken}`;
+  if (mockUserValue) headers['X-Mock-User'] = mockUserValue;
+  if (idempotencyKey) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
+  const method = (config.method ?? 'get').toUpperCase();
+  if (config.data === undefined) return { method, headers };
+  headers['Content-Type'] = 'application/json';
+  return { method, headers, body: JSON.stringify(config.data) };
+}
+
+const cancelled = (cause?: unknown) =>
+  new ApiError('canceled', { kind: 'cancelled', code: 'ERR_CANCELED', cause });
+
+/**
+ * No answer came. Node's fetch names the transport's fault in its cause (ECONNREFUSED…); a
+ * browser's or a phone's names none, and the failure says "Network Error".
+ */
+function networkFailure(error: unknown): ApiError {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : 'ERR_NETWORK';
+  const message = typeof cause?.message === 'string' && cause.message ? cause.message : undefined;
+  return new ApiError(message ?? 'Network Error', { kind: 'network', code, cause: error });
+}
+
+/** A body as JSON when it parses, else its text (an empty answer is the empty text). */
+function parsedBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** One attempt on the wire: the answer of any status, or the error of why none came. */
+async function send(config: RequestConfig, init: RequestInit): Promise<ApiResponse> {
+  const callerSignal = config.signal;
+  if (callerSignal?.aborted) throw cancelled();
+  const controller = new AbortController();
+  const giveUp = () => controller.abort();
+  callerSignal?.addEventListener('abort', giveUp);
+  const timeout = config.timeout ?? REQUEST_TIMEOUT_MS;
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout)
+      : undefined;
+  try {
+    const response = await fetch(urlOf(config), { ...init, signal: controller.signal });
+    return { status: response.status, data: parsedBody(await response.text()) };
+  } catch (error) {
+    if (callerSignal?.aborted) throw cancelled(error);
+    if (timedOut) {
+      const message = `timeout of ${timeout}ms exceeded`;
+      throw new ApiError(message, { kind: 'timeout', code: 'ETIMEDOUT', cause: error });
+    }
+    throw networkFailure(error);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', giveUp);
+  }
+}
+
+/** The error of an answer outside the 2xx range, with its status and body. */
+function failedAnswer({ status, data }: ApiResponse): ApiError {
+  const kind: ApiErrorKind =
+    status >= 500 ? 'server' : status >= 400 ? 'refused' : 'unexpected-answer';
+  const code = status >= 500 ? 'ERR_BAD_RESPONSE' : status >= 400 ? 'ERR_BAD_REQUEST' : undefined;
+  const message = errorTextOf(data) ?? `Request failed with status code ${status}`;
+  return new ApiError(message, { kind, status, body: data, code });
 }
 
 /** The back-off before a retry; it ends at once, rejecting, when the call's signal aborts. */
-function backoff(ms: number, config: InternalAxiosRequestConfig): Promise<void> {
-  const signal = config.signal as AbortSignal | undefined;
-  if (signal?.aborted) return Promise.reject(canceledBy(config));
+function backoff(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  if (signal?.aborted) return Promise.reject(cancelled());
   return new Promise((resolve, reject) => {
     const onAbort = () => {
       clearTimeout(timer);
-      reject(canceledBy(config));
+      reject(cancelled());
     };
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', onAbort);
@@ -129,7 +177,7 @@ function isRetriable(status: number | undefined): boolean {
   return status === undefined || status < 400 || status > 499;
 }
 
-async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
+async function runUnauthorizedHandler(error: ApiError): Promise<void> {
   // One handler run for a burst of 401 answers; the answers that arrive meanwhile fail at once.
   if (!onUnauthorized || unauthorizedRunning) return;
   unauthorizedRunning = true;
@@ -137,11 +185,13 @@ async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
     await onUnauthorized();
   } catch (handlerError) {
     const message =
-      handlerError instanceof Error && handlerError.message ? handlerError.message : error.message;
+      handlerError instanceof Error && handlerError.message
+        ? handlerError.message
+        : `Request failed with status code ${error.status}`;
     throw new ApiError(message, {
       kind: 'refused',
-      status: error.response?.status,
-      body: error.response?.data,
+      status: error.status,
+      body: error.body,
       cause: handlerError,
     });
   } finally {
@@ -149,22 +199,51 @@ async function runUnauthorizedHandler(error: AxiosError): Promise<void> {
   }
 }
 
-api.interceptors.response.use(undefined, async (error: unknown) => {
-  if (error instanceof ApiError) throw error;
-  if (!isAxiosError(error) || isCancel(error)) throw toApiError(error);
+/** Something failed before an attempt could leave (its headers or body): no answer came. */
+function failedOnTheWayOut(error: unknown): ApiError {
+  const message = error instanceof Error && error.message ? error.message : 'Request failed';
+  return new ApiError(message, { kind: 'network', cause: error });
+}
 
-  const status = error.response?.status;
-  if (status === 401) await runUnauthorizedHandler(error);
-
-  const config = error.config;
-  const retries = config?.retryCount ?? 0;
-  if (config && isRetriable(status) && retries < MAX_RETRIES) {
+async function request(config: RequestConfig): Promise<ApiResponse> {
+  let idempotencyKey: string | undefined;
+  for (let retries = config.retryCount ?? 0; ; retries += 1) {
+    let init: RequestInit;
+    try {
+      // A POST that is re-sent after a lost answer must not place an order or start a payment
+      // twice: the key is made on the first attempt and sent with every retry, and the back-end
+      // answers a repeated key with its stored answer.
+      if (config.method === 'post') idempotencyKey ??= newIdempotencyKey();
+      init = outgoing(config, idempotencyKey);
+    } catch (error) {
+      throw failedOnTheWayOut(error);
+    }
+    const answer = await send(config, init).catch((error: ApiError) => error);
+    if (!(answer instanceof ApiError) && answer.status >= 200 && answer.status < 300) {
+      return answer;
+    }
+    const error = answer instanceof ApiError ? answer : failedAnswer(answer);
+    if (error.kind === 'cancelled') throw error;
+    if (error.status === 401) await runUnauthorizedHandler(error);
+    if (!isRetriable(error.status) || retries >= MAX_RETRIES) throw error;
     // A call its caller has given up (the screen closed) is not sent again.
-    if ((config.signal as AbortSignal | undefined)?.aborted) throw canceledBy(config);
-    config.retryCount = retries + 1;
-    await backoff(RETRY_BASE_DELAY_MS * config.retryCount, config);
-    // The same request through the same client: decorated afresh by the request interceptor.
-    return api.request(config);
+    await backoff(RETRY_BASE_DELAY_MS * (retries + 1), config.signal);
   }
-  throw toApiError(error);
-});
+}
+
+/**
+ * The app's HTTP client, on the platform's own fetch (the phone's, the browser's, Node's in the
+ * tests that talk to a loopback server). A call resolves with an answer in the 2xx range and
+ * rejects with an ApiError; the base address is the settings' API_URL.
+ */
+export const api = {
+  defaults: { baseURL: API_URL },
+  request: (config: RequestConfig) => request(config),
+  get: (url: string, options?: CallOptions) => api.request({ ...options, url }),
+  delete: (url: string, options?: CallOptions) =>
+    api.request({ ...options, url, method: 'delete' }),
+  post: (url: string, data?: unknown, options?: CallOptions) =>
+    api.request({ ...options, url, data, method: 'post' }),
+  put: (url: string, data?: unknown, options?: CallOptions) =>
+    api.request({ ...options, url, data, method: 'put' }),
+};

@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import type * as z from './zod';
 
-import { api } from './client';
+import { api, type ApiResponse } from './client';
 import { ApiError, UNEXPECTED_ANSWER_MESSAGE } from './errors';
 import {
   cartSnapshotSchema,
@@ -43,7 +42,7 @@ import type {
 /** The answer's body parsed by its schema, or the client's error when it does not fit. */
 export function checkedAnswer<S extends z.ZodMiniType>(
   schema: S,
-  response: AxiosResponse,
+  response: ApiResponse,
 ): z.infer<S> {
   const result = schema.safeParse(response.data);
   if (!result.success) {

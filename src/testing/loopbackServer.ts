@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 // A real HTTP server on 127.0.0.1 for Jest tests that exercise the API client end to end.
 // Tests that use it must run in Jest's node environment (`/** @jest-environment node */`), so
-// that axios resolves to its Node build and talks HTTP through node:http.
+// that the client's fetch is Node's own, which talks real HTTP.
 
 export interface RecordedRequest {
   method: string;
