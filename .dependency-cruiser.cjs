@@ -186,6 +186,9 @@ module.exports = {
     },
 
     // Packages that belong to one layer.
+    // The records take zod through one module that names the functions they use: importing the
+    // package anywhere else brings all of it back into the web's first screen.
+    packageOwners('zod-only-through-the-api-zod-module', 'zod', ['api/zod\\.ts$']),
     packageOwners('zustand-only-in-stores-and-auth', 'zustand', ['stores/', 'auth/']),
     packageOwners('query-library-only-in-shell-queries-and-screens', '@tanstack/[^/]*query[^/]*', [
       'shell/',

@@ -164,6 +164,12 @@ const refused: Probe[] = [
     source: "import NetInfo from '@react-native-community/netinfo';\nexport const x = NetInfo;\n",
   },
   {
+    // Even beside it, in the records' own folder.
+    rule: 'zod-only-through-the-api-zod-module',
+    file: 'src/api/{tag}.ts',
+    source: "import { object } from 'zod/mini';\nexport const x = object;\n",
+  },
+  {
     rule: 'zustand-only-in-stores-and-auth',
     file: 'src/pricing/{tag}.ts',
     source: "import { create } from 'zustand';\nexport const x = create;\n",
