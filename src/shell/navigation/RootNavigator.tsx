@@ -15,9 +15,8 @@ import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useChecko
 import { AddressSetupGate } from './AddressSetupGate';
 import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
-import { screens } from './screens';
+import { screens } from './signedInScreens';
 import { TabNavigator } from './TabNavigator';
-import { usePreloadWhenIdle } from './usePreloadWhenIdle';
 import type { RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,10 +31,6 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
   'AddressPicker',
   'DriverHome',
 ];
-
-/** What a shopper opens next from the Shop (a driver, the menu): fetched while it is idle. */
-const OPENED_NEXT = [screens.Cart, screens.Checkout, screens.SideMenu];
-const DRIVER_OPENS_NEXT = [screens.SideMenu];
 
 /**
  * The Shop's rails are asked for as soon as the signed-in shop is decided on, while the Shop's
@@ -61,7 +56,6 @@ export function RootNavigator() {
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
   useShopAhead(!isDriver && addressReady);
-  usePreloadWhenIdle(isDriver ? DRIVER_OPENS_NEXT : OPENED_NEXT);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
 
