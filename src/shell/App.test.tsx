@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as endpoints from '../api/endpoints';
 import type { Address } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
 import { chooseLanguage } from '../i18n';
@@ -13,6 +14,7 @@ import type { Session } from '../auth/authService';
 import { lazyScreen, type ScreenComponent } from './navigation/lazyScreen';
 import { createQueryClient } from './queryClient';
 import { persistQueryCache, QUERY_CACHE_STORAGE_KEY } from './queryPersistence';
+import { SHOP_RAILS } from './shopAhead';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
@@ -416,6 +418,33 @@ describe('the signed-in app, fetched apart from the start', () => {
     if (signOut) await act(async () => useAuthStore.setState({ user: null }));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(keyValueItems.has(QUERY_CACHE_STORAGE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a start with a session kept on the device, before the code is there', true],
+    ['a sign-in, with the code already there', false],
+  ])('asks for the Shop’s rails once on %s', async (_case, keptSession) => {
+    const read = jest
+      .spyOn(endpoints, 'fetchProducts')
+      .mockImplementation(() => new Promise(() => undefined));
+    try {
+      if (keptSession) {
+        const arrive = holdTree();
+        await start({ user: session('customer'), address: pinned });
+        expect(read).toHaveBeenCalledTimes(SHOP_RAILS.length);
+        await arrive();
+      } else {
+        await start({ address: pinned });
+        await act(async () => {
+          useAuthStore.setState({ user: session('customer') });
+          await jest.advanceTimersByTimeAsync(100);
+        });
+      }
+      expect(screen.getByText('Shop screen')).toBeTruthy();
+      expect(read.mock.calls.map(([params]) => params)).toEqual(SHOP_RAILS);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('is not fetched while the welcome slides are shown, and is once a sign-in is under way', async () => {

@@ -16,9 +16,14 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/navigationTheme';
 import { screens, signedInApp as SignedInApp } from './navigation/screens';
+import { useShopRailsAhead } from './shopAhead';
+import { mayHaveStoredSession } from './storedSession';
 import { useForgetLeftCache } from './useForgetLeftCache';
 import { useSignedInAhead } from './useSignedInAhead';
 import { useStartupGate, type StartupContent } from './useStartupGate';
+
+// A session kept on the device: the signed-in app's code is fetched while the start goes on.
+if (mayHaveStoredSession()) void SignedInApp.preload?.();
 
 function Content({
   content,
@@ -58,6 +63,7 @@ export function App() {
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
   useSignedInAhead(SignedInApp, content === 'sign-in');
+  useShopRailsAhead(content === 'signed-in');
 
   return (
     <View style={styles.root}>

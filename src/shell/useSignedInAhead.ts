@@ -2,15 +2,14 @@ import { useEffect } from 'react';
 
 import { useAuthStore, type AuthState } from '../auth/useAuthStore';
 import { whenIdle } from './navigation/whenIdle';
-import { mayHaveStoredSession } from './storedSession';
 
 type Preloadable = { preload?: () => Promise<void> };
 
 /**
- * Fetches the signed-in app's code before it is drawn, alongside what the start does anyway: at
- * once when the device keeps a session (while it is being checked), as soon as a sign-in or
- * sign-up is under way or someone is signed in, and once the sign-in screens are drawn and the
- * page is idle. A start that shows the welcome slides fetches it only when they are left.
+ * Fetches the signed-in app's code before it is drawn, alongside what the start does anyway: as
+ * soon as a sign-in or sign-up is under way or someone is signed in, and once the sign-in screens
+ * are drawn and the page is idle. (A start with a session kept on the device fetches it at once.)
+ * A start that shows the welcome slides fetches it only when they are left.
  */
 export function useSignedInAhead(tree: Preloadable, signInShown: boolean): void {
   useEffect(() => {
@@ -20,7 +19,6 @@ export function useSignedInAhead(tree: Preloadable, signInShown: boolean): void 
       if (state.user !== null || (restored && state.loading)) void tree.preload?.();
       if (!state.loading) restored = true;
     };
-    if (mayHaveStoredSession()) void tree.preload?.();
     look(useAuthStore.getState());
     return useAuthStore.subscribe(look);
   }, [tree]);

@@ -8,10 +8,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchProducts } from '../../api/endpoints';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { prefetchCataloguePages } from '../../queries/catalogue';
-import { HOME_SECTIONS } from '../../screens/shop/home/homeSections';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
+import { railKey, SHOP_RAILS, takeShopRails } from '../shopAhead';
 import { AddressSetupGate } from './AddressSetupGate';
 import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
@@ -33,8 +34,8 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
 ];
 
 /**
- * The Shop's rails are asked for as soon as the signed-in shop is decided on, while the Shop's
- * own code is still on its way: the screen's reads then join them.
+ * The Shop's rails: the ones asked for before this code was there are taken over, the others
+ * asked for now, while the Shop's own first drawing is under way: the screen's reads join them.
  */
 function useShopAhead(shopFirst: boolean): void {
   const queryClient = useQueryClient();
@@ -42,9 +43,11 @@ function useShopAhead(shopFirst: boolean): void {
   useEffect(() => {
     if (!shopFirst || done.current) return;
     done.current = true;
+    const early = takeShopRails();
     prefetchCataloguePages(
       queryClient,
-      HOME_SECTIONS.map((section) => section.query),
+      SHOP_RAILS,
+      (params = {}, options) => early?.get(railKey(params)) ?? fetchProducts(params, options),
     );
   }, [shopFirst, queryClient]);
 }
