@@ -4,6 +4,7 @@ import * as endpoints from '../api/endpoints';
 import type { Address } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
 import { chooseLanguage } from '../i18n';
+import * as network from '../platform/network';
 import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useOnboardingStore } from '../stores/useOnboardingStore';
@@ -19,6 +20,8 @@ import { SHOP_RAILS } from './shopAhead';
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
 jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
+// As on the web, the signed-in app's code is fetched apart (see `mockTree`).
+jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
 
 // The address the app is opened at (a web address, as a phone's link would carry it); none unless
 // a test sets one.
@@ -444,6 +447,19 @@ describe('the signed-in app, fetched apart from the start', () => {
       expect(read.mock.calls.map(([params]) => params)).toEqual(SHOP_RAILS);
     } finally {
       read.mockRestore();
+    }
+  });
+
+  it('asks for nothing ahead while offline', async () => {
+    const read = jest.spyOn(endpoints, 'fetchProducts');
+    const offline = jest.spyOn(network, 'isOnline').mockReturnValue(false);
+    try {
+      holdTree();
+      await start({ user: session('customer'), address: pinned });
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      offline.mockRestore();
     }
   });
 

@@ -17,10 +17,10 @@ import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/navigationTheme';
 import { screens, signedInApp as SignedInApp } from './navigation/screens';
 import { useShopRailsAhead } from './shopAhead';
-import { mayHaveStoredSession } from './storedSession';
 import { useForgetLeftCache } from './useForgetLeftCache';
 import { useSignedInAhead } from './useSignedInAhead';
 import { useStartupGate, type StartupContent } from './useStartupGate';
+import { mayHaveStoredSession } from './webAhead';
 
 // A session kept on the device: the signed-in app's code is fetched while the start goes on.
 if (mayHaveStoredSession()) void SignedInApp.preload?.();

@@ -4,7 +4,9 @@ import { fetchProducts } from '../api/endpoints';
 import type { FetchProductsParams, ProductPage } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
 import { HOME_SECTIONS } from '../screens/shop/home/homeSections';
+import { isOnline } from '../platform/network';
 import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
+import { CODE_FETCHED_APART } from './webAhead';
 
 /** The Shop's rails, as asked for before the signed-in app's code is there. */
 export type ShopRails = ReadonlyMap<string, Promise<ProductPage>>;
@@ -46,15 +48,16 @@ function forgetShopRails(): void {
 }
 
 /**
- * The Shop's rails are asked for as soon as the signed-in shop is decided on, while the signed-in
- * app's code may still be on its way: its Shop then takes them over.
+ * On the web, the Shop's rails are asked for as soon as the signed-in shop is decided on, while
+ * the signed-in app's code may still be on its way: its Shop then takes them over. Offline nothing
+ * is asked ahead: the Shop's reads wait for the connection.
  */
 export function useShopRailsAhead(signedIn: boolean): void {
   const isDriver = useAuthStore((state) => state.user?.role === 'driver');
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const shopFirst = signedIn && !isDriver && addressReady;
   useEffect(() => {
-    if (shopFirst) askShopRails();
+    if (shopFirst && CODE_FETCHED_APART && isOnline()) askShopRails();
     else forgetShopRails();
   }, [shopFirst]);
 }
