@@ -35,12 +35,27 @@ describe('signing up and signing in', () => {
   it('first start: splash, slides, sign-up, the address gate and the shop', async () => {
     const j = await start();
     const { page } = j;
+    // The scripts the page asks for, by the names the export gives them.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      const name = /^\/_expo\/static\/js\/web\/(.+)-[0-9a-f]+\.js$/.exec(path)?.[1];
+      if (name) scripts.push(name);
+    });
     await page.goto(j.url('/'));
 
     // The splash lies over the start, then the slides.
     await page.getByTestId('animated-splash').waitFor();
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
+    // Up to the slides, only the start's own scripts and the slides' code: nothing of the
+    // signed-in app (its lists, pictures and query cache).
+    assert.deepEqual(scripts.sort(), [
+      'OnboardingScreen',
+      '__common',
+      '__expo-metro-runtime',
+      'index',
+    ]);
     await j.screenshot('onboarding');
     await checkA11y(page, 'onboarding');
 

@@ -151,10 +151,12 @@ describe('the app shell', () => {
     const { page } = j;
     await j.signIn('yonas@example.com', { address: BOLE });
 
-    // The Shop tab's code is lost on the way once, as on a dropped connection.
+    // The signed-in app's code (the Shop's with it) is lost on the way, as on a dropped
+    // connection, until the error page shows: the early fetch, then the drawing's own.
+    let dropping = true;
     let dropped = 0;
-    await page.route(/\/_expo\/static\/js\/web\/HomeScreen-[^/]+\.js$/, async (route) => {
-      if (dropped === 0) {
+    await page.route(/\/_expo\/static\/js\/web\/SignedInApp-[^/]+\.js$/, async (route) => {
+      if (dropping) {
         dropped += 1;
         await route.abort('connectionreset');
       } else {
@@ -164,7 +166,8 @@ describe('the app shell', () => {
 
     await page.goto(j.url('/'));
     await waitForAppText(page, 'Something went wrong');
-    assert.equal(dropped, 1);
+    dropping = false;
+    assert.ok(dropped >= 1);
     await j.screenshot('error-page');
     // The failed script's address is not the user's business, and the message stays on screen.
     await page.getByText('Loading module failed.', { exact: true }).waitFor();

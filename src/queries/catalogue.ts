@@ -65,16 +65,18 @@ export async function readCataloguePage(
 
 /**
  * Starts reading catalogue pages that a screen about to open will ask for, so that their answers
- * are there (or on the way) when it does: the screen's plain reads join them.
+ * are there (or on the way) when it does: the screen's plain reads join them. `read` may hand over
+ * a read already under way.
  */
 export function prefetchCataloguePages(
   queryClient: QueryClient,
   pages: readonly FetchProductsParams[],
+  read: typeof fetchProducts = fetchProducts,
 ): void {
   for (const params of pages) {
     void queryClient.prefetchQuery({
       queryKey: catalogueKeys.page(params),
-      queryFn: ({ signal }) => fetchProducts(params, { signal }),
+      queryFn: ({ signal }) => read(params, { signal }),
       staleTime: CATALOGUE_FRESH_MS,
     });
   }

@@ -1,18 +1,27 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as endpoints from '../api/endpoints';
 import type { Address } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
 import { chooseLanguage } from '../i18n';
+import * as network from '../platform/network';
 import { useCartStore } from '../stores/useCartStore';
 import { useCheckoutStore } from '../stores/useCheckoutStore';
 import { useOnboardingStore } from '../stores/useOnboardingStore';
+import { keyValueItems } from '../testing/memoryKeyValueStore';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import { App } from './App';
 import type { Session } from '../auth/authService';
+import { lazyScreen, type ScreenComponent } from './navigation/lazyScreen';
+import { createQueryClient } from './queryClient';
+import { persistQueryCache, QUERY_CACHE_STORAGE_KEY } from './queryPersistence';
+import { SHOP_RAILS } from './shopAhead';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
 jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
+// As on the web, the signed-in app's code is fetched apart (see `mockTree`).
+jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
 
 // The address the app is opened at (a web address, as a phone's link would carry it); none unless
 // a test sets one.
@@ -24,8 +33,35 @@ jest.mock('./navigation/linking', () => {
   };
 });
 
-// The registry is the seam between the shell and the screens: each route shows its own name.
+// When the signed-in app's code arrives (at once unless a test holds it back), and how often it
+// was asked for.
+let mockTreeArrival: Promise<void> = Promise.resolve();
+let mockTreeLoads = 0;
+let mockTree: ScreenComponent;
+
+// A catalogue page that the Shop reads (one of the reads kept on the device).
+const mockKeptPage = ['catalogue', 'page', { category: 'fruits', limit: 20 }];
+
+// The registries are the seam between the shell and the screens: each route shows its own name.
 jest.mock('./navigation/screens', () => {
+  const { Text: T } = require('react-native');
+  const named = (name: string) => {
+    const Screen = () => <T>{`${name} screen`}</T>;
+    return Screen;
+  };
+  return {
+    // The signed-in app itself, fetched afresh in each test (see `mockTree`).
+    signedInApp: Object.assign(
+      function SignedInApp(props: object) {
+        const Tree = mockTree;
+        return <Tree {...props} />;
+      },
+      { preload: () => mockTree.preload?.() },
+    ),
+    screens: { Login: named('Login'), SignUp: named('SignUp'), Onboarding: named('Onboarding') },
+  };
+});
+jest.mock('./navigation/signedInScreens', () => {
   const { Pressable: P, Text: T } = require('react-native');
   const { useCheckoutStore: checkout } = require('../stores/useCheckoutStore');
   const named = (name: string) => {
@@ -68,15 +104,16 @@ jest.mock('./navigation/screens', () => {
       </>
     );
   }
+  // Shows the kept page's name once the page is in the cache; it is never fetched here.
+  function Shop() {
+    const { data } = require('@tanstack/react-query').useQuery({
+      queryKey: mockKeptPage,
+      queryFn: () => new Promise(() => undefined),
+    });
+    return <T>{data ? `Shop screen: ${data.name}` : 'Shop screen'}</T>;
+  }
   return {
-    screens: {
-      Login: named('Login'),
-      SignUp: named('SignUp'),
-      Onboarding: named('Onboarding'),
-      Shop: named('Shop'),
-      DriverHome: named('DriverHome'),
-      AddressPicker,
-    },
+    screens: { Shop, Cart: named('Cart'), DriverHome: named('DriverHome'), AddressPicker },
   };
 });
 
@@ -105,6 +142,14 @@ const hydrateFromServer = jest.fn(async () => undefined);
 beforeEach(() => {
   jest.useFakeTimers();
   mockOpenedAt = null;
+  mockTreeArrival = Promise.resolve();
+  mockTreeLoads = 0;
+  mockTree = lazyScreen(async () => {
+    mockTreeLoads += 1;
+    await mockTreeArrival;
+    return require('./SignedInApp');
+  }, 'SignedInApp');
+  keyValueItems.clear();
   secureStoreMock.items.clear();
   hydrateFromServer.mockClear();
   useOnboardingStore.setState({
@@ -306,5 +351,129 @@ describe('start-up gate', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByText('DriverHome screen')).toBeTruthy();
+  });
+});
+
+/** Holds the signed-in app's code back until the returned function is called. */
+function holdTree(): () => Promise<void> {
+  let arrive = () => undefined as void;
+  mockTreeArrival = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return () =>
+    act(async () => {
+      arrive();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+}
+
+/** Leaves on the device the copy of `uid`'s reads that an earlier session kept. */
+async function keptFromEarlierSession(uid: string) {
+  const queryClient = createQueryClient();
+  const { stop } = persistQueryCache(queryClient, uid);
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+  queryClient.setQueryData(mockKeptPage, { name: 'Fruits' });
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+  stop();
+  queryClient.clear();
+  expect(keyValueItems.has(QUERY_CACHE_STORAGE_KEY)).toBe(true);
+}
+
+describe('the signed-in app, fetched apart from the start', () => {
+  it('opens the address a fresh tab was opened at once its code is there', async () => {
+    mockOpenedAt = 'zelvo://cart';
+    const arrive = holdTree();
+    await start({ user: session('customer'), address: pinned });
+    expect(screen.queryByText('Cart screen')).toBeNull();
+    expect(screen.queryByText(/^Shop screen/)).toBeNull();
+    await arrive();
+    expect(screen.getByText('Cart screen')).toBeTruthy();
+  });
+
+  it('puts back the reads kept on the device when it arrives after the start', async () => {
+    await keptFromEarlierSession('u-customer');
+    const arrive = holdTree();
+    await start({ user: session('customer'), address: pinned });
+    await arrive();
+    expect(await screen.findByText('Shop screen: Fruits')).toBeTruthy();
+  });
+
+  it('starts the next signed-in user with an empty cache', async () => {
+    await keptFromEarlierSession('u-customer');
+    await start({ user: session('customer'), address: pinned });
+    expect(await screen.findByText('Shop screen: Fruits')).toBeTruthy();
+    await act(async () => useAuthStore.setState({ user: null }));
+    expect(keyValueItems.has(QUERY_CACHE_STORAGE_KEY)).toBe(false);
+    await act(async () => {
+      useAuthStore.setState({ user: { ...session('customer'), uid: 'u-next' } });
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Shop screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['a start that ends signed out', null, false],
+    ['a sign-out before the signed-in app arrived', session('customer'), true],
+  ])('%s removes the reads kept on the device', async (_case, user, signOut) => {
+    await keptFromEarlierSession('u-customer');
+    holdTree();
+    await start({ user, address: pinned });
+    if (signOut) await act(async () => useAuthStore.setState({ user: null }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(keyValueItems.has(QUERY_CACHE_STORAGE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a start with a session kept on the device, before the code is there', true],
+    ['a sign-in, with the code already there', false],
+  ])('asks for the Shop’s rails once on %s', async (_case, keptSession) => {
+    const read = jest
+      .spyOn(endpoints, 'fetchProducts')
+      .mockImplementation(() => new Promise(() => undefined));
+    try {
+      if (keptSession) {
+        const arrive = holdTree();
+        await start({ user: session('customer'), address: pinned });
+        expect(read).toHaveBeenCalledTimes(SHOP_RAILS.length);
+        await arrive();
+      } else {
+        await start({ address: pinned });
+        await act(async () => {
+          useAuthStore.setState({ user: session('customer') });
+          await jest.advanceTimersByTimeAsync(100);
+        });
+      }
+      expect(screen.getByText('Shop screen')).toBeTruthy();
+      expect(read.mock.calls.map(([params]) => params)).toEqual(SHOP_RAILS);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('asks for nothing ahead while offline', async () => {
+    const read = jest.spyOn(endpoints, 'fetchProducts');
+    const offline = jest.spyOn(network, 'isOnline').mockReturnValue(false);
+    try {
+      holdTree();
+      await start({ user: session('customer'), address: pinned });
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      offline.mockRestore();
+    }
+  });
+
+  it('is not fetched while the welcome slides are shown, and is once a sign-in is under way', async () => {
+    await start({ onboardingSeen: false });
+    expect(screen.getByText('Onboarding screen')).toBeTruthy();
+    expect(mockTreeLoads).toBe(0);
+    await act(async () => useAuthStore.setState({ loading: true }));
+    expect(mockTreeLoads).toBe(1);
+  });
+
+  it('is fetched once the sign-in screen is drawn and the page is idle', async () => {
+    await start({});
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(mockTreeLoads).toBe(1);
   });
 });

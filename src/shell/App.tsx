@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -16,13 +15,15 @@ import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { navigationTheme } from './navigation/navigationTheme';
-import { OfflineBanner } from './OfflineBanner';
-import { RootNavigator } from './navigation/RootNavigator';
-import { screens } from './navigation/screens';
-import { createQueryClient } from './queryClient';
-import { useLanguageRefresh } from './useLanguageRefresh';
-import { useQueryCacheReset } from './useQueryCacheReset';
+import { screens, signedInApp as SignedInApp } from './navigation/screens';
+import { useShopRailsAhead } from './shopAhead';
+import { useForgetLeftCache } from './useForgetLeftCache';
+import { useSignedInAhead } from './useSignedInAhead';
 import { useStartupGate, type StartupContent } from './useStartupGate';
+import { mayHaveStoredSession } from './webAhead';
+
+// A session kept on the device: the signed-in app's code is fetched while the start goes on.
+if (mayHaveStoredSession()) void SignedInApp.preload?.();
 
 function Content({
   content,
@@ -39,7 +40,7 @@ function Content({
         </View>
       );
     case 'signed-in':
-      return <RootNavigator />;
+      return <SignedInApp />;
     case 'onboarding': {
       const Onboarding = screens.Onboarding;
       return Onboarding ? <Onboarding /> : <AuthNavigator initialRouteName={initialAuthRoute} />;
@@ -50,9 +51,7 @@ function Content({
 }
 
 export function App() {
-  const [queryClient] = useState(createQueryClient);
-  const restoring = useQueryCacheReset(queryClient);
-  useLanguageRefresh(queryClient);
+  useForgetLeftCache();
   // The browser tab names the screen in the current language (set again when it changes).
   const t = useT();
   const title = useMemo(
@@ -63,32 +62,29 @@ export function App() {
   );
   const [splashDone, setSplashDone] = useState(false);
   const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
+  useSignedInAhead(SignedInApp, content === 'sign-in');
+  useShopRailsAhead(content === 'signed-in');
 
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <QueryClientProvider client={queryClient}>
-          <IsRestoringProvider value={restoring}>
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={title}
-              >
-                <StatusBar style="dark" />
-                <AppSafeArea style={!signedIn && styles.signedOut}>
-                  {signedIn ? <OfflineBanner /> : null}
-                  <Content content={content} initialAuthRoute={initialAuthRoute} />
-                </AppSafeArea>
-                <FeedbackHost />
-              </NavigationContainer>
-              {splashDone ? null : (
-                <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
-              )}
-            </ErrorBoundary>
-          </IsRestoringProvider>
-        </QueryClientProvider>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={title}
+          >
+            <StatusBar style="dark" />
+            <AppSafeArea style={!signedIn && styles.signedOut}>
+              <Content content={content} initialAuthRoute={initialAuthRoute} />
+            </AppSafeArea>
+            <FeedbackHost />
+          </NavigationContainer>
+          {splashDone ? null : (
+            <AnimatedSplash ready={!booting} onFinish={() => setSplashDone(true)} />
+          )}
+        </ErrorBoundary>
       </SafeAreaProvider>
     </View>
   );

@@ -19,8 +19,9 @@ import { OFFLINE_KEPT_MS } from '../queries/offlineCache';
 import { orderKeys } from '../queries/orders';
 import { productKeys } from '../queries/product';
 import { trackingKeys } from '../queries/tracking';
+import { QUERY_CACHE_STORAGE_KEY } from './queryCacheStorage';
 
-export const QUERY_CACHE_STORAGE_KEY = 'zv-query-cache';
+export { forgetPersistedQueryCache, QUERY_CACHE_STORAGE_KEY } from './queryCacheStorage';
 
 /**
  * The reads kept on the device: catalogue pages, products, the order history, orders and the
@@ -138,11 +139,4 @@ export function persistQueryCache(
       stop();
     },
   };
-}
-
-/** Removes the cached reads kept on the device. */
-export function forgetPersistedQueryCache(
-  storage: KeyValueStorage = keyValueStorage,
-): Promise<void> {
-  return storage.removeItem(QUERY_CACHE_STORAGE_KEY).catch(() => undefined);
 }

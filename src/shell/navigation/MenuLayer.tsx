@@ -5,9 +5,9 @@ import { useMenuStore } from '../../stores/useMenuStore';
 import type { ScreenComponent } from './lazyScreen';
 
 /**
- * The side menu over the signed-in stack. Its code is fetched at its first opening (or earlier,
- * when the Shop is idle): until then the closed menu is only its edge strip, drawn here, and the
- * menu itself mounts once asked for, opening from the edge as always. It stays mounted after.
+ * The side menu over the signed-in stack. Until its first opening the closed menu is only its edge
+ * strip, drawn here: the menu itself mounts once asked for (fetching its code then, when that is
+ * fetched apart), opening from the edge as always. It stays mounted after.
  */
 export function MenuLayer({ menu: SideMenu }: { menu: ScreenComponent }) {
   const open = useMenuStore((state) => state.open);

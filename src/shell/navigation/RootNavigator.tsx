@@ -8,16 +8,16 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchProducts } from '../../api/endpoints';
 import { useAuthStore } from '../../auth/useAuthStore';
 import { prefetchCataloguePages } from '../../queries/catalogue';
-import { HOME_SECTIONS } from '../../screens/shop/home/homeSections';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
+import { railKey, SHOP_RAILS, takeShopRails } from '../shopAhead';
 import { AddressSetupGate } from './AddressSetupGate';
 import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
-import { screens } from './screens';
+import { screens } from './signedInScreens';
 import { TabNavigator } from './TabNavigator';
-import { usePreloadWhenIdle } from './usePreloadWhenIdle';
 import type { RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,13 +33,9 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
   'DriverHome',
 ];
 
-/** What a shopper opens next from the Shop (a driver, the menu): fetched while it is idle. */
-const OPENED_NEXT = [screens.Cart, screens.Checkout, screens.SideMenu];
-const DRIVER_OPENS_NEXT = [screens.SideMenu];
-
 /**
- * The Shop's rails are asked for as soon as the signed-in shop is decided on, while the Shop's
- * own code is still on its way: the screen's reads then join them.
+ * The Shop's rails: the ones asked for before this code was there are taken over, the others
+ * asked for now, while the Shop's own first drawing is under way: the screen's reads join them.
  */
 function useShopAhead(shopFirst: boolean): void {
   const queryClient = useQueryClient();
@@ -47,9 +43,11 @@ function useShopAhead(shopFirst: boolean): void {
   useEffect(() => {
     if (!shopFirst || done.current) return;
     done.current = true;
+    const early = takeShopRails();
     prefetchCataloguePages(
       queryClient,
-      HOME_SECTIONS.map((section) => section.query),
+      SHOP_RAILS,
+      (params = {}, options) => early?.get(railKey(params)) ?? fetchProducts(params, options),
     );
   }, [shopFirst, queryClient]);
 }
@@ -61,7 +59,6 @@ export function RootNavigator() {
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
   useShopAhead(!isDriver && addressReady);
-  usePreloadWhenIdle(isDriver ? DRIVER_OPENS_NEXT : OPENED_NEXT);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
 

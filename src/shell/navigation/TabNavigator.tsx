@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { useT, type MessageId } from '../../i18n';
-import { screens } from './screens';
+import { screens } from './signedInScreens';
 import type { TabName, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,10 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { lazyScreen, type ScreenComponent } from './lazyScreen';
-import { usePreloadWhenIdle } from './usePreloadWhenIdle';
+import { lazyScreen } from './lazyScreen';
 
 function Basket() {
   return <Text>Basket screen</Text>;
@@ -44,51 +42,5 @@ describe('a screen fetched ahead of its first drawing', () => {
     await render(<Screen />);
     expect(await screen.findByText('Basket screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('usePreloadWhenIdle', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('waits for the server reads to settle, then fetches each screen once', async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    let answer!: (value: string) => void;
-    void client.prefetchQuery({
-      queryKey: ['rails'],
-      queryFn: () => new Promise<string>((resolve) => (answer = resolve)),
-    });
-    const preload = jest.fn(async () => undefined);
-    const screens = [Object.assign(() => null, { preload }) as ScreenComponent, undefined];
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { rerender } = await renderHook(() => usePreloadWhenIdle(screens), { wrapper });
-
-    await act(async () => {
-      jest.advanceTimersByTime(5000);
-    });
-    expect(preload).not.toHaveBeenCalled();
-
-    await act(async () => {
-      answer('rails');
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    expect(preload).toHaveBeenCalledTimes(1);
-
-    // Later reads come and go; the screens are not fetched again.
-    await act(async () => {
-      void client.refetchQueries({ queryKey: ['rails'] });
-    });
-    await act(async () => {
-      answer('rails again');
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(5000);
-    });
-    await rerender({});
-    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

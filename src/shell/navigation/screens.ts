@@ -1,16 +1,14 @@
 /**
- * Where screens are attached to their routes. To attach yours, add exactly ONE line below for it,
- * in the form
- *   Cart: lazyScreen(() => import('../../screens/checkout/CartScreen'), 'CartScreen'),
- * and change nothing else here. A route without a line is left out of its navigator; the
- * navigators pick entries up by name (stack routes, tab routes, sign-in routes, `Onboarding`,
- * and `SideMenu`, which is drawn over the signed-in stack).
+ * Where the screens shown before sign-in are attached to their routes, each fetched the first time
+ * it is drawn. To attach one, add exactly ONE line below for it, in the form
+ *   Login: lazyScreen(() => import('../../screens/auth/LoginScreen'), 'LoginScreen'),
+ * A route without a line is left out of the sign-in stack. The signed-in app's screens are
+ * attached in ./signedInScreens, and come with the signed-in app.
  */
-import type { AuthRouteName, RootRouteName, TabName } from './types';
+import type { AuthRouteName } from './types';
 import { lazyScreen, type ScreenComponent } from './lazyScreen';
 
-export type RegisteredName =
-  Exclude<RootRouteName, 'Main'> | TabName | AuthRouteName | 'Onboarding' | 'SideMenu';
+export type RegisteredName = AuthRouteName | 'Onboarding';
 
 export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
   Login: lazyScreen(() => import('../../screens/auth/LoginScreen'), 'LoginScreen'),
@@ -20,32 +18,14 @@ export const screens: Partial<Record<RegisteredName, ScreenComponent>> = {
     'ForgotPasswordScreen',
   ),
   Onboarding: lazyScreen(() => import('../../screens/auth/OnboardingScreen'), 'OnboardingScreen'),
-  Cart: lazyScreen(() => import('../../screens/checkout/CartScreen'), 'CartScreen'),
-  Checkout: lazyScreen(() => import('../../screens/checkout/CheckoutScreen'), 'CheckoutScreen'),
-  OrderTracking: lazyScreen(
-    () => import('../../screens/orders/OrderTrackingScreen'),
-    'OrderTrackingScreen',
-  ),
-  DriverHome: lazyScreen(() => import('../../screens/driver/DriverHomeScreen'), 'DriverHomeScreen'),
-  OrderHistory: lazyScreen(
-    () => import('../../screens/orders/OrderHistoryScreen'),
-    'OrderHistoryScreen',
-  ),
-  Account: lazyScreen(() => import('../../screens/account/ProfileScreen'), 'ProfileScreen'),
-  SideMenu: lazyScreen(() => import('../../screens/account/SideMenu'), 'SideMenu'),
-  Shop: lazyScreen(() => import('../../screens/shop/HomeScreen'), 'HomeScreen'),
-  Explore: lazyScreen(() => import('../../screens/shop/ExploreScreen'), 'ExploreScreen'),
-  Favorite: lazyScreen(() => import('../../screens/shop/FavoritesScreen'), 'FavoritesScreen'),
-  ProductList: lazyScreen(
-    () => import('../../screens/shop/ProductListScreen'),
-    'ProductListScreen',
-  ),
-  ProductDetail: lazyScreen(
-    () => import('../../screens/shop/ProductDetailScreen'),
-    'ProductDetailScreen',
-  ),
-  AddressPicker: lazyScreen(
-    () => import('../../screens/checkout/AddressPickerScreen'),
-    'AddressPickerScreen',
-  ),
 };
+
+/**
+ * The signed-in app (its navigators, its query cache and every screen drawn in it), fetched as
+ * one piece: the screens share most of their code (lists, pictures, server reads), and code that
+ * two separately fetched pieces share would be fetched by every start, signed in or not.
+ */
+export const signedInApp: ScreenComponent = lazyScreen(
+  () => import('../SignedInApp'),
+  'SignedInApp',
+);
