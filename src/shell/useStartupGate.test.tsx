@@ -35,16 +35,23 @@ jest.mock('./navigation/linking', () => {
   const { linking } = jest.requireActual('./navigation/linking');
   return { linking: { ...linking, prefixes: ['zelvo://'], getInitialURL: async () => null } };
 });
-// Each route shows its own name.
-jest.mock('./navigation/screens', () => {
+// As on the web: the signed-in app's code is fetched apart, and the rails are asked for ahead.
+jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
+// Each route shows its own name; the signed-in app is the real one, its screens named.
+function mockNamed(name: string) {
   const { Text: T } = require('react-native');
-  const named = (name: string) => {
-    const Screen = () => <T>{`${name} screen`}</T>;
-    return Screen;
-  };
-  const names = ['Login', 'SignUp', 'Onboarding', 'Shop', 'DriverHome', 'AddressPicker'];
-  return { screens: Object.fromEntries(names.map((name) => [name, named(name)])) };
-});
+  const Screen = () => <T>{`${name} screen`}</T>;
+  return Screen;
+}
+jest.mock('./navigation/screens', () => ({
+  signedInApp: require('./SignedInApp').SignedInApp,
+  screens: Object.fromEntries(['Login', 'SignUp', 'Onboarding'].map((n) => [n, mockNamed(n)])),
+}));
+jest.mock('./navigation/signedInScreens', () => ({
+  screens: Object.fromEntries(
+    ['Shop', 'DriverHome', 'AddressPicker'].map((n) => [n, mockNamed(n)]),
+  ),
+}));
 
 type Answer = (res: ServerResponse) => void;
 
