@@ -1,16 +1,10 @@
 /** @jest-environment node */
+import { installBrowserPage } from '../testing/browserPage';
 import { afterPaint } from './afterPaint.web';
 
 jest.mock('./appLeaving', () => jest.requireActual('./appLeaving.web'));
 
-const page = globalThis as unknown as {
-  window: EventTarget;
-  document: EventTarget & { visibilityState: string };
-  requestAnimationFrame: (callback: () => void) => void;
-};
-page.window = new EventTarget();
-page.document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-page.requestAnimationFrame = (callback) => setTimeout(callback, 16);
+const page = installBrowserPage();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

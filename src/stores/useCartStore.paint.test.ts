@@ -5,6 +5,7 @@ import { api } from '../api/client';
 import type { CartItem } from '../api/types';
 import { calculateCartTotals } from '../pricing/pricing';
 import { subscribeOnline } from '../platform/network';
+import { hidePage, installBrowserPage } from '../testing/browserPage';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { keyValueItems } from '../testing/memoryKeyValueStore';
 import { milk } from './cartStore.testkit';
@@ -15,15 +16,7 @@ jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueS
 jest.mock('../platform/afterPaint', () => jest.requireActual('../platform/afterPaint.web'));
 jest.mock('../platform/appLeaving', () => jest.requireActual('../platform/appLeaving.web'));
 
-// A page: its window and document, which is shown, and a frame every 16 ms.
-const page = globalThis as unknown as {
-  window: EventTarget;
-  document: EventTarget & { visibilityState: string };
-  requestAnimationFrame: (callback: () => void) => void;
-};
-page.window = new EventTarget();
-page.document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-page.requestAnimationFrame = (callback) => setTimeout(callback, 16);
+const page = installBrowserPage();
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -86,13 +79,7 @@ describe('a line change in a browser', () => {
 
   it.each([
     ['pagehide', () => page.window.dispatchEvent(new Event('pagehide'))],
-    [
-      'the page hidden',
-      () => {
-        page.document.visibilityState = 'hidden';
-        page.document.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
+    ['the page hidden', () => hidePage(page)],
   ])('left before its frame (%s): stored and sent at once', async (_name, leave) => {
     const adding = cart().addItem(milk);
     await settled();
