@@ -7,6 +7,7 @@ import {
   paymentProviderSchema,
   productSchema,
 } from '../api/schemas';
+import { afterPaint } from '../platform/afterPaint';
 import { keyValueStorage } from '../platform/keyValueStore';
 
 /**
@@ -18,12 +19,28 @@ import { keyValueStorage } from '../platform/keyValueStore';
  * the store keeps its initial values and its restore still finishes normally, so everything that
  * waits for the store to be loaded (the start-up gate, the cart's first server answer) goes on.
  * A failed write is dropped; the next change writes the whole document again.
+ *
+ * A change is written once the frame that shows it has been drawn (at once when the app is being
+ * left): changes made meanwhile are written together, as one document, the newest.
  */
 export function persistedStorage<S>(schema: z.ZodMiniType<S>, version: number): PersistStorage<S> {
   const json = createJSONStorage<unknown>(() => keyValueStorage);
   if (!json) throw new Error('The key-value store is not available');
+  const unwritten = new Map<string, StorageValue<S>>();
+  const write = async (name: string) => {
+    const value = unwritten.get(name);
+    if (!value) return;
+    unwritten.delete(name);
+    try {
+      await json.setItem(name, value);
+    } catch {
+      // Dropped: the next change writes the whole document again.
+    }
+  };
   return {
     getItem: async (name) => {
+      // What is read is what was last stored: a change still waiting is written first.
+      if (unwritten.has(name)) await write(name);
       let raw: StorageValue<unknown> | null;
       try {
         raw = await json.getItem(name);
@@ -34,14 +51,13 @@ export function persistedStorage<S>(schema: z.ZodMiniType<S>, version: number): 
       const parsed = schema.safeParse(raw.state);
       return parsed.success ? { state: parsed.data, version } : null;
     },
-    setItem: async (name, value) => {
-      try {
-        await json.setItem(name, value);
-      } catch {
-        // Dropped: the next change writes the whole document again.
-      }
+    setItem: (name, value) => {
+      const waiting = unwritten.has(name);
+      unwritten.set(name, value);
+      if (!waiting) afterPaint(() => void write(name));
     },
     removeItem: async (name) => {
+      unwritten.delete(name);
       try {
         await json.removeItem(name);
       } catch {

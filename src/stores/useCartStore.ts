@@ -6,6 +6,7 @@ import { getCart, syncCart, validatePromo } from '../api/endpoints';
 import type { CartItem, CartSnapshot, Product } from '../api/types';
 import { subscribeLanguage } from '../i18n';
 import { createLatest } from '../lib/latest';
+import { afterPaint } from '../platform/afterPaint';
 import { isOnline } from '../platform/network';
 import { calculateCartTotals } from '../pricing/pricing';
 import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
@@ -136,8 +137,9 @@ export const useCartStore = create<CartState>()(
           const snapshot = await syncCart(items, promoCode);
           if (sent.isCurrent()) {
             changes.advance();
-            // The server holds these very lines: nothing is left to send.
-            set({ ...adopt(snapshot), syncing: false, unsent: false });
+            // The server holds these very lines: nothing is left to send. A later request for
+            // the same lines (two changes drawn in one frame) may still be on its way.
+            set({ ...adopt(snapshot), unsent: false, ...(sync.isCurrent() && { syncing: false }) });
           } else if (sync.isCurrent()) {
             set({ syncing: false });
           }
@@ -149,9 +151,16 @@ export const useCartStore = create<CartState>()(
         }
       };
 
+      /**
+       * Puts the changed lines in place at once and sends them once the change is drawn: the
+       * request is made after the paint that shows the press, with the lines as they are then.
+       */
       const changeLines = (items: CartItem[], productsById: Record<string, Product>) => {
         changes.advance();
         set({ items, productsById, ...priceLocally(items, productsById, get().discount) });
+        return new Promise<void>((sent, failed) =>
+          afterPaint(() => void syncLines().then(sent, failed)),
+        );
       };
 
       return {
@@ -174,8 +183,7 @@ export const useCartStore = create<CartState>()(
                 line.productId === product.id ? { ...line, qty: line.qty + qty } : line,
               )
             : [...items, { productId: product.id, qty }];
-          changeLines(nextItems, { ...productsById, [product.id]: product });
-          await syncLines();
+          await changeLines(nextItems, { ...productsById, [product.id]: product });
         },
 
         setQty: async (productId, qty) => {
@@ -185,8 +193,7 @@ export const useCartStore = create<CartState>()(
             qty <= 0
               ? items.filter((line) => line.productId !== productId)
               : items.map((line) => (line.productId === productId ? { ...line, qty } : line));
-          changeLines(nextItems, productsById);
-          await syncLines();
+          await changeLines(nextItems, productsById);
         },
 
         removeItem: (productId) => get().setQty(productId, 0),

@@ -1,8 +1,7 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { CartItem } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import { t as translate, useT } from '../../i18n';
 import type { RootScreenProps } from '../../shell/navigation/types';
@@ -23,8 +22,6 @@ import { useCouponForm } from './cart/useCouponForm';
 import { useEasedToggle } from './cart/useEasedToggle';
 
 const BAR_SPACE = 140;
-
-const keyOfLine = (line: CartItem) => line.productId;
 
 function confirmClear() {
   showConfirm({
@@ -64,15 +61,6 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     toastWarning(translate('address.requiredTitle'), translate('cart.addressRequiredMessage'));
     navigation.navigate('AddressPicker', { required: true });
   }, [navigation]);
-
-  const renderLine = useCallback<ListRenderItem<CartItem>>(
-    ({ item }) => {
-      const product = productsById[item.productId];
-      // A line whose product record is not known yet has nothing to show.
-      return product ? <CartLineRow product={product} qty={item.qty} /> : null;
-    },
-    [productsById],
-  );
 
   const head = useMemo(
     () => (
@@ -128,15 +116,19 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   return (
     <View style={styles.screen}>
       <CartHeader onBack={goBack} lineCount={items.length} onClear={confirmClear} />
-      <FlatList
-        data={items}
-        keyExtractor={keyOfLine}
-        renderItem={renderLine}
-        ListHeaderComponent={head}
-        ListFooterComponent={foot}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      />
+      {/* The lines are drawn at once in one scrolling column: no list machinery (cells measured
+          and drawn in batches) to set up before the first of them shows. */}
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {head}
+        {items.map((line) => {
+          const product = productsById[line.productId];
+          // A line whose product record is not known yet has nothing to show.
+          return product ? (
+            <CartLineRow key={line.productId} product={product} qty={line.qty} />
+          ) : null;
+        })}
+        {foot}
+      </ScrollView>
       <BottomPayBar total={total} title={t('cart.proceed')} onPress={proceed} />
     </View>
   );

@@ -13,6 +13,20 @@ import { makeProduct, renderInApp } from './catalogue.testkit';
 
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 
+// Each drawing of a card's picture, by product.
+const mockPictureDraws: string[] = [];
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual('expo-image');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Image: (props: { recyclingKey: string }) => {
+      mockPictureDraws.push(props.recyclingKey);
+      return createElement(actual.Image, props);
+    },
+  };
+});
+
 // The cart's server: stores exactly the lines it is sent and answers with them.
 const mockCatalogue: Record<string, Product> = {};
 jest.mock('../../api/endpoints', () => ({
@@ -194,32 +208,43 @@ describe('render discipline', () => {
     await act(async () => {});
     expect(renders).toHaveLength(13);
     renders = [];
+    mockPictureDraws.length = 0;
   }
 
   beforeEach(() => {
     renders = [];
   });
 
-  it('adding one product redraws that card and the badge only', async () => {
+  it('adding one product redraws that card and the badge only, and no picture', async () => {
     await renderRail();
+    const add = screen.getByRole('button', { name: 'Add Item 4 to cart' });
     await press('Add Item 4 to cart');
     expect(new Set(renders)).toEqual(new Set(['p4', 'badge']));
+    expect(mockPictureDraws).toEqual([]);
+    // The add button became the stepper's plus: the same element, not a new one in its place.
+    expect(screen.getByRole('button', { name: 'Add one Item 4' })).toBe(add);
   });
 
-  it('a second unit of a product in the cart redraws that card only', async () => {
+  it('a second unit redraws that card only; the last one out, the card and the badge; no picture', async () => {
     await renderRail();
     await press('Add Item 4 to cart');
     renders = [];
     await press('Add one Item 4');
     expect(new Set(renders)).toEqual(new Set(['p4']));
+    await press('Remove one Item 4');
+    await press('Remove one Item 4');
+    expect(new Set(renders)).toEqual(new Set(['p4', 'badge']));
+    expect(mockPictureDraws).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Add Item 4 to cart' })).toBeTruthy();
   });
 
-  it('a favourite redraws its own card only', async () => {
+  it('a favourite redraws its own card only, and no picture', async () => {
     await renderRail();
     const heart = screen.getByRole('button', { name: 'Add Item 2 to favourites' });
     await fireEvent.press(heart);
     expect(useFavoritesStore.getState().byId).toHaveProperty('p2');
     expect(new Set(renders)).toEqual(new Set(['p2']));
+    expect(mockPictureDraws).toEqual([]);
   });
 
   it('a change to another store, or to a product outside the rail, redraws no card', async () => {
