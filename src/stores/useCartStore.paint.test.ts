@@ -66,8 +66,11 @@ describe('a line change in a browser', () => {
     expect(keyValueItems.has(CART_STORAGE_KEY)).toBe(false);
     expect(server.requests).toHaveLength(0);
 
-    jest.runAllTimers();
+    // The frame is drawn (the page's next animation frame, then a task after it); the requests'
+    // own clocks then run as they would.
+    jest.advanceTimersByTime(100);
     expect(stored().items).toEqual([{ productId: 'milk', qty: 2 }]);
+    jest.useRealTimers();
     await Promise.all([adding, again]);
     // Both changes were drawn in one frame; each request carries the lines as they were then.
     expect(server.requests.map((r) => r.body)).toEqual([
