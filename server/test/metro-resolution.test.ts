@@ -123,11 +123,12 @@ describe('the bundles’ module resolution', () => {
 
   it('leaves every other module as Metro resolves it', () => {
     const cases: [string, string, string][] = [
-      ['android', 'src/api/client.ts', 'axios'],
+      ['android', 'src/shell/queryClient.ts', '@tanstack/react-query'],
       ['android', 'src/auth/firebaseSdk.ts', 'firebase/auth'],
       ['android', 'src/auth/firebaseApp.ts', 'firebase/app'],
       ['android', 'index.ts', 'expo'],
-      ['web', 'src/api/client.ts', 'axios'],
+      ['web', 'src/shell/queryClient.ts', '@tanstack/react-query'],
+      ['web', 'src/stores/useCartStore.ts', 'zustand'],
     ];
     for (const [platform, origin, moduleName] of cases) {
       const alone = metro.resolve(contextFor(platform, origin), moduleName, platform);
