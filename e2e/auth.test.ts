@@ -44,8 +44,17 @@ describe('signing up and signing in', () => {
     });
     await page.goto(j.url('/'));
 
-    // The splash lies over the start, then the slides.
+    // The page draws the splash's first frame itself, from a file it serves as it is; the app's
+    // splash takes over from it once its picture is there, then plays on.
+    const html = await (await fetch(j.url('/'))).text();
+    const firstFrame = /<div id="page-splash"[^]*?<img src="([^"]+)"/.exec(html)?.[1];
+    assert.ok(firstFrame, 'the page draws the first frame');
+    const frameFile = await fetch(j.url(firstFrame));
+    assert.equal(frameFile.status, 200);
+    assert.match(frameFile.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     await page.getByTestId('animated-splash').waitFor();
+    await page.waitForFunction(() => document.getElementById('page-splash') === null);
+    assert.equal(await page.getByTestId('animated-splash').count(), 1);
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
     // Up to the slides, only the start's own scripts and the slides' code: nothing of the

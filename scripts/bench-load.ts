@@ -61,7 +61,7 @@ const OBSERVE_FIRST_CONTENT = `
     }
   }).observe({ type: 'paint', buffered: true });
   const pictureShown = () => {
-    if (document.querySelector('[data-testid="animated-splash"]')) return false;
+    if (document.querySelector('[data-testid="animated-splash"], #page-splash')) return false;
     const card = document.querySelector('[data-testid^="product-card-"]');
     const picture = card && card.querySelector('img');
     return Boolean(picture && picture.complete && picture.naturalWidth > 0);

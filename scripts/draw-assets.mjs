@@ -1,5 +1,6 @@
 // Draws the brand mark and the splash's nine frames (one sprite) as SVG and renders each to PNG at
-// 1x, 2x, 3x.
+// 1x, 2x, 3x. The splash's SVG is the web's, served as it is from public/ (the page's own first
+// frame and the app's splash load that one file).
 // Run: node scripts/draw-assets.mjs (the outputs are committed; rerun after changing a drawing).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,10 +12,11 @@ const GREEN = '#2D8A4E';
 const GREEN_DARK = '#1F6B3A';
 const SOFT = '#E8F5EC';
 
-function write(name, svg, size) {
+function write(name, svg, size, svgFile = join(root, 'assets', `${name}.svg`)) {
   const file = join(root, 'assets', name);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(`${file}.svg`, svg);
+  mkdirSync(dirname(svgFile), { recursive: true });
+  writeFileSync(svgFile, svg);
   for (const scale of [1, 2, 3]) {
     const png = new Resvg(svg, { fitTo: { mode: 'width', value: size * scale } }).render().asPng();
     writeFileSync(`${file}${scale === 1 ? '' : `@${scale}x`}.png`, png);
@@ -67,4 +69,9 @@ function basketSprite() {
 </svg>`;
 }
 
-write('splash/basket-fill', basketSprite(), FRAME_SIZE * FRAME_COUNT);
+write(
+  'splash/basket-fill',
+  basketSprite(),
+  FRAME_SIZE * FRAME_COUNT,
+  join(root, 'public', 'splash', 'basket-fill.svg'),
+);

@@ -209,8 +209,9 @@ async function openBrowser(options: BrowserOptions): Promise<TestBrowser> {
 }
 
 /**
- * Waits until the app has rendered and its start-up splash no longer lies over it. The splash is
- * part of the app's first render, so an empty root (the bundle still starting) counts as not yet.
+ * Waits until the app has rendered and neither its start-up splash nor the page's own first frame
+ * (drawn before the app runs) lies over it. The splash is part of the app's first render, so an
+ * empty root (the bundle still starting) counts as not yet.
  */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -218,7 +219,8 @@ export async function waitForApp(page: Page): Promise<void> {
     return (
       root !== null &&
       root.childElementCount > 0 &&
-      document.querySelector('[data-testid="animated-splash"]') === null
+      document.querySelector('[data-testid="animated-splash"]') === null &&
+      document.getElementById('page-splash') === null
     );
   });
 }

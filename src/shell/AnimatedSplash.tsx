@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
 import { useT } from '../i18n';
+import { removePageSplash } from '../platform/pageSplash';
 import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE, SPLASH_SPRITE } from './splashSprite';
 
 /** When each frame (by index) comes up, in ms from the start. */
@@ -32,6 +33,8 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
   const t = useT();
   const [frame, setFrame] = useState(0);
   const [animationDone, setAnimationDone] = useState(false);
+  // The page's own first frame stays on top until this one has its picture drawn.
+  const [pictureReady, setPictureReady] = useState(false);
   const exitStarted = useRef(false);
   const [scale] = useState(() => new Animated.Value(1));
   const [opacity] = useState(() => new Animated.Value(1));
@@ -65,6 +68,11 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
   }, [scale]);
 
   useEffect(() => {
+    if (pictureReady) removePageSplash();
+  }, [pictureReady]);
+  useEffect(() => removePageSplash, []);
+
+  useEffect(() => {
     if (!animationDone || !ready || exitStarted.current) return;
     exitStarted.current = true;
     Animated.timing(opacity, {
@@ -90,6 +98,8 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
           source={SPLASH_SPRITE}
           style={[styles.sprite, { transform: [{ translateX: -frame * SPLASH_FRAME_SIZE }] }]}
           testID={`splash-frame-${frame}`}
+          onLoad={() => setPictureReady(true)}
+          onError={() => setPictureReady(true)}
         />
       </Animated.View>
     </Animated.View>

@@ -1,8 +1,9 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography } from '../config/theme';
 import { t as translate, useT } from '../i18n';
+import { removePageSplash } from '../platform/pageSplash';
 import { Button } from '../widgets/Button';
 
 /** A web address, and a path to a file (of the bundle, of the device) after a space. */
@@ -39,6 +40,8 @@ interface State {
 /** The page in place of a crashed tree. */
 function ErrorPage({ message, onRetry }: { message: string; onRetry: () => void }) {
   const t = useT();
+  // A tree that failed before its splash was drawn leaves the page's own on top.
+  useEffect(removePageSplash, []);
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">

@@ -1,9 +1,15 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/**
- * The splash's nine frames side by side, each `SPLASH_FRAME_SIZE` points square. Browsers draw
- * the vector drawing itself (a few kilobytes, sharp at any density); phones the PNG renderings.
- */
-export const SPLASH_SPRITE: ImageSourcePropType = require('../../assets/splash/basket-fill.svg');
 export const SPLASH_FRAME_SIZE = 220;
 export const SPLASH_FRAME_COUNT = 9;
+
+/**
+ * The splash's nine frames side by side, each `SPLASH_FRAME_SIZE` points square. Browsers draw
+ * the vector drawing itself (a few kilobytes, sharp at any density), the very file that the page
+ * shows as its first frame before the app runs (index.html), so that it comes from memory.
+ */
+export const SPLASH_SPRITE: ImageSourcePropType = {
+  uri: '/splash/basket-fill.svg',
+  width: SPLASH_FRAME_SIZE * SPLASH_FRAME_COUNT,
+  height: SPLASH_FRAME_SIZE,
+};
