@@ -7,6 +7,8 @@
 //   (zod re-exports them as namespaces). Parsing and every check live elsewhere and are untouched.
 // - The phone's bundle takes zod's ES module build, as the web's does (so the step above applies to
 //   it too), and leaves out the message compiler that Lingui installs in development builds only.
+// - The phone's bundle leaves out the modules that package entries list for others to pick from
+//   and nothing on the phone picks (PHONE_UNPICKED below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -88,6 +90,63 @@ const ES_MODULE_FIRST = ['zod'];
 const LINGUI_CORE = path.dirname(require.resolve('@lingui/core/package.json')) + path.sep;
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 
+// Modules that a package's entry imports only to offer them, by the entry's own specifier. React
+// Native's entry reaches each component and API through a getter, but Metro bundles every one:
+// these are the ones that neither the app nor its packages ask for (components the app draws
+// with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
+// offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
+// phone does not have. React Navigation builds navigators from a static configuration only when
+// one is given; the app's navigators are declared as components. Asking React Native's entry for one of these gets `undefined`, in
+// development builds too, so that a new use shows at once.
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const PHONE_UNPICKED = new Map([
+  [
+    path.join(packageDir('react-native'), 'index.js'),
+    new Set(
+      [
+        'ActionSheetIOS/ActionSheetIOS',
+        'Components/Clipboard/Clipboard',
+        'Components/DrawerAndroid/DrawerLayoutAndroid',
+        'Components/Keyboard/KeyboardAvoidingView',
+        'Components/ProgressBarAndroid/ProgressBarAndroid',
+        'Components/TextInput/InputAccessoryView',
+        'Components/ToastAndroid/ToastAndroid',
+        'Components/Touchable/Touchable',
+        'Components/Touchable/TouchableNativeFeedback',
+        'Components/Touchable/TouchableOpacity',
+        'Components/Touchable/TouchableWithoutFeedback',
+        'Lists/SectionList',
+        'PermissionsAndroid/PermissionsAndroid',
+        'PushNotificationIOS/PushNotificationIOS',
+        'Settings/Settings',
+        'Share/Share',
+        'Vibration/Vibration',
+      ].map((module) => `./Libraries/${module}`),
+    ),
+  ],
+  [
+    path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
+    new Set(
+      [
+        'AutoScrollHelper',
+        'JSFPSMonitor',
+        'useBenchmark',
+        'useDataMultiplier',
+        'useFlatListBenchmark',
+      ].map((module) => `./benchmark/${module}`),
+    ),
+  ],
+  [path.join(packageDir('@firebase/app'), 'dist', 'index.cjs.js'), new Set(['idb'])],
+  ...['index.js', 'createNavigatorFactory.js'].map((file) => [
+    path.join(packageDir('@react-navigation/core'), 'lib', 'module', file),
+    new Set(['./StaticNavigation.js']),
+  ]),
+  [
+    path.join(packageDir('@react-navigation/native'), 'lib', 'module', 'index.js'),
+    new Set(['./createStaticNavigation.js']),
+  ],
+]);
+
 function isPackageOf(moduleName, name) {
   return moduleName === name || moduleName.startsWith(`${name}/`);
 }
@@ -96,6 +155,7 @@ const zodStepResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') return zodStepResolve(context, moduleName, platform);
+  if (PHONE_UNPICKED.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
   if (
     moduleName === LINGUI_COMPILER &&
     !context.dev &&

@@ -1,24 +1,32 @@
 // Draws the brand mark and the splash's nine frames (one sprite) as SVG and renders each to PNG at
-// 1x, 2x, 3x. The splash's SVG is the web's, served as it is from public/ (the page's own first
-// frame and the app's splash load that one file).
+// 1x, 2x, 3x. The drawings are flat colours, so each PNG is stored with a palette: a quarter of the
+// bytes of the rendered truecolour image, the same picture but for a step of a few levels on some
+// antialiased edge pixels. The splash's SVG is the web's, served as it is from public/ (the page's
+// own first frame and the app's splash load that one file).
 // Run: node scripts/draw-assets.mjs (the outputs are committed; rerun after changing a drawing).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const GREEN = '#2D8A4E';
 const GREEN_DARK = '#1F6B3A';
 const SOFT = '#E8F5EC';
 
-function write(name, svg, size, svgFile = join(root, 'assets', `${name}.svg`)) {
+async function write(name, svg, size, svgFile = join(root, 'assets', `${name}.svg`)) {
   const file = join(root, 'assets', name);
   mkdirSync(dirname(file), { recursive: true });
   mkdirSync(dirname(svgFile), { recursive: true });
   writeFileSync(svgFile, svg);
   for (const scale of [1, 2, 3]) {
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size * scale } }).render().asPng();
+    const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: size * scale } })
+      .render()
+      .asPng();
+    const png = await sharp(rendered)
+      .png({ palette: true, compressionLevel: 9, effort: 10 })
+      .toBuffer();
     writeFileSync(`${file}${scale === 1 ? '' : `@${scale}x`}.png`, png);
   }
 }
@@ -31,7 +39,7 @@ const brandMark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   <path d="M36 52 V70 M48 52 V70 M60 52 V70" stroke="${GREEN}" stroke-width="4" stroke-linecap="round"/>
   <path d="M56 22 C62 10 78 10 82 14 C78 26 64 28 56 22 Z" fill="#A8D5B5"/>
 </svg>`;
-write('brand-mark', brandMark, 48);
+await write('brand-mark', brandMark, 48);
 
 // Produce that drops into the basket, one piece per frame after the empty basket.
 const produce = [
@@ -69,7 +77,7 @@ function basketSprite() {
 </svg>`;
 }
 
-write(
+await write(
   'splash/basket-fill',
   basketSprite(),
   FRAME_SIZE * FRAME_COUNT,

@@ -4,7 +4,7 @@
  * need them, and every other module as Metro alone would resolve it.
  */
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
@@ -98,6 +98,36 @@ function resolved(platform: string, origin: string, moduleName: string, dev = fa
   return result.type === 'sourceFile' ? relative(ROOT, result.filePath ?? '') : result.type;
 }
 
+// React Native's entry: each name it offers and the module its getter requires.
+function reactNativeEntry(): Map<string, string> {
+  const entry = readFileSync(join(ROOT, 'node_modules/react-native/index.js'), 'utf8');
+  const getters = entry.matchAll(/get (\w+)\(\)[^{]*\{[^}]*?require\(\s*'([^']+)'/g);
+  return new Map([...getters].map(([, name, module]) => [name, module]));
+}
+
+// Every name that the app's sources (tests aside) import from 'react-native'.
+function namesTakenFromReactNative(dir: string, names = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) namesTakenFromReactNative(path, names);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      const source = readFileSync(path, 'utf8');
+      for (const [, list] of source.matchAll(
+        /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'react-native'/g,
+      )) {
+        for (const item of list.split(',')) {
+          const name = item
+            .replace(/^\s*type\s+/, '')
+            .split(/\s+as\s+/)[0]
+            .trim();
+          if (name) names.add(name);
+        }
+      }
+    }
+  }
+  return names;
+}
+
 describe('the bundles’ module resolution', () => {
   it('gives both bundles zod’s ES module build', () => {
     for (const platform of ['android', 'web']) {
@@ -119,6 +149,56 @@ describe('the bundles’ module resolution', () => {
     );
     // Anyone else asking for the compiler gets it.
     assert.match(resolved('android', 'src/i18n/index.ts', compiler), /^node_modules\/@lingui\//);
+  });
+
+  const unpicked: [string, string][] = [
+    ['node_modules/react-native/index.js', './Libraries/Components/Touchable/TouchableOpacity'],
+    ['node_modules/react-native/index.js', './Libraries/PushNotificationIOS/PushNotificationIOS'],
+    ['node_modules/react-native/index.js', './Libraries/Lists/SectionList'],
+    ['node_modules/@shopify/flash-list/dist/index.js', './benchmark/useBenchmark'],
+    ['node_modules/@firebase/app/dist/index.cjs.js', 'idb'],
+    [
+      'node_modules/@react-navigation/core/lib/module/createNavigatorFactory.js',
+      './StaticNavigation.js',
+    ],
+    ['node_modules/@react-navigation/native/lib/module/index.js', './createStaticNavigation.js'],
+  ];
+  for (const [origin, name] of unpicked) {
+    it(`leaves out of the phone’s bundle what ${origin} offers as ${name} and nothing picks`, () => {
+      for (const dev of [false, true])
+        assert.equal(resolved('android', origin, name, dev), 'empty');
+      // The web resolves it as ever, and anyone else asking for the module by path gets it.
+      assert.notEqual(resolved('web', origin, name), 'empty');
+      const path = resolved('web', origin, name);
+      assert.equal(resolved('android', 'src/shell/App.tsx', join(ROOT, path)), path);
+    });
+  }
+
+  it('keeps what React Native’s entry offers that the app or its packages use', () => {
+    const origin = 'node_modules/react-native/index.js';
+    for (const name of [
+      './Libraries/Components/Pressable/Pressable',
+      './Libraries/Components/Touchable/TouchableHighlight',
+      './Libraries/Components/Switch/Switch',
+      './Libraries/Lists/FlatList',
+    ]) {
+      assert.match(
+        resolved('android', origin, name),
+        /^node_modules\/react-native\/Libraries\//,
+        name,
+      );
+    }
+  });
+
+  it('keeps every part of React Native that the app’s own code takes', () => {
+    const origin = 'node_modules/react-native/index.js';
+    const offered = reactNativeEntry();
+    const taken = namesTakenFromReactNative(join(ROOT, 'src'));
+    assert.ok(taken.has('Pressable') && taken.has('View'), 'the app’s imports were found');
+    for (const name of taken) {
+      const module = offered.get(name);
+      if (module) assert.notEqual(resolved('android', origin, module), 'empty', name);
+    }
   });
 
   it('leaves every other module as Metro resolves it', () => {
