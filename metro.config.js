@@ -170,4 +170,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return zodStepResolve(context, moduleName, platform);
 };
 
+// Function expressions passed as arguments keep their brackets in the minified bundle: a module's
+// factory (`__d((function…))`) and the callbacks handed to React and the libraries. Browsers'
+// engines compile a bracketed function with the code around it, while the script is still
+// downloading and off the page's thread, instead of on the page's thread when it is first called:
+// at start-up almost every one of these is called, so the start's own work goes down.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
+};
+
 module.exports = config;
