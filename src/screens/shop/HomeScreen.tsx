@@ -1,5 +1,5 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -36,7 +36,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // answer is dropped), so only the newest load decides what the rails show; closing the screen
   // ends it.
   const { data, loading, reload: refresh } = useCatalogueView('home-rails', loadSections);
-  const sections = data ?? NO_SECTIONS;
+  // The rails' forty-odd cards are drawn in the background, a few at a time between frames, so the
+  // page stays responsive while they come in; the placeholders stay until they are all there (and
+  // come back at once when a pull starts).
+  const loadedSections = useDeferredValue(loading ? undefined : (data ?? NO_SECTIONS));
+  const shownSections = loading ? undefined : loadedSections;
 
   const openList = useCallback(
     (params: ProductListParams) => navigation.navigate('ProductList', params),
@@ -115,10 +119,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
         </View>
         <StoreChips />
 
-        {loading ? (
+        {shownSections === undefined ? (
           <RailPlaceholders />
         ) : (
-          <ProductRails sections={sections} onSeeAll={openList} onOpenProduct={openProduct} />
+          <ProductRails sections={shownSections} onSeeAll={openList} onOpenProduct={openProduct} />
         )}
         <WebRefreshButton refreshing={loading} onRefresh={refresh} />
       </ScrollView>
