@@ -24,8 +24,15 @@ export interface Api {
   close(): Promise<void>;
 }
 
+/** The back-end on a database of its own; no web export is served unless `webDir` names one. */
 export async function testApi(options: ServerOptions = {}): Promise<Api> {
-  const app = await buildServer({ db: ':memory:', authMode: 'mock', payments: 'mock', ...options });
+  const app = await buildServer({
+    db: ':memory:',
+    authMode: 'mock',
+    payments: 'mock',
+    webDir: null,
+    ...options,
+  });
   return {
     app,
     call(method, url, { as = {}, body, key } = {}) {
