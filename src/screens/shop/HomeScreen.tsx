@@ -36,11 +36,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // answer is dropped), so only the newest load decides what the rails show; closing the screen
   // ends it.
   const { data, loading, reload: refresh } = useCatalogueView('home-rails', loadSections);
-  // The rails' forty-odd cards are drawn in the background, a few at a time between frames, so the
-  // page stays responsive while they come in; the placeholders stay until they are all there (and
-  // come back at once when a pull starts).
-  const loadedSections = useDeferredValue(loading ? undefined : (data ?? NO_SECTIONS));
-  const shownSections = loading ? undefined : loadedSections;
+  const sections = loading ? undefined : (data ?? NO_SECTIONS);
+  // The first rail is drawn with the answer; the others' cards are drawn in the background, a few
+  // at a time between frames, so that the page stays responsive and the first pictures are asked
+  // for sooner. Placeholders stand in for what is not drawn yet (all of it again when a pull starts).
+  const allSectionsDrawn = useDeferredValue(sections) === sections;
+  const shownSections = allSectionsDrawn ? sections : sections?.slice(0, 1);
 
   const openList = useCallback(
     (params: ProductListParams) => navigation.navigate('ProductList', params),
@@ -119,11 +120,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
         </View>
         <StoreChips />
 
-        {shownSections === undefined ? (
-          <RailPlaceholders />
-        ) : (
+        {shownSections === undefined ? null : (
           <ProductRails sections={shownSections} onSeeAll={openList} onOpenProduct={openProduct} />
         )}
+        {allSectionsDrawn && sections !== undefined ? null : <RailPlaceholders />}
         <WebRefreshButton refreshing={loading} onRefresh={refresh} />
       </ScrollView>
     </View>
