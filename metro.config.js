@@ -96,8 +96,8 @@ const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 // with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
 // offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
 // phone does not have. React Navigation builds navigators from a static configuration only when
-// one is given; the app's navigators are declared as components. Asking React Native's entry for one of these gets `undefined`, in
-// development builds too, so that a new use shows at once.
+// one is given; the app's navigators are declared as components. Asking React Native's entry for
+// one of these gets `undefined`, in development builds too, so that a new use shows at once.
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 const PHONE_UNPICKED = new Map([
   [
