@@ -185,6 +185,16 @@ module.exports = {
       },
     },
 
+    // The records come with zod, which the start does without: the app takes them as types, or
+    // through the one module that loads them when they are first needed. A value import anywhere
+    // else puts them back into the web's first screen.
+    {
+      name: 'records-loaded-when-needed',
+      severity: 'error',
+      from: { path: APP, pathNot: ['^src/api/loadSchemas\\.ts$', ...APP_CODE_NOT] },
+      to: { path: '^src/api/schemas\\.ts$', dependencyTypesNot: ['type-only', 'dynamic-import'] },
+    },
+
     // Packages that belong to one layer.
     // The records take zod through one module that names the functions they use: importing the
     // package anywhere else brings all of it back into the web's first screen.

@@ -44,6 +44,11 @@ const refused: Probe[] = [
       "import { useCartStore } from '../stores/useCartStore';\nexport const x = useCartStore;\n",
   },
   {
+    rule: 'records-loaded-when-needed',
+    file: 'src/stores/{tag}.ts',
+    source: "import { productSchema } from '../api/schemas';\nexport const x = productSchema;\n",
+  },
+  {
     rule: 'pricing-imports-only-records',
     file: 'src/pricing/{tag}.ts',
     source: "import { API_URL } from '../config/settings';\nexport const x = API_URL;\n",
@@ -307,6 +312,12 @@ const allowed: Probe[] = [
     file: 'src/pricing/{tag}.ts',
     source:
       "import type { Product } from '../api/types';\nexport const x: Product | null = null;\n",
+  },
+  {
+    rule: 'the records: types anywhere, values through their loader',
+    file: 'src/stores/{tag}.ts',
+    source:
+      "import { loadSchemas } from '../api/loadSchemas';\nimport type { Product } from '../api/schemas';\nexport const x: [unknown, Product | null] = [loadSchemas, null];\n",
   },
   {
     rule: 'server → the wire schemas and pricing',

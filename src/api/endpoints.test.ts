@@ -2,6 +2,7 @@
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { api, ApiError } from './client';
 import * as endpoints from './endpoints';
+import { loadSchemas } from './loadSchemas';
 import type { Address, DeliverySlot, Order, Product } from './types';
 
 const product: Product = {
@@ -55,6 +56,12 @@ const fitsEveryOperation = {
   address: {},
   user: {},
 };
+
+// The records' loader as it is, with single loads made to fail by the tests that need it.
+jest.mock('./loadSchemas', () => {
+  const actual = jest.requireActual('./loadSchemas');
+  return { loadSchemas: jest.fn(actual.loadSchemas) };
+});
 
 let server: LoopbackServer;
 let answer: unknown = fitsEveryOperation;
@@ -525,5 +532,37 @@ it.each(malformed)('%s fails with the client error', async (_name, call, body) =
     message: 'Unexpected answer from the server',
     status: 200,
     body,
+  });
+});
+
+describe('when the records cannot be fetched (the line dropped)', () => {
+  const offline = new Error('Failed to fetch the chunk');
+
+  it('fails a read as a network failure', async () => {
+    jest.mocked(loadSchemas).mockRejectedValueOnce(offline);
+    await expect(endpoints.fetchOrders()).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'network',
+      cause: offline,
+    });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['syncCart', () => endpoints.syncCart([{ productId: 'p1', qty: 1 }])],
+    [
+      'placeOrder',
+      () =>
+        endpoints.placeOrder({
+          address: order.address,
+          deliverySlot: slot,
+          paymentRef: 'tx1',
+          paymentProvider: 'chapa',
+        }),
+    ],
+    ['verifyPayment', () => endpoints.verifyPayment('tx1')],
+  ])('does not send %s, whose answer it could not read', async (_name, call) => {
+    jest.mocked(loadSchemas).mockRejectedValueOnce(offline);
+    await expect(call()).rejects.toMatchObject({ name: 'ApiError', kind: 'network' });
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -2,20 +2,7 @@ import type * as z from './zod';
 
 import { api, type ApiResponse } from './client';
 import { ApiError, UNEXPECTED_ANSWER_MESSAGE } from './errors';
-import {
-  cartSnapshotSchema,
-  driverLocationAnswerSchema,
-  orderAnswerSchema,
-  ordersAnswerSchema,
-  paymentAnswerSchema,
-  productAnswerSchema,
-  productPageWireSchema,
-  productSchema,
-  reverseAnswerSchema,
-  searchAnswerSchema,
-  trackingAnswerSchema,
-  userAnswerSchema,
-} from './schemas';
+import { loadSchemas, type Schemas } from './loadSchemas';
 import type {
   Address,
   AddressSearchResult,
@@ -56,6 +43,44 @@ export function checkedAnswer<S extends z.ZodMiniType>(
   return result.data;
 }
 
+/** The records, or a network failure when their code could not be fetched. */
+async function records(): Promise<Schemas> {
+  try {
+    return await loadSchemas();
+  } catch (cause) {
+    throw new ApiError('The app could not load what it reads answers with', {
+      kind: 'network',
+      cause,
+    });
+  }
+}
+
+type RecordOf<S> = (schemas: Schemas) => S;
+
+/** A read's answer, checked; the records it is checked with are fetched beside the request. */
+export async function readChecked<S extends z.ZodMiniType>(
+  pick: RecordOf<S>,
+  sent: Promise<ApiResponse>,
+): Promise<z.infer<S>> {
+  const schemas = records();
+  // Settled here too, so that a failed request leaves no failed load unheard.
+  schemas.catch(() => undefined);
+  const response = await sent;
+  return checkedAnswer(pick(await schemas), response);
+}
+
+/**
+ * A change's answer, checked. The records are there before the change is sent, so that an answer
+ * to a change that was made is never lost to records that could not be fetched.
+ */
+export async function sendChecked<S extends z.ZodMiniType>(
+  pick: RecordOf<S>,
+  send: () => Promise<ApiResponse>,
+): Promise<z.infer<S>> {
+  const schemas = await records();
+  return checkedAnswer(pick(schemas), await send());
+}
+
 type QueryValue = string | number | boolean | null | undefined;
 
 /** The query with every absent or null parameter left out. */
@@ -89,18 +114,21 @@ export async function fetchProducts(
   params: FetchProductsParams = {},
   options?: ReadOptions,
 ): Promise<ProductPage> {
-  const response = await api.get('/products', {
-    signal: options?.signal,
-    params: compactQuery({
-      category: params.category,
-      search: params.search,
-      bestSeller: params.bestSeller === true ? true : undefined,
-      limit: params.limit,
-      cursor: params.cursor,
+  const page = await readChecked(
+    (s) => s.productPageWireSchema,
+    api.get('/products', {
+      signal: options?.signal,
+      params: compactQuery({
+        category: params.category,
+        search: params.search,
+        bestSeller: params.bestSeller === true ? true : undefined,
+        limit: params.limit,
+        cursor: params.cursor,
+      }),
     }),
-  });
-  const page = checkedAnswer(productPageWireSchema, response);
+  );
   // One record that does not fit leaves the others standing: a grid shows what it can read.
+  const { productSchema } = await records();
   const items: Product[] = [];
   for (const item of page.items) {
     const parsed = productSchema.safeParse(item);
@@ -114,86 +142,107 @@ export async function fetchProducts(
 }
 
 export async function fetchProduct(id: string, options?: ReadOptions): Promise<Product> {
-  const response = await api.get(`/products/${segment(id)}`, { signal: options?.signal });
-  return checkedAnswer(productAnswerSchema, response).product;
-}
-
-export async function getCart(promo?: string | null, options?: ReadOptions): Promise<CartSnapshot> {
-  const response = await api.get('/cart', {
-    signal: options?.signal,
-    params: compactQuery({ promo: promo || undefined }),
-  });
-  return checkedAnswer(cartSnapshotSchema, response);
-}
-
-export async function syncCart(
-  items: CartItem[],
-  promoCode?: string | null,
-): Promise<CartSnapshot> {
-  const response = await api.put(
-    '/cart',
-    compactBody({ items, promoCode: promoCode || undefined }),
+  const answer = await readChecked(
+    (s) => s.productAnswerSchema,
+    api.get(`/products/${segment(id)}`, { signal: options?.signal }),
   );
-  return checkedAnswer(cartSnapshotSchema, response);
+  return answer.product;
 }
 
-export async function validatePromo(code: string): Promise<CartSnapshot> {
-  const response = await api.post('/discounts/validate', { code: code.trim() });
-  return checkedAnswer(cartSnapshotSchema, response);
+export function getCart(promo?: string | null, options?: ReadOptions): Promise<CartSnapshot> {
+  return readChecked(
+    (s) => s.cartSnapshotSchema,
+    api.get('/cart', {
+      signal: options?.signal,
+      params: compactQuery({ promo: promo || undefined }),
+    }),
+  );
+}
+
+export function syncCart(items: CartItem[], promoCode?: string | null): Promise<CartSnapshot> {
+  return sendChecked(
+    (s) => s.cartSnapshotSchema,
+    () => api.put('/cart', compactBody({ items, promoCode: promoCode || undefined })),
+  );
+}
+
+export function validatePromo(code: string): Promise<CartSnapshot> {
+  return sendChecked(
+    (s) => s.cartSnapshotSchema,
+    () => api.post('/discounts/validate', { code: code.trim() }),
+  );
 }
 
 export async function initPayment(request: InitPaymentRequest): Promise<Payment> {
-  const response = await api.post(
-    '/payments/initialize',
-    compactBody({
-      amount: request.amount,
-      currency: request.currency,
-      email: request.email,
-      provider: request.provider,
-      address: request.address && compactBody(request.address),
-      deliverySlot: request.deliverySlot,
-    }),
+  const answer = await sendChecked(
+    (s) => s.paymentAnswerSchema,
+    () =>
+      api.post(
+        '/payments/initialize',
+        compactBody({
+          amount: request.amount,
+          currency: request.currency,
+          email: request.email,
+          provider: request.provider,
+          address: request.address && compactBody(request.address),
+          deliverySlot: request.deliverySlot,
+        }),
+      ),
   );
-  return checkedAnswer(paymentAnswerSchema, response).payment;
+  return answer.payment;
 }
 
 export async function verifyPayment(txRef: string): Promise<Payment> {
-  const response = await api.post('/payments/verify', { txRef });
-  return checkedAnswer(paymentAnswerSchema, response).payment;
+  const answer = await sendChecked(
+    (s) => s.paymentAnswerSchema,
+    () => api.post('/payments/verify', { txRef }),
+  );
+  return answer.payment;
 }
 
 export async function placeOrder(request: PlaceOrderRequest): Promise<Order> {
-  const response = await api.post(
-    '/orders',
-    compactBody({
-      address: compactBody(request.address),
-      deliverySlot: request.deliverySlot,
-      promoCode: request.promoCode || undefined,
-      paymentRef: request.paymentRef,
-      paymentProvider: request.paymentProvider,
-    }),
+  const answer = await sendChecked(
+    (s) => s.orderAnswerSchema,
+    () =>
+      api.post(
+        '/orders',
+        compactBody({
+          address: compactBody(request.address),
+          deliverySlot: request.deliverySlot,
+          promoCode: request.promoCode || undefined,
+          paymentRef: request.paymentRef,
+          paymentProvider: request.paymentProvider,
+        }),
+      ),
   );
-  return checkedAnswer(orderAnswerSchema, response).order;
+  return answer.order;
 }
 
 export async function fetchOrders(options?: ReadOptions): Promise<Order[]> {
-  const response = await api.get('/orders', { signal: options?.signal });
-  return checkedAnswer(ordersAnswerSchema, response).orders;
+  const answer = await readChecked(
+    (s) => s.ordersAnswerSchema,
+    api.get('/orders', { signal: options?.signal }),
+  );
+  return answer.orders;
 }
 
 export async function fetchOrder(id: string, options?: ReadOptions): Promise<Order> {
-  const response = await api.get(`/orders/${segment(id)}`, { signal: options?.signal });
-  return checkedAnswer(orderAnswerSchema, response).order;
+  const answer = await readChecked(
+    (s) => s.orderAnswerSchema,
+    api.get(`/orders/${segment(id)}`, { signal: options?.signal }),
+  );
+  return answer.order;
 }
 
 export async function fetchOrderTracking(
   id: string,
   options?: ReadOptions,
 ): Promise<OrderTracking> {
-  const response = await api.get(`/orders/${segment(id)}/tracking`, {
-    signal: options?.signal,
-  });
-  return checkedAnswer(trackingAnswerSchema, response).tracking;
+  const answer = await readChecked(
+    (s) => s.trackingAnswerSchema,
+    api.get(`/orders/${segment(id)}/tracking`, { signal: options?.signal }),
+  );
+  return answer.tracking;
 }
 
 export async function searchAddresses(
@@ -203,11 +252,14 @@ export async function searchAddresses(
   options?: ReadOptions,
 ): Promise<AddressSearchResult[]> {
   // The text goes as typed, untrimmed; an empty text is sent as an empty value.
-  const response = await api.get('/maps/search', {
-    signal: options?.signal,
-    params: compactQuery({ q: q ?? '', lat, lng }),
-  });
-  return checkedAnswer(searchAnswerSchema, response).results;
+  const answer = await readChecked(
+    (s) => s.searchAnswerSchema,
+    api.get('/maps/search', {
+      signal: options?.signal,
+      params: compactQuery({ q: q ?? '', lat, lng }),
+    }),
+  );
+  return answer.results;
 }
 
 export async function reverseGeocode(
@@ -215,42 +267,55 @@ export async function reverseGeocode(
   lng: number,
   options?: ReadOptions,
 ): Promise<Partial<Address>> {
-  const response = await api.get('/maps/reverse', {
-    signal: options?.signal,
-    params: compactQuery({ lat, lng }),
-  });
-  return checkedAnswer(reverseAnswerSchema, response).address;
+  const answer = await readChecked(
+    (s) => s.reverseAnswerSchema,
+    api.get('/maps/reverse', { signal: options?.signal, params: compactQuery({ lat, lng }) }),
+  );
+  return answer.address;
 }
 
 export async function updateAddresses(addresses: Address[]): Promise<UserProfile> {
-  const response = await api.put('/me/addresses', {
-    addresses: addresses.map((address) => compactBody(address)),
-  });
-  return checkedAnswer(userAnswerSchema, response).user;
+  const answer = await sendChecked(
+    (s) => s.userAnswerSchema,
+    () => api.put('/me/addresses', { addresses: addresses.map((address) => compactBody(address)) }),
+  );
+  return answer.user;
 }
 
 export async function fetchDriverAssignments(options?: ReadOptions): Promise<Order[]> {
-  const response = await api.get('/driver/assignments', { signal: options?.signal });
-  return checkedAnswer(ordersAnswerSchema, response).orders;
+  const answer = await readChecked(
+    (s) => s.ordersAnswerSchema,
+    api.get('/driver/assignments', { signal: options?.signal }),
+  );
+  return answer.orders;
 }
 
 export async function startDriverAssignment(id: string): Promise<Order> {
-  const response = await api.post(`/driver/assignments/${segment(id)}/start`);
-  return checkedAnswer(orderAnswerSchema, response).order;
+  const answer = await sendChecked(
+    (s) => s.orderAnswerSchema,
+    () => api.post(`/driver/assignments/${segment(id)}/start`),
+  );
+  return answer.order;
 }
 
 export async function postDriverLocation(fix: DriverLocationReport): Promise<unknown> {
-  const response = await api.post(
-    '/driver/location',
-    compactBody({
-      orderId: fix.orderId,
-      lat: fix.lat,
-      lng: fix.lng,
-      heading:
-        typeof fix.heading === 'number' && Number.isFinite(fix.heading) ? fix.heading : undefined,
-    }),
+  const answer = await sendChecked(
+    (s) => s.driverLocationAnswerSchema,
+    () =>
+      api.post(
+        '/driver/location',
+        compactBody({
+          orderId: fix.orderId,
+          lat: fix.lat,
+          lng: fix.lng,
+          heading:
+            typeof fix.heading === 'number' && Number.isFinite(fix.heading)
+              ? fix.heading
+              : undefined,
+        }),
+      ),
   );
-  return checkedAnswer(driverLocationAnswerSchema, response).order;
+  return answer.order;
 }
 
 export async function deleteAccount(): Promise<void> {

@@ -1,3 +1,4 @@
+import { ADDRESS_TEXT_LIMITS } from './limits';
 import * as z from './zod';
 
 // The records that travel between the app and its back-end, defined once. The app checks every
@@ -5,7 +6,8 @@ import * as z from './zod';
 // its request bodies with them. Only the fields listed are read; extra fields in a body pass (and
 // are dropped from the parsed value). Optional fields stay optional; a field of the wrong type is
 // refused, because the screen that reads it could not use it. They are built with zod's functional
-// form (zod/mini): the app loads them with its first screen, and that form is a fraction of the size.
+// form (zod/mini), a fraction of the size; the app loads them when it first checks something
+// (./loadSchemas).
 
 const finite = z
   .number()
@@ -225,8 +227,7 @@ export const longitudeSchema = finite.check(
   z.refine((v) => v >= -180 && v <= 180, { message: 'Invalid longitude: outside −180 to 180' }),
 );
 
-/** The longest texts of an address that the back-end stores (the editor holds the same limits). */
-export const ADDRESS_TEXT_LIMITS = { label: 100, line1: 300, city: 100 } as const;
+export { ADDRESS_TEXT_LIMITS };
 
 /**
  * An address as a request carries it. The back-end fills in what a caller leaves out (label
@@ -302,6 +303,41 @@ export const driverLocationRequestSchema = z.object({
     ),
   ),
 });
+
+// The stores' documents on the device, as the stores write them (only the fields they keep).
+
+/** A stored record with its null fields read as absent (older builds wrote what they were sent). */
+function withoutNulls(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== null));
+}
+
+/** A `Product` as the cart and the favourites store it: the wire record. */
+export const storedProductSchema = z.pipe(z.transform(withoutNulls), productSchema);
+
+const storedProductMapSchema = z.record(z.string(), storedProductSchema);
+
+/** An `Address` as the checkout store keeps it: the wire record. */
+export const storedAddressSchema = z.pipe(z.transform(withoutNulls), addressSchema);
+
+export const storedCartSchema = z.object({
+  items: z.array(cartItemSchema),
+  productsById: storedProductMapSchema,
+  promoCode: z.pipe(
+    z.nullish(z.string()),
+    z.transform((code) => code || undefined),
+  ),
+  discount: z.catch(z.number(), 0),
+  unsent: z.catch(z.boolean(), false),
+});
+
+export const storedCheckoutSchema = z.object({
+  address: z.optional(storedAddressSchema),
+  addresses: z._default(z.array(storedAddressSchema), []),
+  paymentProvider: z._default(paymentProviderSchema, 'chapa'),
+});
+
+export const storedFavoritesSchema = z.object({ byId: storedProductMapSchema });
 
 // The types, inferred once from the schemas above.
 export type LatLng = z.infer<typeof latLngSchema>;

@@ -1,12 +1,14 @@
 import { api } from '../api/client';
-import { checkedAnswer } from '../api/endpoints';
-import { userAnswerSchema } from '../api/schemas';
+import { readChecked, sendChecked } from '../api/endpoints';
 import { isNonEmptyText, isRole, type Session } from './session';
 
 /** Tells the back-end about the signed-in user; whether it took the call. */
 export async function syncProfile(body: Record<string, unknown> = {}): Promise<boolean> {
   try {
-    checkedAnswer(userAnswerSchema, await api.post('/auth/sync', body));
+    await sendChecked(
+      (s) => s.userAnswerSchema,
+      () => api.post('/auth/sync', body),
+    );
     return true;
   } catch {
     return false;
@@ -17,7 +19,7 @@ export async function syncProfile(body: Record<string, unknown> = {}): Promise<b
 export async function confirmedSession(session: Session): Promise<Session | null> {
   try {
     // An answer of another shape fails like a refusal: nothing of it is taken.
-    const { user } = checkedAnswer(userAnswerSchema, await api.get('/me'));
+    const { user } = await readChecked((s) => s.userAnswerSchema, api.get('/me'));
     return {
       ...session,
       role: isRole(user.role) ? user.role : session.role,

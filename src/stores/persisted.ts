@@ -1,14 +1,27 @@
-import * as z from '../api/zod';
 import { createJSONStorage, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
-import {
-  addressSchema,
-  cartItemSchema,
-  paymentProviderSchema,
-  productSchema,
-} from '../api/schemas';
+import { loadSchemas, type Schemas } from '../api/loadSchemas';
+import type * as z from '../api/zod';
 import { afterPaint } from '../platform/afterPaint';
 import { keyValueStorage } from '../platform/keyValueStore';
+
+const FIRST_PAUSE_MS = 500;
+const LONGEST_PAUSE_MS = 8000;
+
+/**
+ * The records for a restore. While their code cannot be fetched (the line is down before it was
+ * ever cached), the restore waits and tries again with growing pauses: reading the document as
+ * "nothing stored" instead would let the next change write an empty store over it.
+ */
+async function recordsForRestore(): Promise<Schemas> {
+  for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+    try {
+      return await loadSchemas();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
 
 /**
  * The storage of a persisted store: one JSON document `{ state, version }` under the store's key
@@ -22,8 +35,13 @@ import { keyValueStorage } from '../platform/keyValueStore';
  *
  * A change is written once the frame that shows it has been drawn (at once when the app is being
  * left): changes made meanwhile are written together, as one document, the newest.
+ *
+ * `schema` picks the document's record from the app's records, which are loaded on the first read.
  */
-export function persistedStorage<S>(schema: z.ZodMiniType<S>, version: number): PersistStorage<S> {
+export function persistedStorage<S>(
+  schema: (schemas: Schemas) => z.ZodMiniType<S>,
+  version: number,
+): PersistStorage<S> {
   const json = createJSONStorage<unknown>(() => keyValueStorage);
   if (!json) throw new Error('The key-value store is not available');
   const unwritten = new Map<string, StorageValue<S>>();
@@ -48,7 +66,7 @@ export function persistedStorage<S>(schema: z.ZodMiniType<S>, version: number): 
         return null;
       }
       if (!raw || typeof raw !== 'object' || raw.version !== version) return null;
-      const parsed = schema.safeParse(raw.state);
+      const parsed = schema(await recordsForRestore()).safeParse(raw.state);
       return parsed.success ? { state: parsed.data, version } : null;
     },
     setItem: (name, value) => {
@@ -88,19 +106,3 @@ export function whenHydrated<S>(store: PersistApi<S>): Promise<void> {
     });
   });
 }
-
-/** A stored record with its null fields read as absent (older builds wrote what they were sent). */
-function withoutNulls(value: unknown): unknown {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return value;
-  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== null));
-}
-
-/** A `Product` as the cart and the favourites store it: the wire record. */
-export const storedProductSchema = z.pipe(z.transform(withoutNulls), productSchema);
-
-export const productMapSchema = z.record(z.string(), storedProductSchema);
-
-/** An `Address` as the checkout store keeps it: the wire record. */
-export const storedAddressSchema = z.pipe(z.transform(withoutNulls), addressSchema);
-
-export { cartItemSchema, paymentProviderSchema };

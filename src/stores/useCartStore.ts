@@ -1,4 +1,3 @@
-import * as z from '../api/zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -9,7 +8,7 @@ import { createLatest } from '../lib/latest';
 import { afterPaint } from '../platform/afterPaint';
 import { isOnline } from '../platform/network';
 import { calculateCartTotals } from '../pricing/pricing';
-import { cartItemSchema, persistedStorage, productMapSchema, whenHydrated } from './persisted';
+import { persistedStorage, whenHydrated } from './persisted';
 
 export const CART_STORAGE_KEY = 'zv-cart';
 const CART_STORAGE_VERSION = 1;
@@ -55,17 +54,6 @@ type PersistedCart = Pick<
   CartState,
   'items' | 'productsById' | 'promoCode' | 'discount' | 'unsent'
 >;
-
-const persistedCartSchema = z.object({
-  items: z.array(cartItemSchema),
-  productsById: productMapSchema,
-  promoCode: z.pipe(
-    z.nullish(z.string()),
-    z.transform((code) => code || undefined),
-  ),
-  discount: z.catch(z.number(), 0),
-  unsent: z.catch(z.boolean(), false),
-});
 
 function adopt(snapshot: CartSnapshot) {
   return {
@@ -308,7 +296,7 @@ export const useCartStore = create<CartState>()(
       version: CART_STORAGE_VERSION,
       // A damaged or unreadable document reads as "nothing stored": the cart starts empty and
       // its restore still finishes (see persistedStorage).
-      storage: persistedStorage<PersistedCart>(persistedCartSchema, CART_STORAGE_VERSION),
+      storage: persistedStorage<PersistedCart>((s) => s.storedCartSchema, CART_STORAGE_VERSION),
       partialize: (state): PersistedCart => ({
         items: state.items,
         productsById: state.productsById,

@@ -1,11 +1,10 @@
-import * as z from '../api/zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { placeOrder as placeOrderRequest } from '../api/endpoints';
 import type { Address, DeliverySlot, Order, PaymentProvider } from '../api/types';
 import { t } from '../i18n';
-import { paymentProviderSchema, persistedStorage, storedAddressSchema } from './persisted';
+import { persistedStorage } from './persisted';
 
 export const CHECKOUT_STORAGE_KEY = 'zv-checkout';
 const CHECKOUT_STORAGE_VERSION = 1;
@@ -60,12 +59,6 @@ export interface CheckoutState {
   placeOrder(promoCode?: string | null): Promise<Order>;
   reset(): void;
 }
-
-const persistedCheckoutSchema = z.object({
-  address: z.optional(storedAddressSchema),
-  addresses: z._default(z.array(storedAddressSchema), []),
-  paymentProvider: z._default(paymentProviderSchema, 'chapa'),
-});
 
 type PersistedCheckout = Pick<CheckoutState, 'address' | 'addresses' | 'paymentProvider'>;
 
@@ -181,7 +174,7 @@ export const useCheckoutStore = create<CheckoutState>()(
       name: CHECKOUT_STORAGE_KEY,
       version: CHECKOUT_STORAGE_VERSION,
       storage: persistedStorage<PersistedCheckout>(
-        persistedCheckoutSchema,
+        (s) => s.storedCheckoutSchema,
         CHECKOUT_STORAGE_VERSION,
       ),
       partialize: (state): PersistedCheckout => ({

@@ -1,8 +1,14 @@
+import { loadSchemas } from '../api/loadSchemas';
 import type { Product } from '../api/types';
 import { FAVORITES_STORAGE_KEY, useFavoritesStore } from './useFavoritesStore';
 import { keyValueItems } from '../testing/memoryKeyValueStore';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
+// The records' loader as it is, with single loads made to fail by the tests that need it.
+jest.mock('../api/loadSchemas', () => {
+  const actual = jest.requireActual('../api/loadSchemas');
+  return { loadSchemas: jest.fn(actual.loadSchemas) };
+});
 
 const product = (id: string, name: string): Product => ({
   id,
@@ -88,4 +94,31 @@ describe('restoring', () => {
       expect(favorites().byId).toEqual({});
     },
   );
+
+  it('waits for records that cannot be fetched yet, and keeps the stored document meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      const stored = JSON.stringify({ state: { byId: { p_teff: teff } }, version: 1 });
+      keyValueItems.set(FAVORITES_STORAGE_KEY, stored);
+      const offline = new Error('Failed to fetch the chunk');
+      jest
+        .mocked(loadSchemas)
+        .mockClear()
+        .mockRejectedValueOnce(offline)
+        .mockRejectedValueOnce(offline);
+
+      const restored = useFavoritesStore.persist.rehydrate();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(useFavoritesStore.persist.hasHydrated()).toBe(false);
+      expect(keyValueItems.get(FAVORITES_STORAGE_KEY)).toBe(stored);
+
+      await jest.advanceTimersByTimeAsync(1000);
+      await restored;
+      expect(loadSchemas).toHaveBeenCalledTimes(3);
+      expect(useFavoritesStore.persist.hasHydrated()).toBe(true);
+      expect(favorites().byId).toEqual({ p_teff: teff });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

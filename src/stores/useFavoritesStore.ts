@@ -1,9 +1,8 @@
-import * as z from '../api/zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { Product } from '../api/types';
-import { persistedStorage, productMapSchema } from './persisted';
+import { persistedStorage } from './persisted';
 
 export const FAVORITES_STORAGE_KEY = 'zv-favorites';
 const FAVORITES_STORAGE_VERSION = 1;
@@ -22,8 +21,6 @@ export interface FavoritesState {
 }
 
 type PersistedFavorites = Pick<FavoritesState, 'byId'>;
-
-const persistedFavoritesSchema = z.object({ byId: productMapSchema });
 
 let collator: Intl.Collator | undefined;
 
@@ -76,7 +73,7 @@ export const useFavoritesStore = create<FavoritesState>()(
       // A damaged or unreadable document reads as "nothing stored": the favourites start empty
       // and the restore still finishes (see persistedStorage).
       storage: persistedStorage<PersistedFavorites>(
-        persistedFavoritesSchema,
+        (s) => s.storedFavoritesSchema,
         FAVORITES_STORAGE_VERSION,
       ),
       partialize: (state): PersistedFavorites => ({ byId: state.byId }),

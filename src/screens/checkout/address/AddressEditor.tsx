@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
+import { ADDRESS_TEXT_LIMITS } from '../../../api/limits';
 import type { AddressSearchResult } from '../../../api/types';
 import { colors, radius, shadow, spacing, typography } from '../../../config/theme';
 import { useT } from '../../../i18n';

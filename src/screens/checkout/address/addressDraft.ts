@@ -1,4 +1,4 @@
-import { ADDRESS_TEXT_LIMITS } from '../../../api/schemas';
+import { ADDRESS_TEXT_LIMITS } from '../../../api/limits';
 import type { Address, LatLng } from '../../../api/types';
 import { DEFAULT_MAP_CENTER } from '../../../config/settings';
 import { t } from '../../../i18n';

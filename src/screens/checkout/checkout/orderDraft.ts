@@ -1,4 +1,5 @@
-import { ADDRESS_TEXT_LIMITS, orderDraftSchema } from '../../../api/schemas';
+import { ADDRESS_TEXT_LIMITS } from '../../../api/limits';
+import { loadSchemas } from '../../../api/loadSchemas';
 import type { Address, DeliverySlot, PaymentProvider } from '../../../api/types';
 import { t, type MessageId } from '../../../i18n';
 
@@ -23,14 +24,16 @@ export type DraftCheck = { ok: true } | { ok: false; address: boolean; message: 
 
 /**
  * Whether the order that a payment is about to pay for would be accepted, checked with the same
- * schema as the order itself, so that a refused order never follows a taken payment.
+ * schema as the order itself, so that a refused order never follows a taken payment. Rejects when
+ * the records cannot be fetched (the line is down).
  */
-export function checkOrderDraft(draft: {
+export async function checkOrderDraft(draft: {
   address: Address;
   deliverySlot: DeliverySlot;
   promoCode?: string;
   paymentProvider: PaymentProvider;
-}): DraftCheck {
+}): Promise<DraftCheck> {
+  const { orderDraftSchema } = await loadSchemas();
   const result = orderDraftSchema.safeParse({ ...draft, promoCode: draft.promoCode || undefined });
   if (result.success) return { ok: true };
   const [first] = result.error.issues;

@@ -15,7 +15,7 @@ import { useCartStore } from '../../../stores/useCartStore';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../../stores/useCheckoutStore';
 import { isOpenableCheckoutUrl } from './checkoutUrl';
 import { openCheckoutPage } from './openCheckoutPage';
-import { checkOrderDraft } from './orderDraft';
+import { checkOrderDraft, type DraftCheck } from './orderDraft';
 
 type Navigation = RootScreenProps<'Checkout'>['navigation'];
 
@@ -93,14 +93,23 @@ export function usePayFlow(navigation: Navigation) {
       promoCode: cart.promoCode,
       paymentProvider: checkout.paymentProvider,
     };
-    const check = checkOrderDraft(draft);
+    // Held from here: a second press while the draft is being checked does nothing.
+    payingRef.current = true;
+    let check: DraftCheck;
+    try {
+      check = await checkOrderDraft(draft);
+    } catch {
+      payingRef.current = false;
+      toastWarning(t('checkout.offlineTitle'), t('checkout.offlineMessage'));
+      return;
+    }
     if (!check.ok) {
+      payingRef.current = false;
       toastWarning(t('checkout.draftTitle'), check.message);
       if (check.address) navigation.navigate('AddressPicker', { required: false });
       return;
     }
 
-    payingRef.current = true;
     setPaying(true);
     // The flow works with what was in force when the button was pressed.
     const { items, promoCode } = cart;
