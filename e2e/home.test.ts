@@ -212,6 +212,39 @@ describe('home in the browser', () => {
     await rail(page, 'Best Selling').waitFor();
   });
 
+  it('opens on the Shop without moving what it has drawn: no layout shift until every rail is in', async () => {
+    const j = await openShop();
+    const { page } = j;
+    await page.addInitScript(() => {
+      const shifts: { value: number; what: string[] }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          value: number;
+          sources?: { node?: Node | null }[];
+        }[]) {
+          const what = (entry.sources ?? []).map((source) => {
+            const node = source.node;
+            if (!node || node.nodeType !== Node.ELEMENT_NODE) return node?.textContent ?? '?';
+            const element = node as Element;
+            return element.getAttribute('data-testid') ?? (element.textContent ?? '').slice(0, 40);
+          });
+          shifts.push({ value: entry.value, what });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(j.url('/'));
+    await rail(page, 'Dairy & Eggs').waitFor();
+    await page.getByTestId('rails-loading').waitFor({ state: 'detached' });
+    await waitForApp(page);
+    // The entries of the last frames come after them.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { value: number; what: string[] }[] }).__shifts,
+    );
+    assert.deepEqual(shifts, []);
+  });
+
   it('shows every product picture whole, and a focused search field one outline in its shape', async () => {
     const j = await openShop();
     const { page } = j;

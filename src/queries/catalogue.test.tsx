@@ -1,6 +1,6 @@
 import '../screens/shop/list/flashList.testkit';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { FetchProductsParams } from '../api/types';
@@ -100,6 +100,25 @@ describe('catalogue pages shared between screens', () => {
     // Both screens show their dairy rail from the one answer.
     expect(screen.getAllByTestId('rail-Dairy & Eggs')).toHaveLength(2);
     expect(dairyRailReads()).toHaveLength(1);
+  });
+});
+
+describe('the Home rails while the saved cache is restored', () => {
+  it('stand in placeholders from the first drawing, and load once the restore is over', async () => {
+    const queryClient = testQueryClient();
+    const home = (restoring: boolean) => (
+      <IsRestoringProvider value={restoring}>
+        <TestStack shop={HomeScreen} />
+      </IsRestoringProvider>
+    );
+    const view = await renderInApp(home(true), { queryClient });
+    // Nothing is asked for while the cache is restored, and the rails' place is not left empty.
+    expect(fetchProducts).not.toHaveBeenCalled();
+    expect(screen.getByTestId('rails-loading')).toBeTruthy();
+
+    await view.rerender(home(false));
+    await waitFor(() => expect(screen.getByTestId('rail-Dairy & Eggs')).toBeTruthy());
+    expect(screen.queryByTestId('rails-loading')).toBeNull();
   });
 });
 

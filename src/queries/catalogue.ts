@@ -119,7 +119,9 @@ export function useCatalogueView<T>(view: CatalogueView, load: (read: PageReader
       .cancelQueries({ queryKey: catalogueKeys.view(view) })
       .then(() => refetch({ cancelRefetch: true }));
   }, [queryClient, refetch, view]);
-  return { data: query.data, loading: query.isFetching, reload };
+  // Loading from the first drawing until the first answer, the time the saved cache is being
+  // restored included (the query waits for it without fetching).
+  return { data: query.data, loading: query.isFetching || query.isPending, reload };
 }
 
 /** What narrows one paged grid; absent values are left out of the request. */

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { colors } from '../config/theme';
 import { useT } from '../i18n';
 import { FeedbackHost } from '../widgets/feedback/FeedbackHost';
+import { Ionicons } from '../widgets/icons/Ionicons';
 import { AnimatedSplash } from './AnimatedSplash';
 import { AppSafeArea } from './AppSafeArea';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -24,6 +25,9 @@ import { mayHaveStoredSession } from './webAhead';
 
 // A session kept on the device: the signed-in app's code is fetched while the start goes on.
 if (mayHaveStoredSession()) void SignedInApp.preload?.();
+// The icon font is asked for with the start, so that the first screen has it: until its font is
+// there an icon is drawn as nothing, and the line around it moves when the font comes.
+Ionicons.loadFont().catch(() => undefined);
 
 function Content({
   content,

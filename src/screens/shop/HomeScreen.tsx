@@ -42,6 +42,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // for sooner. Placeholders stand in for what is not drawn yet (all of it again when a pull starts).
   const allSectionsDrawn = useDeferredValue(sections) === sections;
   const shownSections = allSectionsDrawn ? sections : sections?.slice(0, 1);
+  const railsPending = !allSectionsDrawn || sections === undefined;
 
   const openList = useCallback(
     (params: ProductListParams) => navigation.navigate('ProductList', params),
@@ -120,10 +121,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
         </View>
         <StoreChips />
 
-        {shownSections === undefined ? null : (
-          <ProductRails sections={shownSections} onSeeAll={openList} onOpenProduct={openProduct} />
-        )}
-        {allSectionsDrawn && sections !== undefined ? null : <RailPlaceholders />}
+        {/* The rails' box, named while placeholders stand in for some of them. */}
+        <View testID={railsPending ? 'rails-loading' : undefined}>
+          {shownSections === undefined ? null : (
+            <ProductRails
+              sections={shownSections}
+              onSeeAll={openList}
+              onOpenProduct={openProduct}
+            />
+          )}
+          {railsPending ? <RailPlaceholders from={shownSections?.length ?? 0} /> : null}
+        </View>
         <WebRefreshButton refreshing={loading} onRefresh={refresh} />
       </ScrollView>
     </View>

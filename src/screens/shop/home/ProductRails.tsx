@@ -10,21 +10,33 @@ import { Skeleton } from '../../../widgets/catalogue/Skeleton';
 import type { HomeSection } from './homeSections';
 
 const SLOT_WIDTH = 112;
+/** A rail's title line and a compact card, at the phone's default text size. */
+const TITLE_HEIGHT = 18;
+const CARD_HEIGHT = 168;
 
-export function RailPlaceholders() {
+/** How many rails the placeholders stand for: what the screen's height shows of them. */
+const PLACEHOLDER_RAILS = 2;
+
+/**
+ * Stands in for the rails not drawn yet, from the `from`th one on, each the size of a rail. They
+ * go in the same box as the rails, after them and with no box of their own: a rail takes its
+ * placeholder's place, and those after it stay where they are.
+ */
+export function RailPlaceholders({ from }: { from: number }) {
+  const groups = Array.from({ length: PLACEHOLDER_RAILS }, (_, rail) => rail).slice(from);
   return (
-    <View testID="rails-loading">
-      {[0, 1].map((group) => (
+    <>
+      {groups.map((group) => (
         <View key={group} style={styles.rail}>
-          <Skeleton height={18} width={120} style={styles.placeholderTitle} />
+          <Skeleton height={TITLE_HEIGHT} width={120} style={styles.placeholderTitle} />
           <View style={styles.placeholderRow}>
             {[0, 1, 2].map((card) => (
-              <Skeleton key={card} height={140} width={SLOT_WIDTH} />
+              <Skeleton key={card} height={CARD_HEIGHT} width={SLOT_WIDTH} />
             ))}
           </View>
         </View>
       ))}
-    </View>
+    </>
   );
 }
 
