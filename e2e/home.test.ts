@@ -99,6 +99,8 @@ describe('home: the keyboard', () => {
     await page.goto(j.url('/'));
     const openers = rail(page, 'Best Selling').locator('[data-card-opener]');
     await openers.nth(2).waitFor();
+    // The cards beyond the screen's width are drawn in the background.
+    await page.getByTestId('rails-loading').waitFor({ state: 'detached' });
     await waitForApp(page);
     const focused = (index: number) =>
       openers.nth(index).evaluate((el) => el === document.activeElement);
@@ -190,6 +192,8 @@ describe('home: bad answers for the rails', () => {
     );
     await page.goto(j.url('/'));
     await rail(page, 'Fresh Fruits').waitFor();
+    // The rails after the first are drawn in the background.
+    await page.getByTestId('rails-loading').waitFor({ state: 'detached' });
     const titles = await page
       .locator('[data-testid^="rail-"]')
       .evaluateAll((rails) => rails.map((r) => r.getAttribute('data-testid')));

@@ -1,5 +1,5 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
-import { useCallback, useDeferredValue, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -23,6 +23,15 @@ import { ProductRails, RailPlaceholders } from './home/ProductRails';
 import { StoreChips } from './home/StoreChips';
 
 const NO_SECTIONS: HomeSection[] = [];
+/** The cards of a rail that a phone's width shows at once (a card and its gap are 120 points). */
+const FIRST_CARDS = 4;
+
+/** The first rail with the cards that show before it is scrolled. */
+function firstRailStart(sections: HomeSection[] | undefined): HomeSection[] | undefined {
+  const [first] = sections ?? [];
+  if (!first) return sections;
+  return [{ ...first, products: first.products.slice(0, FIRST_CARDS) }];
+}
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   const [searchText, setSearchText] = useState('');
@@ -37,11 +46,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // ends it.
   const { data, loading, reload: refresh } = useCatalogueView('home-rails', loadSections);
   const sections = loading ? undefined : (data ?? NO_SECTIONS);
-  // The first rail is drawn with the answer; the others' cards are drawn in the background, a few
-  // at a time between frames, so that the page stays responsive and the first pictures are asked
-  // for sooner. Placeholders stand in for what is not drawn yet (all of it again when a pull starts).
+  // The first rail's first cards (as many as the screen shows) are drawn with the answer; the
+  // rest of it and the other rails are drawn in the background, a few at a time between frames, so
+  // that the page stays responsive and the first pictures are asked for sooner. Placeholders stand
+  // in for the rails not drawn yet (all of them again when a pull starts).
   const allSectionsDrawn = useDeferredValue(sections) === sections;
-  const shownSections = allSectionsDrawn ? sections : sections?.slice(0, 1);
+  const firstRail = useMemo(() => firstRailStart(sections), [sections]);
+  const shownSections = allSectionsDrawn ? sections : firstRail;
   const railsPending = !allSectionsDrawn || sections === undefined;
 
   const openList = useCallback(
