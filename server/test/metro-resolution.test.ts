@@ -1,11 +1,14 @@
 /**
  * What the app's Metro resolver (metro.config.js) hands the phone's bundle, proved with Metro's own
  * resolver on this checkout's node_modules: the modules named here must resolve as the bundles
- * need them, and every other module as Metro alone would resolve it.
+ * need them, and every other module as Metro alone would resolve it. Then one Android export, to
+ * show that the tree shaking it runs keeps the modules that the phone needs for their effects.
  */
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -219,4 +222,102 @@ describe('the bundles’ module resolution', () => {
       );
     }
   });
+});
+
+interface SourceMap {
+  originalPositionFor(position: { line: number; column: number }): { source: string | null };
+}
+const { SourceMapConsumer } = load('source-map-js') as {
+  SourceMapConsumer: new (map: unknown) => SourceMap;
+};
+
+/** Each module of a production bundle (one `__d(…)` a line) by its source: the sources it requires. */
+function bundleModules(bundle: string, map: SourceMap): Map<string, string[]> {
+  const modules = new Map<string, { source: string; dependencies: string[] }>();
+  bundle.split('\n').forEach((line, index) => {
+    const defined = /^__d\(.*\),(\d+),\[([\d,]*)\]\);?$/.exec(line);
+    if (!defined) return;
+    let source: string | null = null;
+    for (let column = 20; column < line.length && !source; column += 10) {
+      source = map.originalPositionFor({ line: index + 1, column }).source;
+    }
+    const dependencies = defined[2] ? defined[2].split(',') : [];
+    modules.set(defined[1], { source: source ?? `#${defined[1]}`, dependencies });
+  });
+  return new Map(
+    [...modules.values()].map(({ source, dependencies }) => [
+      source,
+      dependencies.map((id) => modules.get(id)?.source ?? `#${id}`),
+    ]),
+  );
+}
+
+describe('the Android export', () => {
+  it(
+    'drops what nothing uses and keeps the modules run for their effects',
+    { timeout: 300_000 },
+    () => {
+      const work = mkdtempSync(join(tmpdir(), 'zelvo-android-export-'));
+      try {
+        const out = join(work, 'out');
+        const run = spawnSync(
+          join(ROOT, 'node_modules/.bin/expo'),
+          [
+            'export',
+            '--platform',
+            'android',
+            '--output-dir',
+            out,
+            '--no-bytecode',
+            '--source-maps',
+          ],
+          {
+            cwd: ROOT,
+            encoding: 'utf8',
+            // A Metro cache of its own: nothing else on the machine is using it.
+            env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
+          },
+        );
+        assert.equal(run.status, 0, run.stderr);
+        const dir = join(out, '_expo/static/js/android');
+        const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+        assert.ok(file, 'the export holds a bundle');
+        const bundle = readFileSync(join(dir, file), 'utf8');
+        const map = new SourceMapConsumer(
+          JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')),
+        );
+        const modules = bundleModules(bundle, map);
+        const has = (source: string) => modules.has(source);
+
+        // Tree shaking ran: React Navigation's entry offers the drawer's router, which no navigator
+        // of the app's uses, beside the stack's and the tabs' that they do.
+        assert.ok(has('/node_modules/@react-navigation/routers/lib/module/StackRouter.js'));
+        assert.ok(has('/node_modules/@react-navigation/routers/lib/module/TabRouter.js'));
+        assert.ok(!has('/node_modules/@react-navigation/routers/lib/module/DrawerRouter.js'));
+
+        // The app's entry with its registration, and what Expo and React Native install at start.
+        assert.ok(modules.get('/index.ts')?.includes('/node_modules/expo/src/Expo.ts'));
+        for (const source of [
+          '/node_modules/expo/src/launch/registerRootComponent.tsx',
+          '/node_modules/expo/src/Expo.fx.tsx',
+          '/node_modules/expo/src/winter/runtime.native.ts',
+          '/node_modules/expo/src/winter/fetch/fetch.ts',
+          '/node_modules/expo-asset/build/Asset.fx.js',
+          '/node_modules/expo-modules-core/src/sweet/setUpJsLogger.fx.ts',
+          '/node_modules/react-native/Libraries/Core/InitializeCore.js',
+          '/node_modules/react-native/Libraries/ReactNative/AppRegistryImpl.js',
+        ]) {
+          assert.ok(has(source), source);
+        }
+        // The back button's default handler, which renderApplication loads for its effect alone.
+        assert.ok(
+          modules
+            .get('/node_modules/react-native/Libraries/ReactNative/renderApplication.js')
+            ?.includes('/node_modules/react-native/Libraries/Utilities/BackHandler.android.js'),
+        );
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    },
+  );
 });
