@@ -10,6 +10,8 @@
 //   it too), and leaves out the message compiler that Lingui installs in development builds only.
 // - The phone's bundle leaves out the modules that package entries list for others to pick from
 //   and nothing on the phone picks (PHONE_UNPICKED below).
+// - The phone's production bundles take from Firebase's CommonJS files only the exports that the
+//   app and Firebase's own files use (metro.transformer.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -116,8 +118,10 @@ const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 // with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
 // offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
 // phone does not have. React Navigation builds navigators from a static configuration only when
-// one is given; the app's navigators are declared as components. Asking React Native's entry for
-// one of these gets `undefined`, in development builds too, so that a new use shows at once.
+// one is given; the app's navigators are declared as components. React Native Screens offers the
+// native tab bar that only React Navigation's unstable native tab navigator draws. Asking React
+// Native's entry for one of these gets `undefined`, in development builds too, so that a new use
+// shows at once.
 const PHONE_UNPICKED = new Map([
   [
     path.join(packageDir('react-native'), 'index.js'),
@@ -164,6 +168,10 @@ const PHONE_UNPICKED = new Map([
     path.join(packageDir('@react-navigation/native'), 'lib', 'module', 'index.js'),
     new Set(['./createStaticNavigation.js']),
   ],
+  [
+    path.join(packageDir('react-native-screens'), 'src', 'index.tsx'),
+    new Set(['./components/tabs']),
+  ],
 ]);
 
 function isPackageOf(moduleName, name) {
@@ -198,5 +206,8 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
 };
+
+// Expo's Babel transformer, wrapped (see that file).
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;

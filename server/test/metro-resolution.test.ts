@@ -25,6 +25,9 @@ interface Context {
 }
 
 const metro = load('metro-resolver') as { resolve: Resolve };
+const { FIREBASE_TAKEN } = load('./metro.transformer.js') as {
+  FIREBASE_TAKEN: Record<string, string[]>;
+};
 const config = load('./metro.config.js') as {
   resolver: {
     resolveRequest: Resolve;
@@ -108,17 +111,26 @@ function reactNativeEntry(): Map<string, string> {
   return new Map([...getters].map(([, name, module]) => [name, module]));
 }
 
-// Every name that the app's sources (tests aside) import from 'react-native'.
-function namesTakenFromReactNative(dir: string, names = new Set<string>()): Set<string> {
+// Every name that the app's sources (tests aside) import or re-export from `moduleName`; for the phone only,
+// the names of values only (no types, no web files), when `phoneValues` is set.
+function namesTakenFrom(
+  moduleName: string,
+  dir: string,
+  phoneValues = false,
+  names = new Set<string>(),
+): Set<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) namesTakenFromReactNative(path, names);
+    if (entry.isDirectory()) namesTakenFrom(moduleName, path, phoneValues, names);
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      if (phoneValues && /\.(web|d)\.tsx?$/.test(entry.name)) continue;
       const source = readFileSync(path, 'utf8');
-      for (const [, list] of source.matchAll(
-        /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'react-native'/g,
+      for (const [, typeOnly, list] of source.matchAll(
+        new RegExp(`(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${moduleName}'`, 'g'),
       )) {
+        if (phoneValues && typeOnly) continue;
         for (const item of list.split(',')) {
+          if (phoneValues && /^\s*type\s/.test(item)) continue;
           const name = item
             .replace(/^\s*type\s+/, '')
             .split(/\s+as\s+/)[0]
@@ -165,6 +177,7 @@ describe('the bundles’ module resolution', () => {
       './StaticNavigation.js',
     ],
     ['node_modules/@react-navigation/native/lib/module/index.js', './createStaticNavigation.js'],
+    ['node_modules/react-native-screens/src/index.tsx', './components/tabs'],
   ];
   for (const [origin, name] of unpicked) {
     it(`leaves out of the phone’s bundle what ${origin} offers as ${name} and nothing picks`, () => {
@@ -196,11 +209,19 @@ describe('the bundles’ module resolution', () => {
   it('keeps every part of React Native that the app’s own code takes', () => {
     const origin = 'node_modules/react-native/index.js';
     const offered = reactNativeEntry();
-    const taken = namesTakenFromReactNative(join(ROOT, 'src'));
+    const taken = namesTakenFrom('react-native', join(ROOT, 'src'));
     assert.ok(taken.has('Pressable') && taken.has('View'), 'the app’s imports were found');
     for (const name of taken) {
       const module = offered.get(name);
       if (module) assert.notEqual(resolved('android', origin, module), 'empty', name);
+    }
+  });
+
+  it('lets the phone’s bundle keep every name the app takes from Firebase', () => {
+    for (const [entry, listed] of Object.entries(FIREBASE_TAKEN)) {
+      const taken = namesTakenFrom(entry, join(ROOT, 'src'), true);
+      assert.ok(taken.size > 0, `the app's imports of ${entry} were found`);
+      assert.deepEqual([...taken].sort(), [...listed].sort(), entry);
     }
   });
 
@@ -231,18 +252,22 @@ const { SourceMapConsumer } = load('source-map-js') as {
   SourceMapConsumer: new (map: unknown) => SourceMap;
 };
 
-/** Each module of a production bundle (one `__d(…)` a line) by its source: the sources it requires. */
+/** Each module of a production bundle (`__d(…)`, from a line's start) by its source: what it requires. */
 function bundleModules(bundle: string, map: SourceMap): Map<string, string[]> {
+  const lines = bundle.split('\n');
   const modules = new Map<string, { source: string; dependencies: string[] }>();
-  bundle.split('\n').forEach((line, index) => {
-    const defined = /^__d\(.*\),(\d+),\[([\d,]*)\]\);?$/.exec(line);
-    if (!defined) return;
+  let first = -1;
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) first = index;
+    const defined = /\}\),(\d+),\[([\d,]*)\]\);?$/.exec(line);
+    if (!defined || first < 0) return;
     let source: string | null = null;
-    for (let column = 20; column < line.length && !source; column += 10) {
-      source = map.originalPositionFor({ line: index + 1, column }).source;
+    for (let column = 20; column < lines[first].length && !source; column += 10) {
+      source = map.originalPositionFor({ line: first + 1, column }).source;
     }
     const dependencies = defined[2] ? defined[2].split(',') : [];
     modules.set(defined[1], { source: source ?? `#${defined[1]}`, dependencies });
+    first = -1;
   });
   return new Map(
     [...modules.values()].map(({ source, dependencies }) => [
@@ -314,7 +339,36 @@ describe('the Android export', () => {
           modules
             .get('/node_modules/react-native/Libraries/ReactNative/renderApplication.js')
             ?.includes('/node_modules/react-native/Libraries/Utilities/BackHandler.android.js'),
+          'renderApplication requires BackHandler',
         );
+
+        // Firebase's files whose exports the phone's transformer cuts are required by each other
+        // and by the entries of 'firebase/*' only, which hand on the names FIREBASE_TAKEN lists.
+        const auth = '/node_modules/@firebase/auth/dist/rn/index.js';
+        const shared = modules.get(auth)?.find((source) => /\/rn\/index-\w+\.js$/.test(source));
+        assert.ok(shared, 'the Auth entry requires its shared file');
+        const trimmed = [
+          auth,
+          shared,
+          '/node_modules/@firebase/app/dist/index.cjs.js',
+          '/node_modules/@firebase/util/dist/index.esm.js',
+        ];
+        const firebase = new Set([
+          ...trimmed,
+          '/node_modules/@firebase/component/dist/index.cjs.js',
+          '/node_modules/firebase/app/dist/esm/index.esm.js',
+          '/node_modules/firebase/auth/dist/esm/index.esm.js',
+        ]);
+        for (const [source, dependencies] of modules) {
+          if (dependencies.some((dependency) => trimmed.includes(dependency))) {
+            assert.ok(firebase.has(source), `${source} requires a trimmed Firebase file`);
+          }
+        }
+        // The sign-in methods that the app does not take are left out, those it takes are there.
+        for (const name of ['signInWithEmailAndPassword', 'signInWithPhoneNumber', 'TotpSecret']) {
+          const exported = new RegExp(`\\.${name}=`).test(bundle);
+          assert.equal(exported, FIREBASE_TAKEN['firebase/auth'].includes(name), name);
+        }
       } finally {
         rmSync(work, { recursive: true, force: true });
       }
