@@ -1,10 +1,11 @@
 // The Babel transformer that Expo sets up, with one change for the phones' production bundles:
-// Firebase's files there are CommonJS (or, for its shared helpers, an ES module that lists its
-// exports in one statement at its end), and the tree shaking keeps every export of those. Firebase
-// Auth's React Native build exports every sign-in method Firebase has (phone numbers with
-// reCAPTCHA, OAuth providers, second factors, e-mail links…). Each file's exports are cut to the
-// names that the app takes (FIREBASE_TAKEN) and the names that Firebase's other files in the bundle
-// use, so the minifier drops the code that only the others reached.
+// some packages reach the phone as CommonJS files (or, for Firebase's shared helpers, an ES module
+// that lists its exports in one statement at its end), and the tree shaking keeps every export of
+// those. Firebase Auth's React Native build exports every sign-in method Firebase has (phone
+// numbers with reCAPTCHA, OAuth providers, second factors, e-mail links…), zustand's middleware
+// file every middleware. Each such file's exports are cut to the names that the app takes (TAKEN)
+// and the names that the package's other files in the bundle use, so the minifier drops the code
+// that only the others reached.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -15,8 +16,8 @@ const upstream = require(
   }),
 );
 
-/** What the app's sources import from each Firebase entry. */
-const FIREBASE_TAKEN = {
+/** What the app's sources import from each of these entries. */
+const TAKEN = {
   'firebase/app': ['deleteApp', 'getApps', 'initializeApp'],
   'firebase/auth': [
     'connectAuthEmulator',
@@ -31,6 +32,7 @@ const FIREBASE_TAKEN = {
     'signOut',
     'updateProfile',
   ],
+  'zustand/middleware': ['createJSONStorage', 'persist'],
 };
 
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
@@ -46,6 +48,8 @@ const APP = path.join(packageDir('@firebase/app'), 'dist', 'index.cjs.js');
 const APP_ENTRY = path.join(packageDir('firebase'), 'app', 'dist', 'esm', 'index.esm.js');
 const COMPONENT = path.join(packageDir('@firebase/component'), 'dist', 'index.cjs.js');
 const UTIL = path.join(packageDir('@firebase/util'), 'dist', 'index.esm.js');
+// The React Native build of zustand's middleware, which requires nothing of zustand's.
+const ZUSTAND_MIDDLEWARE = path.join(packageDir('zustand'), 'middleware.js');
 
 const EXPORT_LINE = /^exports\.(\w+) = (?:index\.)?(\w+);$/;
 
@@ -83,20 +87,21 @@ function withExportListOf(source, keep) {
 
 /** Each trimmed file with the names it keeps, worked out when first needed. */
 const KEPT = {
-  [AUTH_ENTRY]: () => new Set(FIREBASE_TAKEN['firebase/auth']),
+  [AUTH_ENTRY]: () => new Set(TAKEN['firebase/auth']),
   [AUTH_SHARED]: () =>
     new Set([
-      ...FIREBASE_TAKEN['firebase/auth'],
+      ...TAKEN['firebase/auth'],
       ...namesUsedAs('index', [AUTH_ENTRY], { skipExportLines: true }),
     ]),
   [APP]: () =>
     new Set([
-      ...FIREBASE_TAKEN['firebase/app'],
+      ...TAKEN['firebase/app'],
       ...namesUsedAs('app', [AUTH_ENTRY, AUTH_SHARED]),
       // The entry of 'firebase/app' registers its version.
       ...(/^import \{ (\w+) \} from '@firebase\/app';$/m.exec(read(APP_ENTRY))?.slice(1) ?? []),
     ]),
   [UTIL]: () => namesUsedAs('util', [AUTH_SHARED, APP, COMPONENT]),
+  [ZUSTAND_MIDDLEWARE]: () => new Set(TAKEN['zustand/middleware']),
 };
 const kept = new Map();
 
@@ -113,7 +118,7 @@ const OWN_KEY = createHash('sha1').update(read(module.filename)).digest('hex');
 
 module.exports = {
   ...upstream,
-  FIREBASE_TAKEN,
+  TAKEN,
   transform(args) {
     const { options, filename, src } = args;
     if (options.dev || options.platform === 'web') return upstream.transform(args);

@@ -25,9 +25,7 @@ interface Context {
 }
 
 const metro = load('metro-resolver') as { resolve: Resolve };
-const { FIREBASE_TAKEN } = load('./metro.transformer.js') as {
-  FIREBASE_TAKEN: Record<string, string[]>;
-};
+const { TAKEN } = load('./metro.transformer.js') as { TAKEN: Record<string, string[]> };
 const config = load('./metro.config.js') as {
   resolver: {
     resolveRequest: Resolve;
@@ -217,8 +215,8 @@ describe('the bundles’ module resolution', () => {
     }
   });
 
-  it('lets the phone’s bundle keep every name the app takes from Firebase', () => {
-    for (const [entry, listed] of Object.entries(FIREBASE_TAKEN)) {
+  it('lets the phone’s bundle keep every name the app takes from the trimmed CommonJS files', () => {
+    for (const [entry, listed] of Object.entries(TAKEN)) {
       const taken = namesTakenFrom(entry, join(ROOT, 'src'), true);
       assert.ok(taken.size > 0, `the app's imports of ${entry} were found`);
       assert.deepEqual([...taken].sort(), [...listed].sort(), entry);
@@ -343,7 +341,7 @@ describe('the Android export', () => {
         );
 
         // Firebase's files whose exports the phone's transformer cuts are required by each other
-        // and by the entries of 'firebase/*' only, which hand on the names FIREBASE_TAKEN lists.
+        // and by the entries of 'firebase/*' only, which hand on the names TAKEN lists.
         const auth = '/node_modules/@firebase/auth/dist/rn/index.js';
         const shared = modules.get(auth)?.find((source) => /\/rn\/index-\w+\.js$/.test(source));
         assert.ok(shared, 'the Auth entry requires its shared file');
@@ -367,7 +365,7 @@ describe('the Android export', () => {
         // The sign-in methods that the app does not take are left out, those it takes are there.
         for (const name of ['signInWithEmailAndPassword', 'signInWithPhoneNumber', 'TotpSecret']) {
           const exported = new RegExp(`\\.${name}=`).test(bundle);
-          assert.equal(exported, FIREBASE_TAKEN['firebase/auth'].includes(name), name);
+          assert.equal(exported, TAKEN['firebase/auth'].includes(name), name);
         }
       } finally {
         rmSync(work, { recursive: true, force: true });
