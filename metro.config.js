@@ -1,6 +1,7 @@
-// Metro, as Expo sets it up, with two changes that keep the web's first screen small:
-// - Web exports drop exports that nothing imports (Expo's tree shaking, production builds only).
-//   Native bundles are built as before: tree shaking has not been tried on the phones.
+// Metro, as Expo sets it up, with these changes that keep the bundles small:
+// - Exports (`expo export`, the web's and the phones') drop exports that nothing imports and the
+//   modules left with no use (Expo's tree shaking, production builds only). Modules with effects
+//   stay: those their package.json marks, and the ones listed in KEPT_FOR_EFFECT below.
 // - Inside zod, the modules that only serve features this app never calls (error texts in other
 //   languages, JSON Schema output, the ahead-of-time compiler) resolve to an empty module. Metro
 //   keeps every module that is imported, used or not, and tree shaking does not reach these
@@ -9,18 +10,14 @@
 //   it too), and leaves out the message compiler that Lingui installs in development builds only.
 // - The phone's bundle leaves out the modules that package entries list for others to pick from
 //   and nothing on the phone picks (PHONE_UNPICKED below).
+// - The phone's production bundles take from Firebase's CommonJS files only the exports that the
+//   app and Firebase's own files use (metro.transformer.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-/** `expo export --platform web` (the deployment export, the journeys' and the benchmark's). */
-function isWebExport(argv) {
-  if (!argv.includes('export')) return false;
-  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
-  return at >= 0 && argv[at + 1] === 'web';
-}
-
-const webExport = isWebExport(process.argv);
-if (webExport) {
+/** `expo export`, for any platform (the deployment exports, the journeys' and the benchmark's). */
+const treeShaken = process.argv.includes('export');
+if (treeShaken) {
   // Read by the Expo CLI when it sets up each bundle, which happens after this file is loaded.
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -28,13 +25,38 @@ if (webExport) {
 
 const config = getDefaultConfig(__dirname);
 
-if (webExport) {
+if (treeShaken) {
   // Tree shaking needs the import and export statements kept as such until the bundle is built.
   const upstreamOptions = config.transformer.getTransformOptions;
   config.transformer.getTransformOptions = async (...args) => {
     const base = upstreamOptions ? await upstreamOptions(...args) : {};
     return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
   };
+}
+
+// Tree shaking drops an import made for its effect alone (`import 'x'`) when x's package.json says
+// nothing about side effects and the importing module's first import names something (it takes
+// that first import's count for all of them). React Native's renderApplication loads BackHandler
+// that way, for the listener that closes the app when no screen takes a back press: without it the
+// listener would wait for the first screen that asks for BackHandler. These modules are handed to
+// the tree shaking as modules with effects.
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const KEPT_FOR_EFFECT = ['BackHandler.android.js', 'BackHandler.ios.js'].map((file) =>
+  path.join(packageDir('react-native'), 'Libraries', 'Utilities', file),
+);
+
+if (treeShaken) {
+  const expoSerializer = config.serializer.customSerializer;
+  config.serializer.customSerializer = Object.assign(
+    (entryPoint, preModules, graph, options) => {
+      for (const file of KEPT_FOR_EFFECT) {
+        const module = graph.dependencies.get(file);
+        if (module) module.sideEffects = true;
+      }
+      return expoSerializer(entryPoint, preModules, graph, options);
+    },
+    { __originalSerializer: expoSerializer.__originalSerializer },
+  );
 }
 
 const ZOD_V4 = path.join(path.dirname(require.resolve('zod/package.json')), 'v4') + path.sep;
@@ -96,9 +118,10 @@ const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 // with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
 // offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
 // phone does not have. React Navigation builds navigators from a static configuration only when
-// one is given; the app's navigators are declared as components. Asking React Native's entry for
-// one of these gets `undefined`, in development builds too, so that a new use shows at once.
-const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+// one is given; the app's navigators are declared as components. React Native Screens offers the
+// native tab bar that only React Navigation's unstable native tab navigator draws. Asking React
+// Native's entry for one of these gets `undefined`, in development builds too, so that a new use
+// shows at once.
 const PHONE_UNPICKED = new Map([
   [
     path.join(packageDir('react-native'), 'index.js'),
@@ -145,6 +168,10 @@ const PHONE_UNPICKED = new Map([
     path.join(packageDir('@react-navigation/native'), 'lib', 'module', 'index.js'),
     new Set(['./createStaticNavigation.js']),
   ],
+  [
+    path.join(packageDir('react-native-screens'), 'src', 'index.tsx'),
+    new Set(['./components/tabs']),
+  ],
 ]);
 
 function isPackageOf(moduleName, name) {
@@ -179,5 +206,8 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
 };
+
+// Expo's Babel transformer, wrapped (see that file).
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 module.exports = config;

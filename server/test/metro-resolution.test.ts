@@ -1,11 +1,14 @@
 /**
  * What the app's Metro resolver (metro.config.js) hands the phone's bundle, proved with Metro's own
  * resolver on this checkout's node_modules: the modules named here must resolve as the bundles
- * need them, and every other module as Metro alone would resolve it.
+ * need them, and every other module as Metro alone would resolve it. Then one Android export, to
+ * show that the tree shaking it runs keeps the modules that the phone needs for their effects.
  */
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -22,6 +25,7 @@ interface Context {
 }
 
 const metro = load('metro-resolver') as { resolve: Resolve };
+const { TAKEN } = load('./metro.transformer.js') as { TAKEN: Record<string, string[]> };
 const config = load('./metro.config.js') as {
   resolver: {
     resolveRequest: Resolve;
@@ -105,17 +109,26 @@ function reactNativeEntry(): Map<string, string> {
   return new Map([...getters].map(([, name, module]) => [name, module]));
 }
 
-// Every name that the app's sources (tests aside) import from 'react-native'.
-function namesTakenFromReactNative(dir: string, names = new Set<string>()): Set<string> {
+// Every name that the app's sources (tests aside) import or re-export from `moduleName`; for the phone only,
+// the names of values only (no types, no web files), when `phoneValues` is set.
+function namesTakenFrom(
+  moduleName: string,
+  dir: string,
+  phoneValues = false,
+  names = new Set<string>(),
+): Set<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) namesTakenFromReactNative(path, names);
+    if (entry.isDirectory()) namesTakenFrom(moduleName, path, phoneValues, names);
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      if (phoneValues && /\.(web|d)\.tsx?$/.test(entry.name)) continue;
       const source = readFileSync(path, 'utf8');
-      for (const [, list] of source.matchAll(
-        /import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'react-native'/g,
+      for (const [, typeOnly, list] of source.matchAll(
+        new RegExp(`(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${moduleName}'`, 'g'),
       )) {
+        if (phoneValues && typeOnly) continue;
         for (const item of list.split(',')) {
+          if (phoneValues && /^\s*type\s/.test(item)) continue;
           const name = item
             .replace(/^\s*type\s+/, '')
             .split(/\s+as\s+/)[0]
@@ -162,6 +175,7 @@ describe('the bundles’ module resolution', () => {
       './StaticNavigation.js',
     ],
     ['node_modules/@react-navigation/native/lib/module/index.js', './createStaticNavigation.js'],
+    ['node_modules/react-native-screens/src/index.tsx', './components/tabs'],
   ];
   for (const [origin, name] of unpicked) {
     it(`leaves out of the phone’s bundle what ${origin} offers as ${name} and nothing picks`, () => {
@@ -193,11 +207,19 @@ describe('the bundles’ module resolution', () => {
   it('keeps every part of React Native that the app’s own code takes', () => {
     const origin = 'node_modules/react-native/index.js';
     const offered = reactNativeEntry();
-    const taken = namesTakenFromReactNative(join(ROOT, 'src'));
+    const taken = namesTakenFrom('react-native', join(ROOT, 'src'));
     assert.ok(taken.has('Pressable') && taken.has('View'), 'the app’s imports were found');
     for (const name of taken) {
       const module = offered.get(name);
       if (module) assert.notEqual(resolved('android', origin, module), 'empty', name);
+    }
+  });
+
+  it('lets the phone’s bundle keep every name the app takes from the trimmed CommonJS files', () => {
+    for (const [entry, listed] of Object.entries(TAKEN)) {
+      const taken = namesTakenFrom(entry, join(ROOT, 'src'), true);
+      assert.ok(taken.size > 0, `the app's imports of ${entry} were found`);
+      assert.deepEqual([...taken].sort(), [...listed].sort(), entry);
     }
   });
 
@@ -219,4 +241,135 @@ describe('the bundles’ module resolution', () => {
       );
     }
   });
+});
+
+interface SourceMap {
+  originalPositionFor(position: { line: number; column: number }): { source: string | null };
+}
+const { SourceMapConsumer } = load('source-map-js') as {
+  SourceMapConsumer: new (map: unknown) => SourceMap;
+};
+
+/** Each module of a production bundle (`__d(…)`, from a line's start) by its source: what it requires. */
+function bundleModules(bundle: string, map: SourceMap): Map<string, string[]> {
+  const lines = bundle.split('\n');
+  const modules = new Map<string, { source: string; dependencies: string[] }>();
+  let first = -1;
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(')) first = index;
+    const defined = /\}\),(\d+),\[([\d,]*)\]\);?$/.exec(line);
+    if (!defined || first < 0) return;
+    let source: string | null = null;
+    for (let column = 20; column < lines[first].length && !source; column += 10) {
+      source = map.originalPositionFor({ line: first + 1, column }).source;
+    }
+    const dependencies = defined[2] ? defined[2].split(',') : [];
+    modules.set(defined[1], { source: source ?? `#${defined[1]}`, dependencies });
+    first = -1;
+  });
+  return new Map(
+    [...modules.values()].map(({ source, dependencies }) => [
+      source,
+      dependencies.map((id) => modules.get(id)?.source ?? `#${id}`),
+    ]),
+  );
+}
+
+describe('the Android export', () => {
+  it(
+    'drops what nothing uses and keeps the modules run for their effects',
+    { timeout: 300_000 },
+    () => {
+      const work = mkdtempSync(join(tmpdir(), 'zelvo-android-export-'));
+      try {
+        const out = join(work, 'out');
+        const run = spawnSync(
+          join(ROOT, 'node_modules/.bin/expo'),
+          [
+            'export',
+            '--platform',
+            'android',
+            '--output-dir',
+            out,
+            '--no-bytecode',
+            '--source-maps',
+          ],
+          {
+            cwd: ROOT,
+            encoding: 'utf8',
+            // A Metro cache of its own: nothing else on the machine is using it.
+            env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
+          },
+        );
+        assert.equal(run.status, 0, run.stderr);
+        const dir = join(out, '_expo/static/js/android');
+        const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+        assert.ok(file, 'the export holds a bundle');
+        const bundle = readFileSync(join(dir, file), 'utf8');
+        const map = new SourceMapConsumer(
+          JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')),
+        );
+        const modules = bundleModules(bundle, map);
+        const has = (source: string) => modules.has(source);
+
+        // Tree shaking ran: React Navigation's entry offers the drawer's router, which no navigator
+        // of the app's uses, beside the stack's and the tabs' that they do.
+        assert.ok(has('/node_modules/@react-navigation/routers/lib/module/StackRouter.js'));
+        assert.ok(has('/node_modules/@react-navigation/routers/lib/module/TabRouter.js'));
+        assert.ok(!has('/node_modules/@react-navigation/routers/lib/module/DrawerRouter.js'));
+
+        // The app's entry with its registration, and what Expo and React Native install at start.
+        assert.ok(modules.get('/index.ts')?.includes('/node_modules/expo/src/Expo.ts'));
+        for (const source of [
+          '/node_modules/expo/src/launch/registerRootComponent.tsx',
+          '/node_modules/expo/src/Expo.fx.tsx',
+          '/node_modules/expo/src/winter/runtime.native.ts',
+          '/node_modules/expo/src/winter/fetch/fetch.ts',
+          '/node_modules/expo-asset/build/Asset.fx.js',
+          '/node_modules/expo-modules-core/src/sweet/setUpJsLogger.fx.ts',
+          '/node_modules/react-native/Libraries/Core/InitializeCore.js',
+          '/node_modules/react-native/Libraries/ReactNative/AppRegistryImpl.js',
+        ]) {
+          assert.ok(has(source), source);
+        }
+        // The back button's default handler, which renderApplication loads for its effect alone.
+        assert.ok(
+          modules
+            .get('/node_modules/react-native/Libraries/ReactNative/renderApplication.js')
+            ?.includes('/node_modules/react-native/Libraries/Utilities/BackHandler.android.js'),
+          'renderApplication requires BackHandler',
+        );
+
+        // Firebase's files whose exports the phone's transformer cuts are required by each other
+        // and by the entries of 'firebase/*' only, which hand on the names TAKEN lists.
+        const auth = '/node_modules/@firebase/auth/dist/rn/index.js';
+        const shared = modules.get(auth)?.find((source) => /\/rn\/index-\w+\.js$/.test(source));
+        assert.ok(shared, 'the Auth entry requires its shared file');
+        const trimmed = [
+          auth,
+          shared,
+          '/node_modules/@firebase/app/dist/index.cjs.js',
+          '/node_modules/@firebase/util/dist/index.esm.js',
+        ];
+        const firebase = new Set([
+          ...trimmed,
+          '/node_modules/@firebase/component/dist/index.cjs.js',
+          '/node_modules/firebase/app/dist/esm/index.esm.js',
+          '/node_modules/firebase/auth/dist/esm/index.esm.js',
+        ]);
+        for (const [source, dependencies] of modules) {
+          if (dependencies.some((dependency) => trimmed.includes(dependency))) {
+            assert.ok(firebase.has(source), `${source} requires a trimmed Firebase file`);
+          }
+        }
+        // The sign-in methods that the app does not take are left out, those it takes are there.
+        for (const name of ['signInWithEmailAndPassword', 'signInWithPhoneNumber', 'TotpSecret']) {
+          const exported = new RegExp(`\\.${name}=`).test(bundle);
+          assert.equal(exported, TAKEN['firebase/auth'].includes(name), name);
+        }
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    },
+  );
 });

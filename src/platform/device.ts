@@ -1,9 +1,9 @@
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import { Platform } from 'react-native';
 
 /** True on a real phone; false on an emulator or simulator. */
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice === true;
+  return isDevice === true;
 }
 
 /** True when the app runs in a browser (the web build). */

@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 
 /** Hands an address to the system (browser, mail app, a provider's app). */
 export function openUrl(url: string): Promise<unknown> {
-  return Linking.openURL(url);
+  return openURL(url);
 }
