@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../../config/theme';
 import { Ionicons } from '../icons/Ionicons';
-import { outOfTabOrder } from './cardKeys';
+import { CardButton } from './CardButton';
 
 const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
@@ -53,11 +53,9 @@ export const CardCartControl = memo(function CardCartControl({
       testID={inCart ? `stepper-${productId}` : undefined}
     >
       {inCart ? (
-        <Pressable
-          {...outOfTabOrder()}
+        <CardButton
           onPress={onDecrement}
           hitSlop={STEP_SLOP}
-          accessibilityRole="button"
           accessibilityLabel={removeOneLabel}
           style={styles.stepButton}
         >
@@ -67,14 +65,12 @@ export const CardCartControl = memo(function CardCartControl({
             size={size.stepIcon}
             color={colors.surface}
           />
-        </Pressable>
+        </CardButton>
       ) : null}
       {inCart ? <Text style={styles.qty}>{qty}</Text> : null}
-      <Pressable
-        {...outOfTabOrder()}
+      <CardButton
         onPress={onAdd}
         hitSlop={STEP_SLOP}
-        accessibilityRole="button"
         accessibilityLabel={inCart ? addOneLabel : addLabel}
         style={
           inCart ? styles.stepButton : [styles.addButton, { width: size.add, height: size.add }]
@@ -85,7 +81,7 @@ export const CardCartControl = memo(function CardCartControl({
           size={inCart ? size.stepIcon : size.addIcon}
           color={inCart ? colors.surface : colors.primary}
         />
-      </Pressable>
+      </CardButton>
     </View>
   );
 });
