@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../../config/theme';
+import { useCartStore } from '../../stores/useCartStore';
 import { Ionicons } from '../icons/Ionicons';
 import { CardButton } from './CardButton';
 
@@ -9,7 +10,6 @@ const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 export interface CardCartControlProps {
   productId: string;
-  qty: number;
   compact: boolean;
   onAdd: () => void;
   onDecrement: () => void;
@@ -32,7 +32,6 @@ const SIZES = {
  */
 export const CardCartControl = memo(function CardCartControl({
   productId,
-  qty,
   compact,
   onAdd,
   onDecrement,
@@ -41,6 +40,13 @@ export const CardCartControl = memo(function CardCartControl({
   removeOneLabel,
   style,
 }: CardCartControlProps) {
+  // The product's line alone, as a primitive: another product's line leaves the control alone.
+  const qty = useCartStore(
+    useCallback(
+      (state) => state.items.find((line) => line.productId === productId)?.qty ?? 0,
+      [productId],
+    ),
+  );
   const size = compact ? SIZES.compact : SIZES.regular;
   const inCart = qty > 0;
   return (

@@ -87,6 +87,13 @@ const CardHeart = memo(function CardHeart({
   );
 });
 
+/**
+ * Whether the card offers its controls as actions of its own button. A browser has no such
+ * actions (react-native-web leaves them out): there a press on the controls redraws the cart
+ * control alone, not the card.
+ */
+const OFFERS_ACTIONS = Platform.OS !== 'web';
+
 const openerStyle = ({ pressed }: PressableStateCallbackType) => pressed && styles.pressed;
 
 /**
@@ -140,8 +147,13 @@ function ProductCardView({
 }: ProductCardProps) {
   const { id, name } = product;
   // Each subscription yields a primitive: another product's line or heart leaves this card alone.
-  const qty = useCartStore(
-    useCallback((state) => state.items.find((line) => line.productId === id)?.qty ?? 0, [id]),
+  // The quantity is the cart control's own; the card follows whether the product is in the cart,
+  // for its actions, only where there are actions.
+  const inCart = useCartStore(
+    useCallback(
+      (state) => OFFERS_ACTIONS && state.items.some((line) => line.productId === id),
+      [id],
+    ),
   );
   const favorite = useFavoritesStore(
     useCallback((state) => Object.prototype.hasOwnProperty.call(state.byId, id), [id]),
@@ -163,17 +175,15 @@ function ProductCardView({
 
   // The card's own button opens the product; the heart and the cart controls lie beside it, not
   // inside it, and are offered as the card's actions too for screen readers that read the card as
-  // one element. A browser has no such actions (react-native-web leaves them out), so there the
-  // card's button is not drawn again when they change.
+  // one element.
   const heartLabel = t(favorite ? 'catalogue.removeFromFavourites' : 'catalogue.addToFavourites', {
     name,
   });
   const addLabel = t('catalogue.addToCart', { name });
   const addOneLabel = t('catalogue.addOne', { name });
   const removeOneLabel = t('catalogue.removeOne', { name });
-  const inCart = qty > 0;
   const actions = useMemo(() => {
-    if (Platform.OS === 'web') return undefined;
+    if (!OFFERS_ACTIONS) return undefined;
     return inCart
       ? [
           { name: 'favorite', label: heartLabel },
@@ -221,7 +231,6 @@ function ProductCardView({
       />
       <CardCartControl
         productId={id}
-        qty={qty}
         compact={compact}
         onAdd={onAdd}
         onDecrement={onDecrement}
