@@ -1,15 +1,15 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../../config/theme';
+import { useCartStore } from '../../stores/useCartStore';
 import { Ionicons } from '../icons/Ionicons';
-import { outOfTabOrder } from './cardKeys';
+import { CardButton } from './CardButton';
 
 const STEP_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 
 export interface CardCartControlProps {
   productId: string;
-  qty: number;
   compact: boolean;
   onAdd: () => void;
   onDecrement: () => void;
@@ -32,7 +32,6 @@ const SIZES = {
  */
 export const CardCartControl = memo(function CardCartControl({
   productId,
-  qty,
   compact,
   onAdd,
   onDecrement,
@@ -41,6 +40,13 @@ export const CardCartControl = memo(function CardCartControl({
   removeOneLabel,
   style,
 }: CardCartControlProps) {
+  // The product's line alone, as a primitive: another product's line leaves the control alone.
+  const qty = useCartStore(
+    useCallback(
+      (state) => state.items.find((line) => line.productId === productId)?.qty ?? 0,
+      [productId],
+    ),
+  );
   const size = compact ? SIZES.compact : SIZES.regular;
   const inCart = qty > 0;
   return (
@@ -53,11 +59,9 @@ export const CardCartControl = memo(function CardCartControl({
       testID={inCart ? `stepper-${productId}` : undefined}
     >
       {inCart ? (
-        <Pressable
-          {...outOfTabOrder()}
+        <CardButton
           onPress={onDecrement}
           hitSlop={STEP_SLOP}
-          accessibilityRole="button"
           accessibilityLabel={removeOneLabel}
           style={styles.stepButton}
         >
@@ -67,14 +71,12 @@ export const CardCartControl = memo(function CardCartControl({
             size={size.stepIcon}
             color={colors.surface}
           />
-        </Pressable>
+        </CardButton>
       ) : null}
       {inCart ? <Text style={styles.qty}>{qty}</Text> : null}
-      <Pressable
-        {...outOfTabOrder()}
+      <CardButton
         onPress={onAdd}
         hitSlop={STEP_SLOP}
-        accessibilityRole="button"
         accessibilityLabel={inCart ? addOneLabel : addLabel}
         style={
           inCart ? styles.stepButton : [styles.addButton, { width: size.add, height: size.add }]
@@ -85,7 +87,7 @@ export const CardCartControl = memo(function CardCartControl({
           size={inCart ? size.stepIcon : size.addIcon}
           color={inCart ? colors.surface : colors.primary}
         />
-      </Pressable>
+      </CardButton>
     </View>
   );
 });

@@ -174,6 +174,15 @@ describe('ProductCard', () => {
     ]);
   });
 
+  it('follows its cart line changed elsewhere, and the minus takes one from it', async () => {
+    await renderInApp(<ProductCard product={milk} onPress={() => {}} compact />);
+    await act(() => useCartStore.getState().addItem(milk, 3));
+    expect(within(screen.getByTestId('stepper-milk')).getByText('3')).toBeTruthy();
+    await press('Remove one Fresh Milk');
+    expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 2 }]);
+    expect(within(screen.getByTestId('stepper-milk')).getByText('2')).toBeTruthy();
+  });
+
   it('follows a favourite set elsewhere', async () => {
     await renderInApp(<ProductCard product={milk} onPress={() => {}} />);
     await act(() => useFavoritesStore.getState().toggle(milk));

@@ -1,5 +1,13 @@
-import { memo, useCallback } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Platform,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { Product } from '../../api/types';
 import { colors, radius, spacing } from '../../config/theme';
@@ -7,9 +15,10 @@ import { useT } from '../../i18n';
 import { useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { Ionicons } from '../icons/Ionicons';
+import { CardButton } from './CardButton';
 import { ADD_SIZE, CardCartControl } from './CardCartControl';
 import { CardFace, IMAGE_HEIGHT, priceText } from './CardFace';
-import { cardOpenerKeys, outOfTabOrder, type CardPlace } from './cardKeys';
+import { cardOpenerKeys, type CardPlace } from './cardKeys';
 
 export interface ProductCardProps {
   product: Product;
@@ -62,11 +71,9 @@ const CardHeart = memo(function CardHeart({
 }) {
   const size = compact ? HEART.compact : HEART.regular;
   return (
-    <Pressable
-      {...outOfTabOrder()}
+    <CardButton
       onPress={onToggle}
       hitSlop={HEART_SLOP}
-      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: favorite }}
       style={[styles.heart, { width: size.box, height: size.box, borderRadius: size.box / 2 }]}
@@ -76,6 +83,56 @@ const CardHeart = memo(function CardHeart({
         size={size.icon}
         color={favorite ? colors.danger : colors.primaryDark}
       />
+    </CardButton>
+  );
+});
+
+/**
+ * Whether the card offers its controls as actions of its own button. A browser has no such
+ * actions (react-native-web leaves them out): there a press on the controls redraws the cart
+ * control alone, not the card.
+ */
+const OFFERS_ACTIONS = Platform.OS !== 'web';
+
+const openerStyle = ({ pressed }: PressableStateCallbackType) => pressed && styles.pressed;
+
+/**
+ * The card's own button, which opens the product: drawn again only for its own inputs, not when
+ * the card's cart line changes what the controls beside it show.
+ */
+const CardOpener = memo(function CardOpener({
+  product,
+  compact,
+  eagerPicture,
+  tabStop,
+  place,
+  label,
+  actions,
+  onAction,
+  onPress,
+}: {
+  product: Product;
+  compact: boolean;
+  eagerPicture: boolean;
+  tabStop: boolean;
+  place?: CardPlace;
+  label: string;
+  actions?: AccessibilityActionInfo[];
+  onAction: (event: AccessibilityActionEvent) => void;
+  onPress: () => void;
+}) {
+  const keys = useMemo(() => cardOpenerKeys(tabStop, place), [tabStop, place]);
+  return (
+    <Pressable
+      {...keys}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
+      style={openerStyle}
+    >
+      <CardFace product={product} compact={compact} eagerPicture={eagerPicture} />
     </Pressable>
   );
 });
@@ -90,8 +147,13 @@ function ProductCardView({
 }: ProductCardProps) {
   const { id, name } = product;
   // Each subscription yields a primitive: another product's line or heart leaves this card alone.
-  const qty = useCartStore(
-    useCallback((state) => state.items.find((line) => line.productId === id)?.qty ?? 0, [id]),
+  // The quantity is the cart control's own; the card follows whether the product is in the cart,
+  // for its actions, only where there are actions.
+  const inCart = useCartStore(
+    useCallback(
+      (state) => OFFERS_ACTIONS && state.items.some((line) => line.productId === id),
+      [id],
+    ),
   );
   const favorite = useFavoritesStore(
     useCallback((state) => Object.prototype.hasOwnProperty.call(state.byId, id), [id]),
@@ -101,10 +163,15 @@ function ProductCardView({
   const toggle = useFavoritesStore((state) => state.toggle);
   const t = useT();
 
-  // The card shows what the stores hold; it neither waits for nor reports their exchanges.
+  // The card shows what the stores hold; it neither waits for nor reports their exchanges. The
+  // minus takes one from the line as it stands when pressed, so these handlers stay the same
+  // while the quantity changes.
   const onToggleFavorite = useCallback(() => toggle(product), [toggle, product]);
   const onAdd = useCallback(() => void addItem(product, 1), [addItem, product]);
-  const onDecrement = useCallback(() => void setQty(id, qty - 1), [setQty, id, qty]);
+  const onDecrement = useCallback(() => {
+    const line = useCartStore.getState().items.find((item) => item.productId === id);
+    void setQty(id, (line?.qty ?? 0) - 1);
+  }, [setQty, id]);
 
   // The card's own button opens the product; the heart and the cart controls lie beside it, not
   // inside it, and are offered as the card's actions too for screen readers that read the card as
@@ -115,23 +182,28 @@ function ProductCardView({
   const addLabel = t('catalogue.addToCart', { name });
   const addOneLabel = t('catalogue.addOne', { name });
   const removeOneLabel = t('catalogue.removeOne', { name });
-  const actions =
-    qty === 0
+  const actions = useMemo(() => {
+    if (!OFFERS_ACTIONS) return undefined;
+    return inCart
       ? [
-          { name: 'favorite', label: heartLabel },
-          { name: 'add', label: addLabel },
-        ]
-      : [
           { name: 'favorite', label: heartLabel },
           { name: 'add', label: addOneLabel },
           { name: 'remove', label: removeOneLabel },
+        ]
+      : [
+          { name: 'favorite', label: heartLabel },
+          { name: 'add', label: addLabel },
         ];
-  const onAction = (event: AccessibilityActionEvent) => {
-    const action = event.nativeEvent.actionName;
-    if (action === 'favorite') onToggleFavorite();
-    else if (action === 'add') onAdd();
-    else if (action === 'remove') onDecrement();
-  };
+  }, [inCart, heartLabel, addLabel, addOneLabel, removeOneLabel]);
+  const onAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const action = event.nativeEvent.actionName;
+      if (action === 'favorite') onToggleFavorite();
+      else if (action === 'add') onAdd();
+      else if (action === 'remove') onDecrement();
+    },
+    [onToggleFavorite, onAdd, onDecrement],
+  );
   const cardLabel = [name, product.weight, priceText(product.price)]
     .filter((part) => part !== '')
     .join(', ');
@@ -140,17 +212,17 @@ function ProductCardView({
 
   return (
     <View testID={`product-card-${id}`} style={styles.card}>
-      <Pressable
-        {...cardOpenerKeys(tabStop, place)}
+      <CardOpener
+        product={product}
+        compact={compact}
+        eagerPicture={eagerPicture}
+        tabStop={tabStop}
+        place={place}
+        label={cardLabel}
+        actions={actions}
+        onAction={onAction}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel}
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <CardFace product={product} compact={compact} eagerPicture={eagerPicture} />
-      </Pressable>
+      />
       <CardHeart
         favorite={favorite}
         label={heartLabel}
@@ -159,7 +231,6 @@ function ProductCardView({
       />
       <CardCartControl
         productId={id}
-        qty={qty}
         compact={compact}
         onAdd={onAdd}
         onDecrement={onDecrement}

@@ -74,8 +74,3 @@ export function cardOpenerKeys(tabStop: boolean, place?: CardPlace): object {
     onFocus: () => place.onFocus(place.index),
   };
 }
-
-/** The props of a card's heart and cart controls: no Tab stops of their own in a browser. */
-export function outOfTabOrder(): object {
-  return Platform.OS === 'web' ? { tabIndex: -1 } : {};
-}
