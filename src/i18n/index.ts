@@ -46,6 +46,15 @@ export function useLanguageReady(): boolean {
   return useSyncExternalStore(subscribeLanguage, isLanguageReady, isLanguageReady);
 }
 
+/**
+ * Builds the current language's number formatting for texts with a count in them ("(# items)"):
+ * a page's first number formatter takes long to build, so it is built ahead, while the page is
+ * idle, rather than in the drawing of the first such text.
+ */
+export function prepareCountFormat(): void {
+  i18n.number(0);
+}
+
 /** A number as the current language writes it. */
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
   return new Intl.NumberFormat(getFormatLocale(), options).format(value);

@@ -5,6 +5,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineBanner } from './OfflineBanner';
 import { connectOnlineState } from './onlineState';
 import { createQueryClient } from './queryClient';
+import { useCountFormatAhead } from './useCountFormatAhead';
 import { useLanguageRefresh } from './useLanguageRefresh';
 import { useQueryCacheReset } from './useQueryCacheReset';
 
@@ -21,6 +22,7 @@ export function SignedInApp() {
   const [queryClient] = useState(createQueryClient);
   const restoring = useQueryCacheReset(queryClient);
   useLanguageRefresh(queryClient);
+  useCountFormatAhead();
   return (
     <QueryClientProvider client={queryClient}>
       <IsRestoringProvider value={restoring}>
