@@ -318,6 +318,10 @@ export const useCartStore = create<CartState>()(
 /** The number of lines, as the cart badge shows it. */
 export const selectLineCount = (state: CartState): number => state.items.length;
 
+/** How many of the product the cart holds: 0 without a line for it. */
+export const lineQty = (state: CartState, productId: string): number =>
+  state.items.find((line) => line.productId === productId)?.qty ?? 0;
+
 /**
  * Reloads the cart from the server whenever the app's language changes: its products' names are
  * in the language of the answer they came with. Returns the way to stop.

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '../../config/theme';
-import { useCartStore } from '../../stores/useCartStore';
+import { lineQty, useCartStore } from '../../stores/useCartStore';
 import { Ionicons } from '../icons/Ionicons';
 import { CardButton } from './CardButton';
 
@@ -41,12 +41,7 @@ export const CardCartControl = memo(function CardCartControl({
   style,
 }: CardCartControlProps) {
   // The product's line alone, as a primitive: another product's line leaves the control alone.
-  const qty = useCartStore(
-    useCallback(
-      (state) => state.items.find((line) => line.productId === productId)?.qty ?? 0,
-      [productId],
-    ),
-  );
+  const qty = useCartStore(useCallback((state) => lineQty(state, productId), [productId]));
   const size = compact ? SIZES.compact : SIZES.regular;
   const inCart = qty > 0;
   return (

@@ -12,7 +12,7 @@ import {
 import type { Product } from '../../api/types';
 import { colors, radius, spacing } from '../../config/theme';
 import { useT } from '../../i18n';
-import { useCartStore } from '../../stores/useCartStore';
+import { lineQty, useCartStore } from '../../stores/useCartStore';
 import { useFavoritesStore } from '../../stores/useFavoritesStore';
 import { Ionicons } from '../icons/Ionicons';
 import { CardButton } from './CardButton';
@@ -169,8 +169,7 @@ function ProductCardView({
   const onToggleFavorite = useCallback(() => toggle(product), [toggle, product]);
   const onAdd = useCallback(() => void addItem(product, 1), [addItem, product]);
   const onDecrement = useCallback(() => {
-    const line = useCartStore.getState().items.find((item) => item.productId === id);
-    void setQty(id, (line?.qty ?? 0) - 1);
+    void setQty(id, lineQty(useCartStore.getState(), id) - 1);
   }, [setQty, id]);
 
   // The card's own button opens the product; the heart and the cart controls lie beside it, not
