@@ -1,3 +1,6 @@
+// First: in a browser it asks for the code that a kept session will need, before the rest runs.
+import './src/shell/startAhead';
+
 import { registerRootComponent } from 'expo';
 import * as SystemUI from 'expo-system-ui';
 

@@ -44,8 +44,9 @@ describe('signing up and signing in', () => {
     });
     await page.goto(j.url('/'));
 
-    // The page draws the splash's first frame itself, from a file it serves as it is; the app's
-    // splash takes over from it once its picture is there, then plays on.
+    // The page draws and plays the splash itself from its first paint, from a file it serves as
+    // it is; the app's splash takes the timeline over beneath it, and the page's goes as the
+    // app's starts to fade out, not before the timeline's 1440 ms.
     const html = await (await fetch(j.url('/'))).text();
     const firstFrame = /<div id="page-splash"[^]*?<img src="([^"]+)"/.exec(html)?.[1];
     assert.ok(firstFrame, 'the page draws the first frame');
@@ -53,7 +54,28 @@ describe('signing up and signing in', () => {
     assert.equal(frameFile.status, 200);
     assert.match(frameFile.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     await page.getByTestId('animated-splash').waitFor();
-    await page.waitForFunction(() => document.getElementById('page-splash') === null);
+    const playing = await page.evaluate(() =>
+      (document.getElementById('page-splash')?.getAnimations({ subtree: true }) ?? []).map(
+        (animation) => typeof animation.startTime === 'number',
+      ),
+    );
+    assert.deepEqual(playing, [true, true], 'the page plays the frames and the pop');
+    // When it went, after the first paint (at the latest: it may be gone already).
+    const goneAfter = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const since = () =>
+            performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0);
+          if (!document.getElementById('page-splash')) return resolve(since());
+          const watch = new MutationObserver(() => {
+            if (document.getElementById('page-splash')) return;
+            watch.disconnect();
+            resolve(since());
+          });
+          watch.observe(document.body, { childList: true });
+        }),
+    );
+    assert.ok(goneAfter >= 1440, `the page's splash went ${goneAfter} ms after the first paint`);
     assert.equal(await page.getByTestId('animated-splash').count(), 1);
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();

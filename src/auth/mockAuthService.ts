@@ -9,9 +9,10 @@ import {
   type Role,
   type Session,
 } from './session';
+import { MOCK_SESSION_KEY } from './mockSessionKey';
 import { createSessionEnd } from './sessionEnd';
 
-export const MOCK_SESSION_KEY = 'zv_mock_session';
+export { MOCK_SESSION_KEY };
 
 /** Mock user id: every character other than a–z, A–Z, 0–9 becomes "_", then all lower case. */
 export function mockUid(email: string): string {

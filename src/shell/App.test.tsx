@@ -390,6 +390,23 @@ describe('the signed-in app, fetched apart from the start', () => {
     expect(screen.getByText('Cart screen')).toBeTruthy();
   });
 
+  it('keeps the splash over the start until its code is there, then draws it at once', async () => {
+    const arrive = holdTree();
+    await start({ user: session('customer'), address: pinned });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByTestId('animated-splash')).toBeTruthy();
+    expect(screen.queryByText(/^Shop screen/)).toBeNull();
+    await arrive();
+    // No loading frame of the tree's own: the Shop is there as the splash fades.
+    expect(screen.getByText('Shop screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('animated-splash')).toBeNull();
+  });
+
   it('puts back the reads kept on the device when it arrives after the start', async () => {
     await keptFromEarlierSession('u-customer');
     const arrive = holdTree();

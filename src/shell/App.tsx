@@ -19,7 +19,7 @@ import { navigationTheme } from './navigation/navigationTheme';
 import { screens, signedInApp as SignedInApp } from './navigation/screens';
 import { useShopRailsAhead } from './shopAhead';
 import { useForgetLeftCache } from './useForgetLeftCache';
-import { useSignedInAhead } from './useSignedInAhead';
+import { useSignedInAhead, useSignedInCodeThere } from './useSignedInAhead';
 import { useStartupGate, type StartupContent } from './useStartupGate';
 import { mayHaveStoredSession } from './webAhead';
 
@@ -65,9 +65,15 @@ export function App() {
     [t],
   );
   const [splashDone, setSplashDone] = useState(false);
-  const { content, booting, signedIn, initialAuthRoute } = useStartupGate();
-  useSignedInAhead(SignedInApp, content === 'sign-in');
-  useShopRailsAhead(content === 'signed-in');
+  const gate = useStartupGate();
+  const { signedIn, initialAuthRoute } = gate;
+  useSignedInAhead(SignedInApp, gate.content === 'sign-in');
+  useShopRailsAhead(gate.content === 'signed-in');
+  // The start is over once the first screen can be drawn: with its code fetched apart, the
+  // signed-in app waits for it under the splash.
+  const codeThere = useSignedInCodeThere(SignedInApp, gate.content === 'signed-in');
+  const content = codeThere ? gate.content : 'booting';
+  const booting = gate.booting || !codeThere;
 
   return (
     <View style={styles.root}>

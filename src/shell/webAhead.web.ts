@@ -1,5 +1,5 @@
 import { firebaseUserKey } from '../auth/firebaseStoredUser';
-import { MOCK_SESSION_KEY } from '../auth/mockAuthService';
+import { MOCK_SESSION_KEY } from '../auth/mockSessionKey';
 import { FIREBASE_CONFIG, USE_MOCK_AUTH } from '../config/settings';
 
 /** Whether the signed-in app's code is fetched apart from the start's (on the web). */
