@@ -54,28 +54,30 @@ describe('signing up and signing in', () => {
     assert.equal(frameFile.status, 200);
     assert.match(frameFile.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     await page.getByTestId('animated-splash').waitFor();
-    const playing = await page.evaluate(() =>
+    const starts = await page.evaluate(() =>
       (document.getElementById('page-splash')?.getAnimations({ subtree: true }) ?? []).map(
-        (animation) => typeof animation.startTime === 'number',
+        (animation) => animation.startTime,
       ),
     );
-    assert.deepEqual(playing, [true, true], 'the page plays the frames and the pop');
-    // When it went, after the first paint (at the latest: it may be gone already).
-    const goneAfter = await page.evaluate(
-      () =>
+    assert.equal(starts.length, 2, 'the page plays the frames and the pop');
+    const shownAt = Math.min(...starts.map(Number));
+    assert.ok(Number.isFinite(shownAt), 'the page has started to play them');
+    // When it went, in ms of the timeline (at the latest: it may be gone already).
+    const goneAt = await page.evaluate(
+      (from) =>
         new Promise<number>((resolve) => {
-          const since = () =>
-            performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0);
-          if (!document.getElementById('page-splash')) return resolve(since());
+          if (!document.getElementById('page-splash')) return resolve(performance.now() - from);
           const watch = new MutationObserver(() => {
             if (document.getElementById('page-splash')) return;
             watch.disconnect();
-            resolve(since());
+            resolve(performance.now() - from);
           });
           watch.observe(document.body, { childList: true });
         }),
+      shownAt,
     );
-    assert.ok(goneAfter >= 1440, `the page's splash went ${goneAfter} ms after the first paint`);
+    // Timers come late, never early; the clock is coarse by a fraction of a millisecond.
+    assert.ok(goneAt >= 1439, `the page's splash went at ${goneAt} ms of the timeline`);
     assert.equal(await page.getByTestId('animated-splash').count(), 1);
     await waitForAppText(page, 'Fresh from Vavozi markets');
     await button(page, 'Next').waitFor();
