@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, PixelRatio } from 'react-native';
 
 import * as endpoints from '../api/endpoints';
 import type { Address } from '../api/types';
@@ -16,6 +17,7 @@ import { lazyScreen, type ScreenComponent } from './navigation/lazyScreen';
 import { createQueryClient } from './queryClient';
 import { persistQueryCache, QUERY_CACHE_STORAGE_KEY } from './queryPersistence';
 import { SHOP_RAILS } from './shopAhead';
+import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
@@ -464,6 +466,45 @@ describe('the signed-in app, fetched apart from the start', () => {
       expect(read.mock.calls.map(([params]) => params)).toEqual(SHOP_RAILS);
     } finally {
       read.mockRestore();
+    }
+  });
+
+  it('fetches the pictures of the first rail’s first cards, at the cards’ size, once it is known', async () => {
+    const product = (id: string) => ({
+      id,
+      name: id,
+      price: 10,
+      unit: 'kg',
+      category: 'fruits',
+      imageUrl: `http://127.0.0.1/api/images/products/${id}.png?v=1`,
+    });
+    let firstRail = (_page: unknown) => undefined as void;
+    const read = jest
+      .spyOn(endpoints, 'fetchProducts')
+      .mockImplementation((params) =>
+        params === SHOP_RAILS[0]
+          ? new Promise((resolve) => (firstRail = resolve as typeof firstRail))
+          : new Promise(() => undefined),
+      );
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      holdTree();
+      await start({ user: session('customer'), address: pinned });
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => {
+        firstRail({ items: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map(product), hasMore: false });
+      });
+      const width = pictureAt('http://x/a.png', CARD_PICTURE_POINTS, PixelRatio.get()).split(
+        'w=',
+      )[1];
+      expect(prefetch.mock.calls.map(([url]) => url)).toEqual(
+        ['p1', 'p2', 'p3', 'p4'].map(
+          (id) => `http://127.0.0.1/api/images/products/${id}.png?v=1&w=${width}`,
+        ),
+      );
+    } finally {
+      read.mockRestore();
+      prefetch.mockRestore();
     }
   });
 

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
+import { Image, PixelRatio } from 'react-native';
 
 import { fetchProducts } from '../api/endpoints';
 import type { FetchProductsParams, ProductPage } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
-import { HOME_SECTIONS } from '../screens/shop/home/homeSections';
+import { FIRST_RAIL_CARDS, HOME_SECTIONS } from '../screens/shop/home/homeSections';
 import { isOnline } from '../platform/network';
 import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
+import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
 import { CODE_FETCHED_APART } from './webAhead';
 
 /** The Shop's rails, as asked for before the signed-in app's code is there. */
@@ -28,6 +30,21 @@ function askShopRails(): void {
     // A failed read is the Shop's to report, when it takes it over.
     read.catch(() => undefined);
     asked.set(railKey(params), read);
+  }
+  void asked.get(railKey(SHOP_RAILS[0]))?.then(fetchFirstPictures, () => undefined);
+}
+
+/**
+ * The pictures of the first rail's first cards, fetched as soon as the rail is known, at the size
+ * the cards ask for: the cards are drawn only once the signed-in app's code is there, and find
+ * them in the page's memory then.
+ */
+function fetchFirstPictures(page: ProductPage): void {
+  const density = PixelRatio.get();
+  for (const product of page.items.slice(0, FIRST_RAIL_CARDS)) {
+    Image.prefetch(pictureAt(product.imageUrl, CARD_PICTURE_POINTS, density)).catch(
+      () => undefined,
+    );
   }
 }
 

@@ -18,19 +18,17 @@ import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { CategoryGrid } from './home/CategoryGrid';
 import { HomeHeader } from './home/HomeHeader';
-import { loadSections, type HomeSection } from './home/homeSections';
+import { FIRST_RAIL_CARDS, loadSections, type HomeSection } from './home/homeSections';
 import { ProductRails, RailPlaceholders } from './home/ProductRails';
 import { StoreChips } from './home/StoreChips';
 
 const NO_SECTIONS: HomeSection[] = [];
-/** The cards of a rail that a phone's width shows at once (a card and its gap are 120 points). */
-const FIRST_CARDS = 4;
 
 /** The first rail with the cards that show before it is scrolled. */
 function firstRailStart(sections: HomeSection[] | undefined): HomeSection[] | undefined {
   const [first] = sections ?? [];
   if (!first) return sections;
-  return [{ ...first, products: first.products.slice(0, FIRST_CARDS) }];
+  return [{ ...first, products: first.products.slice(0, FIRST_RAIL_CARDS) }];
 }
 
 export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {

@@ -5,13 +5,7 @@ import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Product } from '../../api/types';
 import { colors, radius, spacing, typography } from '../../config/theme';
 import { formatMoney } from '../../lib/money';
-import { pictureAt } from './pictureAt';
-
-/**
- * The width of a rail card's picture box (its slot less the card's padding): the width the picture
- * is asked for at.
- */
-const PICTURE_POINTS = 96;
+import { CARD_PICTURE_POINTS, pictureAt } from './pictureAt';
 
 const NAME_LINE_HEIGHT = 17;
 
@@ -43,7 +37,7 @@ export const CardFace = memo(function CardFace({ product, compact, eagerPicture 
         style={[styles.imageBox, { height: compact ? IMAGE_HEIGHT.compact : IMAGE_HEIGHT.regular }]}
       >
         <Image
-          source={{ uri: pictureAt(product.imageUrl, PICTURE_POINTS, PixelRatio.get()) }}
+          source={{ uri: pictureAt(product.imageUrl, CARD_PICTURE_POINTS, PixelRatio.get()) }}
           priority={eagerPicture ? 'high' : 'normal'}
           loading={eagerPicture ? 'eager' : 'lazy'}
           style={StyleSheet.absoluteFill}

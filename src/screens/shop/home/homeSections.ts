@@ -21,6 +21,9 @@ export interface HomeSection {
   products: Product[];
 }
 
+/** The cards of a rail that a phone's width shows at once (a card and its gap are 120 points). */
+export const FIRST_RAIL_CARDS = 4;
+
 /** The rails of the home screen, in the order they show. */
 export const HOME_SECTIONS: readonly HomeSectionDef[] = [
   {
