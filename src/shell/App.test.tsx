@@ -16,7 +16,7 @@ import type { Session } from '../auth/authService';
 import { lazyScreen, type ScreenComponent } from './navigation/lazyScreen';
 import { createQueryClient } from './queryClient';
 import { persistQueryCache, QUERY_CACHE_STORAGE_KEY } from './queryPersistence';
-import { SHOP_RAILS } from './shopAhead';
+import { SHOP_RAILS } from './shopRails';
 import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
 
 jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueStore'));
@@ -24,6 +24,8 @@ jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore
 jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
 // As on the web, the signed-in app's code is fetched apart (see `mockTree`).
 jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
+jest.mock('./shopAhead', () => jest.requireActual('./shopAhead.web'));
+jest.mock('./signedInCode', () => jest.requireActual('./signedInCode.web'));
 
 // The address the app is opened at (a web address, as a phone's link would carry it); none unless
 // a test sets one.
@@ -58,7 +60,7 @@ jest.mock('./navigation/screens', () => {
         const Tree = mockTree;
         return <Tree {...props} />;
       },
-      { preload: () => mockTree.preload?.() },
+      { preload: () => mockTree.preload?.(), loaded: () => mockTree.loaded?.() ?? false },
     ),
     screens: { Login: named('Login'), SignUp: named('SignUp'), Onboarding: named('Onboarding') },
   };

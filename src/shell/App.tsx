@@ -19,7 +19,8 @@ import { navigationTheme } from './navigation/navigationTheme';
 import { screens, signedInApp as SignedInApp } from './navigation/screens';
 import { useShopRailsAhead } from './shopAhead';
 import { useForgetLeftCache } from './useForgetLeftCache';
-import { useSignedInAhead, useSignedInCodeThere } from './useSignedInAhead';
+import { useSignedInCodeThere } from './signedInCode';
+import { useSignedInAhead } from './useSignedInAhead';
 import { useStartupGate, type StartupContent } from './useStartupGate';
 import { mayHaveStoredSession } from './webAhead';
 

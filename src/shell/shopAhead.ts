@@ -1,80 +1,9 @@
-import { useEffect } from 'react';
-import { Image, PixelRatio } from 'react-native';
+// On the phones the signed-in app's code is in the bundle, so nothing of the Shop is asked for
+// ahead of it: its own first drawing asks for the rails.
+import type { ShopRails } from './shopRails';
 
-import { fetchProducts } from '../api/endpoints';
-import type { FetchProductsParams, ProductPage } from '../api/types';
-import { useAuthStore } from '../auth/useAuthStore';
-import { FIRST_RAIL_CARDS, HOME_SECTIONS } from '../screens/shop/home/homeSections';
-import { isOnline } from '../platform/network';
-import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
-import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
-import { CODE_FETCHED_APART } from './webAhead';
-
-/** The Shop's rails, as asked for before the signed-in app's code is there. */
-export type ShopRails = ReadonlyMap<string, Promise<ProductPage>>;
-
-export const SHOP_RAILS: readonly FetchProductsParams[] = HOME_SECTIONS.map(
-  (section) => section.query,
-);
-export const railKey = (params: FetchProductsParams) => JSON.stringify(params);
-
-let asked: Map<string, Promise<ProductPage>> | null = null;
-let handedOver = false;
-
-/** Asks for the rails once per signed-in shop, unless the signed-in app has done it already. */
-function askShopRails(): void {
-  if (asked || handedOver) return;
-  asked = new Map();
-  for (const params of SHOP_RAILS) {
-    const read = fetchProducts(params);
-    // A failed read is the Shop's to report, when it takes it over.
-    read.catch(() => undefined);
-    asked.set(railKey(params), read);
-  }
-  void asked.get(railKey(SHOP_RAILS[0]))?.then(fetchFirstPictures, () => undefined);
-}
-
-/**
- * The pictures of the first rail's first cards, fetched as soon as the rail is known, at the size
- * the cards ask for: the cards are drawn only once the signed-in app's code is there, and find
- * them in the page's memory then.
- */
-function fetchFirstPictures(page: ProductPage): void {
-  const density = PixelRatio.get();
-  for (const product of page.items.slice(0, FIRST_RAIL_CARDS)) {
-    Image.prefetch(pictureAt(product.imageUrl, CARD_PICTURE_POINTS, density)).catch(
-      () => undefined,
-    );
-  }
-}
-
-/**
- * Hands the rails asked for ahead to the signed-in app (once per signed-in shop): none when they
- * were not asked for, and from then on the app asks for itself.
- */
 export function takeShopRails(): ShopRails | undefined {
-  const rails = asked ?? undefined;
-  asked = null;
-  handedOver = true;
-  return rails;
+  return undefined;
 }
 
-function forgetShopRails(): void {
-  asked = null;
-  handedOver = false;
-}
-
-/**
- * On the web, the Shop's rails are asked for as soon as the signed-in shop is decided on, while
- * the signed-in app's code may still be on its way: its Shop then takes them over. Offline nothing
- * is asked ahead: the Shop's reads wait for the connection.
- */
-export function useShopRailsAhead(signedIn: boolean): void {
-  const isDriver = useAuthStore((state) => state.user?.role === 'driver');
-  const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
-  const shopFirst = signedIn && !isDriver && addressReady;
-  useEffect(() => {
-    if (shopFirst && CODE_FETCHED_APART && isOnline()) askShopRails();
-    else forgetShopRails();
-  }, [shopFirst]);
-}
+export function useShopRailsAhead(_signedIn: boolean): void {}

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { useAuthStore, type AuthState } from '../auth/useAuthStore';
 import { whenIdle } from './navigation/whenIdle';
-import { CODE_FETCHED_APART } from './webAhead';
 
-type Preloadable = { preload?: () => Promise<void> };
+export type Preloadable = { preload?: () => Promise<void>; loaded?: () => boolean };
 
 /**
  * Fetches the signed-in app's code before it is drawn, alongside what the start does anyway: as
@@ -29,26 +28,4 @@ export function useSignedInAhead(tree: Preloadable, signInShown: boolean): void 
     const idle = whenIdle(() => void tree.preload?.());
     return () => idle.cancel();
   }, [tree, signInShown]);
-}
-
-/**
- * Whether the signed-in app can be drawn at once when it is `needed`: always on the phones, and on
- * the web once its code is there (or its fetch has failed, which its own drawing then reports).
- * Until then the start goes on showing the splash over its spinner, rather than a loading frame
- * of its own between the splash and the first screen.
- */
-export function useSignedInCodeThere(tree: Preloadable, needed: boolean): boolean {
-  const [there, setThere] = useState(!CODE_FETCHED_APART);
-  useEffect(() => {
-    if (!needed || there) return undefined;
-    let live = true;
-    const arrived = tree.preload?.() ?? Promise.resolve();
-    void arrived.then(() => {
-      if (live) setThere(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [tree, needed, there]);
-  return there || !needed;
 }

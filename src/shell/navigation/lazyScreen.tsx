@@ -7,6 +7,8 @@ import { colors } from '../../config/theme';
 export type ScreenComponent = ComponentType<any> & {
   /** Fetches the screen's code ahead of its first drawing; settles once it is there (or not). */
   preload?: () => Promise<void>;
+  /** Whether the screen's code is there, so that drawing it draws it at once. */
+  loaded?: () => boolean;
 };
 
 function ScreenLoading() {
@@ -61,6 +63,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     );
   }
   LazyScreen.displayName = `Lazy(${exportName})`;
+  LazyScreen.loaded = () => loaded !== undefined;
   LazyScreen.preload = () => {
     // A failed early fetch is forgotten: the screen's own drawing fetches (and reports) again.
     preloading ??= fetchScreen().then(

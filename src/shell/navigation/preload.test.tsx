@@ -12,7 +12,9 @@ describe('a screen fetched ahead of its first drawing', () => {
   it('draws at once, with no loading frame, and is fetched only once', async () => {
     const load = jest.fn(async () => ({ Basket }));
     const Screen = lazyScreen(load, 'Basket');
+    expect(Screen.loaded?.()).toBe(false);
     await Screen.preload?.();
+    expect(Screen.loaded?.()).toBe(true);
     await render(<Screen loadingFallback={<Text>Loading…</Text>} />);
     // Synchronously there on the first drawing: no suspension, no fallback.
     expect(screen.getByText('Basket screen')).toBeTruthy();
