@@ -23,7 +23,7 @@ jest.mock('../platform/keyValueStore', () => require('../testing/memoryKeyValueS
 jest.mock('../platform/secureStore', () => require('../testing/memorySecureStore').secureStoreMock);
 jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotifications: jest.fn() }));
 // As on the web, the signed-in app's code is fetched apart (see `mockTree`).
-jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
+jest.mock('./webAhead', () => ({ mayHaveStoredSession: () => false }));
 jest.mock('./shopAhead', () => jest.requireActual('./shopAhead.web'));
 jest.mock('./signedInCode', () => jest.requireActual('./signedInCode.web'));
 

@@ -9,7 +9,6 @@ import { isOnline } from '../platform/network';
 import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
 import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
 import { railKey, SHOP_RAILS, type ShopRails } from './shopRails';
-import { CODE_FETCHED_APART } from './webAhead';
 
 let asked: Map<string, Promise<ProductPage>> | null = null;
 let handedOver = false;
@@ -67,7 +66,7 @@ export function useShopRailsAhead(signedIn: boolean): void {
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const shopFirst = signedIn && !isDriver && addressReady;
   useEffect(() => {
-    if (shopFirst && CODE_FETCHED_APART && isOnline()) askShopRails();
+    if (shopFirst && isOnline()) askShopRails();
     else forgetShopRails();
   }, [shopFirst]);
 }

@@ -36,7 +36,7 @@ jest.mock('./navigation/linking', () => {
   return { linking: { ...linking, prefixes: ['zelvo://'], getInitialURL: async () => null } };
 });
 // As on the web: the signed-in app's code is fetched apart, and the rails are asked for ahead.
-jest.mock('./webAhead', () => ({ CODE_FETCHED_APART: true, mayHaveStoredSession: () => false }));
+jest.mock('./webAhead', () => ({ mayHaveStoredSession: () => false }));
 // Each route shows its own name; the signed-in app is the real one, its screens named.
 function mockNamed(name: string) {
   const { Text: T } = require('react-native');

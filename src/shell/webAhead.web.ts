@@ -2,9 +2,6 @@ import { firebaseUserKey } from '../auth/firebaseStoredUser';
 import { MOCK_SESSION_KEY } from '../auth/mockSessionKey';
 import { FIREBASE_CONFIG, USE_MOCK_AUTH } from '../config/settings';
 
-/** Whether the signed-in app's code is fetched apart from the start's (on the web). */
-export const CODE_FETCHED_APART = true;
-
 /**
  * Whether this browser keeps a session from an earlier visit, read at once from the page's local
  * storage (where both the mock session and Firebase's signed-in user are kept). Only a hint for
