@@ -2,13 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { colors } from '../config/theme';
 import { pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
 import { AnimatedSplash, FRAME_TIMES, POP_AT_MS, splashPop } from './AnimatedSplash';
 import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE } from './splashSprite';
+import { useSplashUp } from '../stores/splashUp';
 
+// The browser's, where the app's other work waits for the splash.
+jest.mock('../stores/splashUp', () => jest.requireActual('../stores/splashUp.web'));
 jest.mock('../platform/pageSplash', () => ({
   removePageSplash: jest.fn(),
   pageSplashElapsed: jest.fn(),
@@ -76,6 +79,23 @@ describe('AnimatedSplash', () => {
     await view.rerender(<AnimatedSplash ready onFinish={onFinish} />);
     await advanceTo(0, 1000);
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('is known to be up from its first drawing until it is taken away', async () => {
+    function Probe() {
+      return <Text>{useSplashUp() ? 'splash up' : 'splash gone'}</Text>;
+    }
+    const view = await render(
+      <>
+        <AnimatedSplash ready onFinish={() => undefined} />
+        <Probe />
+      </>,
+    );
+    expect(screen.getByText('splash up')).toBeTruthy();
+    await advanceTo(0, 5000);
+    expect(screen.getByText('splash up')).toBeTruthy();
+    await view.rerender(<Probe />);
+    expect(screen.getByText('splash gone')).toBeTruthy();
   });
 
   it('with start-up done early, still plays to 1440 ms before fading', async () => {

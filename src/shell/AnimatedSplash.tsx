@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { colors } from '../config/theme';
 import { useT } from '../i18n';
 import { pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
+import { useMarkSplashUp } from '../stores/splashUp';
 import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE, SPLASH_SPRITE } from './splashSprite';
 
 /** When each frame (by index) comes up, in ms from the start. */
@@ -93,6 +94,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
     if (pictureReady && !pagePlays) removePageSplash();
   }, [pictureReady, pagePlays]);
   useEffect(() => removePageSplash, []);
+  useMarkSplashUp();
 
   useEffect(() => {
     // Over the page's splash, the fade waits for this one's picture, to show it as the page goes.

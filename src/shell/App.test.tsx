@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Image, PixelRatio } from 'react-native';
 
 import * as endpoints from '../api/endpoints';
-import type { Address } from '../api/types';
+import type { Address, FetchProductsParams } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
 import { chooseLanguage } from '../i18n';
 import * as network from '../platform/network';
@@ -25,6 +25,7 @@ jest.mock('../notifications/useOrderNotifications', () => ({ useOrderNotificatio
 // As on the web, the signed-in app's code is fetched apart (see `mockTree`).
 jest.mock('./webAhead', () => ({ mayHaveStoredSession: () => false }));
 jest.mock('./shopAhead', () => jest.requireActual('./shopAhead.web'));
+jest.mock('./navigation/useShopAhead', () => jest.requireActual('./navigation/useShopAhead.web'));
 jest.mock('./signedInCode', () => jest.requireActual('./signedInCode.web'));
 
 // The address the app is opened at (a web address, as a phone's link would carry it); none unless
@@ -114,7 +115,17 @@ jest.mock('./navigation/signedInScreens', () => {
       queryKey: mockKeptPage,
       queryFn: () => new Promise(() => undefined),
     });
-    return <T>{data ? `Shop screen: ${data.name}` : 'Shop screen'}</T>;
+    // The Home's rails that the cache held when the Shop was first drawn.
+    const client = require('@tanstack/react-query').useQueryClient();
+    const [homeRails] = require('react').useState(() =>
+      client.getQueryData(require('../queries/catalogue').catalogueKeys.view('home-rails')),
+    );
+    return (
+      <>
+        <T>{data ? `Shop screen: ${data.name}` : 'Shop screen'}</T>
+        {homeRails ? <T>{`Home rails at once: ${homeRails.length}`}</T> : null}
+      </>
+    );
   }
   return {
     screens: { Shop, Cart: named('Cart'), DriverHome: named('DriverHome'), AddressPicker },
@@ -509,6 +520,44 @@ describe('the signed-in app, fetched apart from the start', () => {
       prefetch.mockRestore();
     }
   });
+
+  const railPage = {
+    items: [
+      { id: 'p1', name: 'p1', weight: '1 kg', price: 10, imageUrl: 'http://127.0.0.1/p1.png' },
+    ],
+    nextCursor: null,
+  };
+  it.each([
+    ['every rail has come', () => Promise.resolve(railPage), 'Home rails at once: 4'],
+    [
+      'only the first has come: the Home loads them',
+      (params?: FetchProductsParams) =>
+        params === SHOP_RAILS[0] ? Promise.resolve(railPage) : new Promise<never>(() => undefined),
+      null,
+    ],
+    [
+      'one has failed: the Home loads them',
+      (params?: FetchProductsParams) =>
+        params === SHOP_RAILS[1] ? Promise.reject(new Error('down')) : Promise.resolve(railPage),
+      null,
+    ],
+  ])(
+    'hands the Home’s rails to the Shop’s first drawing when all came before the code (%s)',
+    async (_case, answer, homeRails) => {
+      const read = jest.spyOn(endpoints, 'fetchProducts').mockImplementation(answer);
+      jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      try {
+        const arrive = holdTree();
+        await start({ user: session('customer'), address: pinned });
+        await arrive();
+        if (homeRails) expect(screen.getByText(homeRails)).toBeTruthy();
+        else expect(screen.queryByText(/^Home rails at once/)).toBeNull();
+      } finally {
+        read.mockRestore();
+        jest.mocked(Image.prefetch).mockRestore();
+      }
+    },
+  );
 
   it('asks for nothing ahead while offline', async () => {
     const read = jest.spyOn(endpoints, 'fetchProducts');

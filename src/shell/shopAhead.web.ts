@@ -4,26 +4,41 @@ import { Image, PixelRatio } from 'react-native';
 import { fetchProducts } from '../api/endpoints';
 import type { ProductPage } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
-import { FIRST_RAIL_CARDS } from '../screens/shop/home/homeSections';
+import {
+  FIRST_RAIL_CARDS,
+  loadSections,
+  type HomeSection,
+} from '../screens/shop/home/homeSections';
 import { isOnline } from '../platform/network';
 import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
 import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
 import { railKey, SHOP_RAILS, type ShopRails } from './shopRails';
 
 let asked: Map<string, Promise<ProductPage>> | null = null;
+/** The Home's rails assembled from the reads asked for ahead, once every one has come. */
+let arrived: { home?: { sections: HomeSection[]; at: number } } = {};
 let handedOver = false;
 
 /** Asks for the rails once per signed-in shop, unless the signed-in app has done it already. */
 function askShopRails(): void {
   if (asked || handedOver) return;
-  asked = new Map();
+  const reads = new Map<string, Promise<ProductPage>>();
+  asked = reads;
   for (const params of SHOP_RAILS) {
     const read = fetchProducts(params);
     // A failed read is the Shop's to report, when it takes it over.
     read.catch(() => undefined);
-    asked.set(railKey(params), read);
+    reads.set(railKey(params), read);
   }
-  void asked.get(railKey(SHOP_RAILS[0]))?.then(fetchFirstPictures, () => undefined);
+  // Kept for this signed-in shop only: rails that come after it was left go nowhere.
+  const shop = arrived;
+  Promise.all(reads.values())
+    .then(() => loadSections((params) => reads.get(railKey(params)) ?? fetchProducts(params)))
+    .then(
+      (sections) => (shop.home = { sections, at: Date.now() }),
+      () => undefined,
+    );
+  void reads.get(railKey(SHOP_RAILS[0]))?.then(fetchFirstPictures, () => undefined);
 }
 
 /**
@@ -51,8 +66,17 @@ export function takeShopRails(): ShopRails | undefined {
   return rails;
 }
 
+/**
+ * The Home's rails assembled from the reads asked for ahead, when every one of them has come (until
+ * the signed-in shop is left).
+ */
+export function arrivedHomeRails(): { sections: HomeSection[]; at: number } | undefined {
+  return arrived.home;
+}
+
 function forgetShopRails(): void {
   asked = null;
+  arrived = {};
   handedOver = false;
 }
 

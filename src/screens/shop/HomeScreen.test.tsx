@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { useState, type ComponentProps } from 'react';
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
@@ -19,6 +21,7 @@ import {
 } from '../../testing/loopbackServer';
 import { countArrivedAnswers } from '../../testing/answersArrived';
 import { makeProduct, renderInApp } from '../../widgets/catalogue/catalogue.testkit';
+import { useMarkSplashUp } from '../../stores/splashUp';
 import { HomeScreen } from './HomeScreen';
 import { deliveryLine } from './home/HomeHeader';
 import { TestStack } from './home/navigator.testkit';
@@ -34,6 +37,8 @@ jest.mock('../../widgets/WebRefreshButton', () => {
   };
 });
 
+// The browser's splash, which the rails drawn in the background wait for.
+jest.mock('../../stores/splashUp', () => jest.requireActual('../../stores/splashUp.web'));
 jest.mock('../../platform/keyValueStore', () => require('../../testing/memoryKeyValueStore'));
 // The phone is in the foreground, so toasts are raised.
 jest.mock('../../platform/appState', () => ({ isAppActive: () => true }));
@@ -124,6 +129,36 @@ describe('HomeScreen rails', () => {
     );
     expect(queries).toHaveLength(4);
     expect(within(screen.getByTestId('rail-Fresh Fruits')).getByText('fruits 2')).toBeTruthy();
+  });
+
+  it('under the start’s splash draws only the first rail’s first cards; the rest once it is gone', async () => {
+    answers.best = ok(productsOf('best', 6));
+    let showSplash: (shown: boolean) => void = () => undefined;
+    function Splash() {
+      useMarkSplashUp();
+      return null;
+    }
+    function ShopUnderSplash(props: ComponentProps<typeof HomeScreen>) {
+      const [shown, setShown] = useState(true);
+      showSplash = setShown;
+      return (
+        <>
+          {shown ? <Splash /> : null}
+          <HomeScreen {...props} />
+        </>
+      );
+    }
+    await renderInApp(<TestStack shop={ShopUnderSplash} />);
+    await waitFor(() => expect(screen.getByText('best 3')).toBeTruthy());
+    // Whatever React has left to draw in the background, it draws now.
+    await act(async () => undefined);
+    expect(screen.queryByText('best 4')).toBeNull();
+    expect(railTitles()).toEqual(['Best Selling']);
+    expect(screen.getByTestId('rails-loading')).toBeTruthy();
+    await act(() => showSplash(false));
+    await railsSettled();
+    expect(railTitles()).toEqual(['Best Selling', 'Fresh Fruits', 'Vegetables', 'Dairy & Eggs']);
+    expect(screen.getByText('best 5')).toBeTruthy();
   });
 
   it.each(Object.keys(failures))(

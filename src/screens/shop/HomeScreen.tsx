@@ -14,6 +14,7 @@ import { colors, radius, spacing, typography } from '../../config/theme';
 import { useT } from '../../i18n';
 import { useCatalogueView } from '../../queries/catalogue';
 import type { ProductListParams, TabScreenProps } from '../../shell/navigation/types';
+import { useSplashUp } from '../../stores/splashUp';
 import { useFieldFocus } from '../../widgets/useFieldFocus';
 import { WebRefreshButton } from '../../widgets/WebRefreshButton';
 import { CategoryGrid } from './home/CategoryGrid';
@@ -48,8 +49,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Shop'>) {
   // rest of it and the other rails are drawn in the background, a few at a time between frames, so
   // that the page stays responsive and the first pictures are asked for sooner. Placeholders stand
   // in for the rails not drawn yet (all of them again when a pull starts).
-  const allSectionsDrawn = useDeferredValue(sections) === sections;
+  // While the start's splash is up, that background work waits: it would hold up the fade.
+  const splashUp = useSplashUp();
   const firstRail = useMemo(() => firstRailStart(sections), [sections]);
+  const wanted = splashUp ? firstRail : sections;
+  const drawnInBackground = useDeferredValue(wanted);
+  const allSectionsDrawn = !splashUp && drawnInBackground === sections;
   const shownSections = allSectionsDrawn ? sections : firstRail;
   const railsPending = !allSectionsDrawn || sections === undefined;
 

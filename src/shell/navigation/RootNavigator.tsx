@@ -4,21 +4,17 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchProducts } from '../../api/endpoints';
 import { useAuthStore } from '../../auth/useAuthStore';
-import { prefetchCataloguePages } from '../../queries/catalogue';
 import { isDeliveryAddressReady, useCheckoutStore } from '../../stores/useCheckoutStore';
-import { takeShopRails } from '../shopAhead';
-import { railKey, SHOP_RAILS } from '../shopRails';
 import { AddressSetupGate } from './AddressSetupGate';
 import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
 import { screens } from './signedInScreens';
 import { TabNavigator } from './TabNavigator';
+import { useShopAhead } from './useShopAhead';
 import type { RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,25 +29,6 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
   'AddressPicker',
   'DriverHome',
 ];
-
-/**
- * The Shop's rails: the ones asked for before this code was there are taken over, the others
- * asked for now, while the Shop's own first drawing is under way: the screen's reads join them.
- */
-function useShopAhead(shopFirst: boolean): void {
-  const queryClient = useQueryClient();
-  const done = useRef(false);
-  useEffect(() => {
-    if (!shopFirst || done.current) return;
-    done.current = true;
-    const early = takeShopRails();
-    prefetchCataloguePages(
-      queryClient,
-      SHOP_RAILS,
-      (params = {}, options) => early?.get(railKey(params)) ?? fetchProducts(params, options),
-    );
-  }, [shopFirst, queryClient]);
-}
 
 /** The signed-in stack; customers and admins first pass the address gate. */
 export function RootNavigator() {
