@@ -178,11 +178,21 @@ describe('ProductDetailScreen loaded', () => {
   });
 
   it('opens the cart even when the exchange fails; a second press adds again', async () => {
-    cartHandler = (_req, res) => sendJson(res, 400, { error: 'Cart refused' });
+    // The refusal is held until both presses are in: the screen is still there for the second.
+    const cart = holdBack();
+    let holding = true;
+    cartHandler = (_req, res) => {
+      const refuse = () => sendJson(res, 400, { error: 'Cart refused' });
+      if (holding) cart.hold(refuse);
+      else refuse();
+    };
     await openDetail('milk');
     await loaded();
     await fireEvent.press(addButton());
     await fireEvent.press(addButton());
+    await waitFor(() => expect(cart.count).toBeGreaterThan(0));
+    holding = false;
+    await act(async () => cart.releaseAll());
     await waitFor(() => expect(screen.getByTestId('target')).toHaveTextContent('Cart {}'));
     expect(useCartStore.getState().items).toEqual([{ productId: 'milk', qty: 2 }]);
   });
