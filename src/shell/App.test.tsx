@@ -482,7 +482,7 @@ describe('the signed-in app, fetched apart from the start', () => {
     }
   });
 
-  it('fetches the pictures of the first rail’s first cards, at the cards’ size, once it is known', async () => {
+  it('fetches the pictures of the first rail’s first cards, at the cards’ size, once it and the code are there', async () => {
     const product = (id: string) => ({
       id,
       name: id,
@@ -501,12 +501,15 @@ describe('the signed-in app, fetched apart from the start', () => {
       );
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     try {
-      holdTree();
+      const arrive = holdTree();
       await start({ user: session('customer'), address: pinned });
       expect(prefetch).not.toHaveBeenCalled();
       await act(async () => {
         firstRail({ items: ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map(product), hasMore: false });
       });
+      // Not while the signed-in code is on its way: they would share the line with it.
+      expect(prefetch).not.toHaveBeenCalled();
+      await arrive();
       const width = pictureAt('http://x/a.png', CARD_PICTURE_POINTS, PixelRatio.get()).split(
         'w=',
       )[1];

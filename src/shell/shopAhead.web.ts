@@ -12,6 +12,7 @@ import {
 import { isOnline } from '../platform/network';
 import { isDeliveryAddressReady, useCheckoutStore } from '../stores/useCheckoutStore';
 import { CARD_PICTURE_POINTS, pictureAt } from '../widgets/catalogue/pictureAt';
+import { signedInApp } from './navigation/screens';
 import { railKey, SHOP_RAILS, type ShopRails } from './shopRails';
 
 let asked: Map<string, Promise<ProductPage>> | null = null;
@@ -38,13 +39,18 @@ function askShopRails(): void {
       (sections) => (shop.home = { sections, at: Date.now() }),
       () => undefined,
     );
-  void reads.get(railKey(SHOP_RAILS[0]))?.then(fetchFirstPictures, () => undefined);
+  // The pictures wait for the signed-in code as well: asked for before, they would share the line
+  // with it, and its drawing takes longer than they take to come.
+  void Promise.all([reads.get(railKey(SHOP_RAILS[0])), signedInApp.preload?.()]).then(
+    ([page]) => page && fetchFirstPictures(page),
+    () => undefined,
+  );
 }
 
 /**
- * The pictures of the first rail's first cards, fetched as soon as the rail is known, at the size
- * the cards ask for: the cards are drawn only once the signed-in app's code is there, and find
- * them in the page's memory then.
+ * The pictures of the first rail's first cards, fetched at the size the cards ask for once the rail
+ * is known and the signed-in app's code is there: the cards, drawn then, find them in the page's
+ * memory by the time their drawing is done.
  */
 function fetchFirstPictures(page: ProductPage): void {
   const density = PixelRatio.get();
