@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
@@ -96,7 +96,9 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
   useEffect(() => removePageSplash, []);
   useMarkSplashUp();
 
-  useEffect(() => {
+  // Started with the drawing that makes the app ready, not after the effects of the screen drawn
+  // with it: the fade's first frame is the screen's first.
+  useLayoutEffect(() => {
     // Over the page's splash, the fade waits for this one's picture, to show it as the page goes.
     if (!animationDone || !ready || exitStarted.current || (pagePlays && !pictureReady)) return;
     exitStarted.current = true;
