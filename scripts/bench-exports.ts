@@ -30,6 +30,13 @@ export function exportApp(
       },
     );
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+    // A web export is served as the build serves it: with its files compressed beside them.
+    if (platform === 'web') {
+      const compressed = spawnSync('node', [join(ROOT, 'scripts/web-compress.mjs'), outDir], {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      if (compressed.status !== 0) throw new Error('web-compress failed');
+    }
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

@@ -19,9 +19,10 @@ const result = spawnSync(
   ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env },
 );
-// Then the Ethiopic web font, and the installable web app (whose worker lists every file).
+// Then the Ethiopic web font, the installable web app (whose worker lists every file), and the
+// compressed copies of the files that the back-end sends in their place.
 let step = result;
-for (const script of ['scripts/web-fonts.mjs', 'scripts/web-pwa.mjs']) {
+for (const script of ['scripts/web-fonts.mjs', 'scripts/web-pwa.mjs', 'scripts/web-compress.mjs']) {
   if (step.status !== 0) break;
   step = spawnSync('node', [script, outDir], { stdio: 'inherit' });
 }

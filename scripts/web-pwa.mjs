@@ -60,7 +60,8 @@ function filesUnder(dir) {
 }
 const files = filesUnder(outDir)
   .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
-  .filter((path) => path !== `/${WORKER}`)
+  // Nor the compressed copies (scripts/web-compress.mjs): the browser asks for the files.
+  .filter((path) => path !== `/${WORKER}` && !/\.(br|gz)$/.test(path))
   .sort();
 const digest = createHash('sha256');
 for (const path of files) digest.update(path).update(readFileSync(join(outDir, path)));

@@ -88,6 +88,8 @@ const HASHED_FILE = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
+/** What the export's build adds to a file's name for its compressed copy. */
+const PRECOMPRESSED = /\.(br|gz)$/;
 /** A hashed file never changes under its name; anything else (index.html) is checked each time. */
 export function cacheControlFor(path: string): string {
   return HASHED_FILE.test(path) ? IMMUTABLE : REVALIDATE;
@@ -244,16 +246,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     statSync(webDir).isDirectory() &&
     existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) {
-    // Compressed like the API's answers, by the plugin registered above.
+    // The export's build compresses its files once, beside them (name.br, name.gz); what it
+    // left as it was is compressed on the way, like the API's answers, by the plugin above.
     await app.register(async (web) => {
       await web.register(fastifyStatic, {
         root: webDir,
         prefix: '/',
         wildcard: true,
         index: 'index.html',
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => {
-          reply.header('cache-control', cacheControlFor(path));
+          reply.header('cache-control', cacheControlFor(path.replace(PRECOMPRESSED, '')));
         },
       });
     });

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -448,10 +448,22 @@ describe('slow and abandoned connections', () => {
   });
 });
 
+/** The export build's compression step, run on `dir` as the build runs it. */
+function compressExport(dir: string): void {
+  const run = spawnSync('node', [join(__dirname, '..', '..', 'scripts', 'web-compress.mjs'), dir], {
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 0, run.stderr);
+}
+
 describe('the web export on the wire', () => {
   const web = mkdtempSync(join(tmpdir(), 'zelvo-web-'));
   const bundle = `_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
   const script = `console.info(${JSON.stringify('Zelvo '.repeat(4000))});\n`;
+  // Compressed by the export's build, beside it; `bundle` is written after that step, so it has
+  // no compressed copies and is compressed on the way.
+  const prepared = `_expo/static/js/web/SignedInApp-${'fedcba9876543210'.repeat(2)}.js`;
+  const preparedScript = `console.info(${JSON.stringify('Selam '.repeat(5000))});\n`;
   let api: Api;
   before(async () => {
     mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
@@ -459,6 +471,8 @@ describe('the web export on the wire', () => {
       join(web, 'index.html'),
       `<!doctype html><title>Zelvo</title>${' '.repeat(2000)}`,
     );
+    writeFileSync(join(web, prepared), preparedScript);
+    compressExport(web);
     writeFileSync(join(web, bundle), script);
     api = await testApi({ webDir: web });
   });
@@ -485,6 +499,53 @@ describe('the web export on the wire', () => {
       if (expected) assert.ok(res.rawPayload.length < script.length / 3);
     });
   }
+
+  for (const [encoding, expected, sibling] of [
+    ['br', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+    ['gzip, deflate, br', 'br', '.br'],
+    [undefined, undefined, ''],
+  ] as const) {
+    it(`sends the build's own ${sibling || 'uncompressed'} copy when the browser accepts ${encoding ?? 'nothing'}`, async () => {
+      for (const [url, file, cacheControl] of [
+        [`/${prepared}`, prepared, 'public, max-age=31536000, immutable'],
+        ['/', 'index.html', 'no-cache'],
+        ['/orders/ZV123456', 'index.html', 'no-cache'],
+      ]) {
+        const res = await get(url, encoding);
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-encoding'], expected, url);
+        assert.deepEqual(res.rawPayload, readFileSync(join(web, file + sibling)), url);
+        assert.equal(res.headers['cache-control'], cacheControl, url);
+        assert.match(
+          String(res.headers['content-type']),
+          file.endsWith('.js') ? /javascript/ : /^text\/html/,
+          url,
+        );
+        assert.match(String(res.headers.vary), /accept-encoding/i, url);
+      }
+    });
+  }
+
+  it('makes the compressed copies again on each build, for the files worth compressing', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-web-compress-'));
+    writeFileSync(join(dir, 'gone.js.br'), 'left by an earlier build');
+    writeFileSync(join(dir, 'tiny.js'), 'console.info(1);\n');
+    writeFileSync(join(dir, 'picture.png'), Buffer.alloc(4096));
+    writeFileSync(join(dir, 'page.html'), `<!doctype html>${'<p>Zelvo</p>'.repeat(400)}`);
+    compressExport(dir);
+    assert.deepEqual(readdirSync(dir).sort(), [
+      'page.html',
+      'page.html.br',
+      'page.html.gz',
+      'picture.png',
+      'tiny.js',
+    ]);
+    assert.equal(
+      brotliDecompressSync(readFileSync(join(dir, 'page.html.br'))).toString('utf8'),
+      readFileSync(join(dir, 'page.html'), 'utf8'),
+    );
+  });
 
   it('lets browsers keep hashed files for a year and check index.html every time', async () => {
     assert.equal(
