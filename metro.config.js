@@ -10,6 +10,10 @@
 //   it too), and leaves out the message compiler that Lingui installs in development builds only.
 // - The phone's bundle leaves out the modules that package entries list for others to pick from
 //   and nothing on the phone picks (PHONE_UNPICKED below).
+// - The web's bundle leaves out the animated copies of FlatList and SectionList that React Native
+//   Web's Animated offers, and with them the virtualized list (WEB_UNPICKED below).
+// - The web's bundle gives FlashList's CommonJS modules the part of React Native that they use,
+//   instead of React Native Web's whole index (FLASH_LIST_REACT_NATIVE below).
 // - The phone's production bundles take from Firebase's CommonJS files only the exports that the
 //   app and Firebase's own files use (metro.transformer.js).
 const path = require('node:path');
@@ -174,6 +178,41 @@ const PHONE_UNPICKED = new Map([
   ],
 ]);
 
+// React Native Web's Animated offers animated copies of FlatList and SectionList, and with them
+// the whole virtualized list (some 60 KB before compression) in every start's script. The app
+// animates neither: its lists are FlashLists and ScrollViews. `Animated.FlatList` and
+// `Animated.SectionList` are `undefined` in a browser, so that a new use shows at once.
+const WEB_UNPICKED = new Map([
+  [
+    path.join(
+      packageDir('react-native-web'),
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+      'Animated.js',
+    ),
+    new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']),
+  ],
+]);
+
+// FlashList's CommonJS modules ask for React Native as a whole (see that module).
+const FLASH_LIST = path.join(packageDir('@shopify/flash-list'), 'dist') + path.sep;
+const FLASH_LIST_REACT_NATIVE = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'reactNativeForFlashList.web.ts',
+);
+
+// The names a request for React Native has on the web: as written, and as Expo's Babel preset
+// rewrites it (straight to React Native Web's index).
+const REACT_NATIVE_ON_WEB = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+
 function isPackageOf(moduleName, name) {
   return moduleName === name || moduleName.startsWith(`${name}/`);
 }
@@ -181,7 +220,13 @@ function isPackageOf(moduleName, name) {
 const zodStepResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') return zodStepResolve(context, moduleName, platform);
+  if (platform === 'web') {
+    if (WEB_UNPICKED.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
+    if (REACT_NATIVE_ON_WEB.has(moduleName) && context.originModulePath.startsWith(FLASH_LIST)) {
+      return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+    }
+    return zodStepResolve(context, moduleName, platform);
+  }
   if (PHONE_UNPICKED.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
   if (
     moduleName === LINGUI_COMPILER &&

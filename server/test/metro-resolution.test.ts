@@ -188,6 +188,80 @@ describe('the bundles’ module resolution', () => {
     });
   }
 
+  it('leaves Animated’s lists out of the web’s bundle, which animates no FlatList nor SectionList', () => {
+    const origin = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
+    for (const name of ['./components/AnimatedFlatList', './components/AnimatedSectionList']) {
+      for (const dev of [false, true]) assert.equal(resolved('web', origin, name, dev), 'empty');
+    }
+    // Its other components stay, and so does the plain FlatList for whoever asks for it.
+    assert.match(
+      resolved('web', origin, './components/AnimatedScrollView'),
+      /AnimatedScrollView\.js$/,
+    );
+    assert.match(
+      resolved('web', 'src/shell/App.tsx', 'react-native-web/dist/exports/FlatList'),
+      /exports\/FlatList\/index\.js$/,
+    );
+    const uses = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return uses(path);
+        if (!/\.tsx?$/.test(entry.name)) return [];
+        return /Animated\.(FlatList|SectionList)\b/.test(readFileSync(path, 'utf8'))
+          ? [relative(ROOT, path)]
+          : [];
+      });
+    assert.deepEqual(uses(join(ROOT, 'src')), []);
+  });
+
+  it('gives FlashList’s modules in the web’s bundle the part of React Native that they take', () => {
+    const dist = join(ROOT, 'node_modules/@shopify/flash-list/dist');
+    const shim = 'src/platform/reactNativeForFlashList.web.ts';
+    const modules = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === '__tests__' ? [] : modules(path);
+        return entry.name.endsWith('.js') ? [path] : [];
+      });
+    const taken = new Set<string>();
+    const askers: string[] = [];
+    for (const path of modules(dist)) {
+      const source = readFileSync(path, 'utf8');
+      const binding = /var (\w+) = require\("react-native"\)/.exec(source)?.[1];
+      if (!binding) continue;
+      askers.push(relative(ROOT, path));
+      for (const [, name] of source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) {
+        taken.add(name);
+      }
+    }
+    assert.ok(askers.length > 0, 'FlashList asks for React Native');
+    // However the request is spelled by the time it reaches the resolver.
+    for (const asker of askers) {
+      for (const name of ['react-native', 'react-native-web/dist/index']) {
+        assert.equal(resolved('web', asker, name), shim, `${asker} → ${name}`);
+      }
+      // The phone's bundle, and anyone else on the web, get React Native itself.
+      assert.equal(
+        resolved('android', asker, 'react-native'),
+        'node_modules/react-native/index.js',
+      );
+    }
+    assert.notEqual(resolved('web', 'src/shell/App.tsx', 'react-native-web/dist/index'), shim);
+    const exported = /export \{([^}]*)\} from 'react-native'/.exec(
+      readFileSync(join(ROOT, shim), 'utf8'),
+    )?.[1];
+    const offered = new Set(
+      exported
+        ?.split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    );
+    assert.deepEqual(
+      [...taken].filter((name) => !offered.has(name)),
+      [],
+    );
+  });
+
   it('keeps what React Native’s entry offers that the app or its packages use', () => {
     const origin = 'node_modules/react-native/index.js';
     for (const name of [

@@ -15,15 +15,9 @@ jest.mock(
 
 const width = Dimensions.get('window').width;
 
-// The list lays out its rows on timers of its own; faked, they run only inside the waits below.
 beforeEach(() => {
-  jest.useFakeTimers();
   secureStoreMock.items.clear();
   useOnboardingStore.setState({ needsOnboarding: true, hydrated: true, initialAuthRoute: 'Login' });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function open() {

@@ -2,14 +2,13 @@ import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import {
   Dimensions,
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,24 +51,14 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
 // Read once at start: the slides keep this width for the whole run.
 const SLIDE_WIDTH = Dimensions.get('window').width;
 const LAST = ONBOARDING_SLIDES.length - 1;
-const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
 export function OnboardingScreen() {
   const t = useT();
   const [index, setIndex] = useState(0);
   // Each slide fills the pager's height so its content sits in the middle.
   const [pagerHeight, setPagerHeight] = useState(0);
-  const pager = useRef<FlatList<OnboardingSlide>>(null);
+  const pager = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
-
-  // The pager refuses a new visibility handler after mount, so this one never changes.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      const first = viewableItems.find((item) => item.isViewable && item.index !== null);
-      if (first?.index != null) setIndex(first.index);
-    },
-    [],
-  );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (SLIDE_WIDTH <= 0) return;
@@ -82,7 +71,7 @@ export function OnboardingScreen() {
       void useOnboardingStore.getState().complete('SignUp');
       return;
     }
-    pager.current?.scrollToOffset({ offset: (index + 1) * SLIDE_WIDTH, animated: true });
+    pager.current?.scrollTo({ x: (index + 1) * SLIDE_WIDTH, animated: true });
   };
 
   return (
@@ -99,27 +88,23 @@ export function OnboardingScreen() {
             <Text style={styles.skip}>{t('onboarding.skip')}</Text>
           </Pressable>
         </View>
-        <FlatList
+        {/* Three slides, each one the window wide: the slide is the one the scroll rests on. */}
+        <ScrollView
           ref={pager}
-          data={ONBOARDING_SLIDES as OnboardingSlide[]}
-          keyExtractor={(slide) => slide.key}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onViewableItemsChanged={onViewableItemsChanged}
-          viewabilityConfig={VIEWABILITY}
-          getItemLayout={(_, at) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * at, index: at })}
-          // The slides are drawn again in a new language.
-          extraData={t}
           style={styles.pager}
           // A keyboard stop of its own, so that the arrow keys can page through the slides.
           focusable
           onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
           testID="onboarding-pager"
-          renderItem={({ item }) => (
+        >
+          {ONBOARDING_SLIDES.map((item) => (
             <View
+              key={item.key}
               style={[
                 styles.slide,
                 { width: SLIDE_WIDTH },
@@ -132,8 +117,8 @@ export function OnboardingScreen() {
               <Text style={styles.title}>{t(item.title)}</Text>
               <Text style={styles.body}>{t(item.body)}</Text>
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
         <View
           style={styles.dots}
           accessibilityRole="image"

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../api/types';
@@ -128,7 +129,7 @@ export function DriverHomeScreen({ navigation }: RootScreenProps<'DriverHome'>) 
           accessibilityLabel={t('driver.loading')}
         />
       ) : (
-        <FlatList
+        <FlashList
           data={list}
           keyExtractor={(order) => order.id}
           contentContainerStyle={styles.list}

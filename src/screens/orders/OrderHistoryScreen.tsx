@@ -1,15 +1,8 @@
 import { Ionicons } from '../../widgets/icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  LayoutAnimation,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { LayoutAnimation, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../../api/types';
 import { userMessage } from '../../api/userMessage';
@@ -47,7 +40,10 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
     }, [load]),
   );
 
+  const list = useRef<FlashListRef<Order>>(null);
   const toggle = useCallback((orderId: string) => {
+    // The list keeps its cells as they are for the animated frame, instead of reusing one.
+    list.current?.prepareForLayoutAnimationRender();
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpandedId((current) => (current === orderId ? null : orderId));
   }, []);
@@ -91,7 +87,8 @@ export function OrderHistoryScreen({ navigation }: RootScreenProps<'OrderHistory
   return (
     <View style={styles.screen}>
       <ScreenHeader title={t('orders.title')} showBack onBack={() => navigation.goBack()} />
-      <FlatList
+      <FlashList
+        ref={list}
         data={orders}
         keyExtractor={(order) => order.id}
         renderItem={renderItem}
