@@ -12,8 +12,9 @@
 //   and nothing on the phone picks (PHONE_UNPICKED below).
 // - The web's bundle leaves out the animated copies of FlatList and SectionList that React Native
 //   Web's Animated offers, and with them the virtualized list (WEB_UNPICKED below).
-// - The web's bundle gives FlashList's CommonJS modules the part of React Native that they use,
-//   instead of React Native Web's whole index (FLASH_LIST_REACT_NATIVE below).
+// - The web's bundle gives FlashList's CommonJS modules the part of React Native and of tslib that
+//   they use, instead of React Native Web's whole index and tslib's whole CommonJS build
+//   (FLASH_LIST_REACT_NATIVE and FLASH_LIST_TSLIB below).
 // - The phone's production bundles take from Firebase's CommonJS files only the exports that the
 //   app and Firebase's own files use (metro.transformer.js).
 const path = require('node:path');
@@ -126,6 +127,18 @@ const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 // native tab bar that only React Navigation's unstable native tab navigator draws. Asking React
 // Native's entry for one of these gets `undefined`, in development builds too, so that a new use
 // shows at once.
+const FLASH_LIST_BENCHMARK = [
+  path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
+  new Set(
+    [
+      'AutoScrollHelper',
+      'JSFPSMonitor',
+      'useBenchmark',
+      'useDataMultiplier',
+      'useFlatListBenchmark',
+    ].map((module) => `./benchmark/${module}`),
+  ),
+];
 const PHONE_UNPICKED = new Map([
   [
     path.join(packageDir('react-native'), 'index.js'),
@@ -151,18 +164,7 @@ const PHONE_UNPICKED = new Map([
       ].map((module) => `./Libraries/${module}`),
     ),
   ],
-  [
-    path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
-    new Set(
-      [
-        'AutoScrollHelper',
-        'JSFPSMonitor',
-        'useBenchmark',
-        'useDataMultiplier',
-        'useFlatListBenchmark',
-      ].map((module) => `./benchmark/${module}`),
-    ),
-  ],
+  FLASH_LIST_BENCHMARK,
   [path.join(packageDir('@firebase/app'), 'dist', 'index.cjs.js'), new Set(['idb'])],
   ...['index.js', 'createNavigatorFactory.js'].map((file) => [
     path.join(packageDir('@react-navigation/core'), 'lib', 'module', file),
@@ -181,8 +183,10 @@ const PHONE_UNPICKED = new Map([
 // React Native Web's Animated offers animated copies of FlatList and SectionList, and with them
 // the whole virtualized list (some 60 KB before compression) in every start's script. The app
 // animates neither: its lists are FlashLists and ScrollViews. `Animated.FlatList` and
-// `Animated.SectionList` are `undefined` in a browser, so that a new use shows at once.
+// `Animated.SectionList` are `undefined` in a browser, so that a new use shows at once. FlashList's
+// benchmarking tools go as on the phone: its CommonJS entry is beyond the tree shaking's reach.
 const WEB_UNPICKED = new Map([
+  FLASH_LIST_BENCHMARK,
   [
     path.join(
       packageDir('react-native-web'),
@@ -196,7 +200,7 @@ const WEB_UNPICKED = new Map([
   ],
 ]);
 
-// FlashList's CommonJS modules ask for React Native as a whole (see that module).
+// FlashList's CommonJS modules ask for React Native and tslib as a whole (see those modules).
 const FLASH_LIST = path.join(packageDir('@shopify/flash-list'), 'dist') + path.sep;
 const FLASH_LIST_REACT_NATIVE = path.join(
   __dirname,
@@ -204,6 +208,7 @@ const FLASH_LIST_REACT_NATIVE = path.join(
   'platform',
   'reactNativeForFlashList.web.ts',
 );
+const FLASH_LIST_TSLIB = path.join(__dirname, 'src', 'platform', 'tslibForFlashList.web.js');
 
 // The names a request for React Native has on the web: as written, and as Expo's Babel preset
 // rewrites it (straight to React Native Web's index).
@@ -222,8 +227,11 @@ const zodStepResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (WEB_UNPICKED.get(context.originModulePath)?.has(moduleName)) return { type: 'empty' };
-    if (REACT_NATIVE_ON_WEB.has(moduleName) && context.originModulePath.startsWith(FLASH_LIST)) {
-      return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+    if (context.originModulePath.startsWith(FLASH_LIST)) {
+      if (REACT_NATIVE_ON_WEB.has(moduleName)) {
+        return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+      }
+      if (moduleName === 'tslib') return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
     }
     return zodStepResolve(context, moduleName, platform);
   }

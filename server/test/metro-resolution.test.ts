@@ -168,7 +168,6 @@ describe('the bundles’ module resolution', () => {
     ['node_modules/react-native/index.js', './Libraries/Components/Touchable/TouchableOpacity'],
     ['node_modules/react-native/index.js', './Libraries/PushNotificationIOS/PushNotificationIOS'],
     ['node_modules/react-native/index.js', './Libraries/Lists/SectionList'],
-    ['node_modules/@shopify/flash-list/dist/index.js', './benchmark/useBenchmark'],
     ['node_modules/@firebase/app/dist/index.cjs.js', 'idb'],
     [
       'node_modules/@react-navigation/core/lib/module/createNavigatorFactory.js',
@@ -214,52 +213,79 @@ describe('the bundles’ module resolution', () => {
     assert.deepEqual(uses(join(ROOT, 'src')), []);
   });
 
-  it('gives FlashList’s modules in the web’s bundle the part of React Native that they take', () => {
+  describe('FlashList’s CommonJS modules in the web’s bundle', () => {
     const dist = join(ROOT, 'node_modules/@shopify/flash-list/dist');
-    const shim = 'src/platform/reactNativeForFlashList.web.ts';
     const modules = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
         const path = join(dir, entry.name);
         if (entry.isDirectory()) return entry.name === '__tests__' ? [] : modules(path);
         return entry.name.endsWith('.js') ? [path] : [];
       });
-    const taken = new Set<string>();
-    const askers: string[] = [];
-    for (const path of modules(dist)) {
-      const source = readFileSync(path, 'utf8');
-      const binding = /var (\w+) = require\("react-native"\)/.exec(source)?.[1];
-      if (!binding) continue;
-      askers.push(relative(ROOT, path));
-      for (const [, name] of source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) {
-        taken.add(name);
+    /** The modules that require `name`, and every name they read from what it answers. */
+    function takenFrom(name: string): { askers: string[]; taken: Set<string> } {
+      const taken = new Set<string>();
+      const askers: string[] = [];
+      for (const path of modules(dist)) {
+        const source = readFileSync(path, 'utf8');
+        const binding = new RegExp(`var (\\w+) = require\\("${name}"\\)`).exec(source)?.[1];
+        if (!binding) continue;
+        askers.push(relative(ROOT, path));
+        for (const [, used] of source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) {
+          taken.add(used);
+        }
       }
+      return { askers, taken };
     }
-    assert.ok(askers.length > 0, 'FlashList asks for React Native');
-    // However the request is spelled by the time it reaches the resolver.
-    for (const asker of askers) {
-      for (const name of ['react-native', 'react-native-web/dist/index']) {
-        assert.equal(resolved('web', asker, name), shim, `${asker} → ${name}`);
-      }
-      // The phone's bundle, and anyone else on the web, get React Native itself.
-      assert.equal(
-        resolved('android', asker, 'react-native'),
-        'node_modules/react-native/index.js',
+    function offeredBy(shim: string): Set<string> {
+      const list = /export \{([^}]*)\} from '[^']+'/.exec(readFileSync(join(ROOT, shim), 'utf8'));
+      return new Set(
+        list?.[1]
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean),
       );
     }
-    assert.notEqual(resolved('web', 'src/shell/App.tsx', 'react-native-web/dist/index'), shim);
-    const exported = /export \{([^}]*)\} from 'react-native'/.exec(
-      readFileSync(join(ROOT, shim), 'utf8'),
-    )?.[1];
-    const offered = new Set(
-      exported
-        ?.split(',')
-        .map((name) => name.trim())
-        .filter(Boolean),
-    );
-    assert.deepEqual(
-      [...taken].filter((name) => !offered.has(name)),
-      [],
-    );
+
+    for (const [name, spellings, shim, phone] of [
+      [
+        'react-native',
+        ['react-native', 'react-native-web/dist/index'],
+        'src/platform/reactNativeForFlashList.web.ts',
+        'node_modules/react-native/',
+      ],
+      ['tslib', ['tslib'], 'src/platform/tslibForFlashList.web.js', 'node_modules/tslib/'],
+    ] as const) {
+      it(`get the part of ${name} that they take, and nothing is missing from it`, () => {
+        const { askers, taken } = takenFrom(name);
+        assert.ok(askers.length > 0, `FlashList asks for ${name}`);
+        for (const asker of askers) {
+          // However the request is spelled by the time it reaches the resolver.
+          for (const spelling of spellings) {
+            assert.equal(resolved('web', asker, spelling), shim, `${asker} → ${spelling}`);
+          }
+          // The phone's bundle, and anyone else on the web, get the package itself.
+          assert.ok(resolved('android', asker, name).startsWith(phone), asker);
+        }
+        for (const spelling of spellings) {
+          assert.notEqual(resolved('web', 'src/shell/App.tsx', spelling), shim);
+        }
+        const offered = offeredBy(shim);
+        assert.deepEqual(
+          [...taken].filter((used) => !offered.has(used)),
+          [],
+        );
+      });
+    }
+
+    it('leave FlashList’s benchmarking tools out, on the web as on the phone', () => {
+      const origin = 'node_modules/@shopify/flash-list/dist/index.js';
+      for (const platform of ['web', 'android']) {
+        for (const dev of [false, true]) {
+          assert.equal(resolved(platform, origin, './benchmark/useBenchmark', dev), 'empty');
+        }
+      }
+      assert.match(resolved('web', origin, './FlashList'), /dist\/FlashList\.js$/);
+    });
   });
 
   it('keeps what React Native’s entry offers that the app or its packages use', () => {
