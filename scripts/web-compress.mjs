@@ -2,9 +2,11 @@
 // quality 11) and name.gz (gzip, level 9). The back-end sends these to a browser that accepts
 // them, where compressing on each request would have to settle for a quick, larger result. Run
 // last, after every step that writes into the export: node scripts/web-compress.mjs <export dir>.
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { COMPRESSED_COPY, filesUnder } from './web-files.mjs';
 
 const outDir = process.argv[2] ?? process.env.ZELVO_WEB_DIR ?? 'dist/web';
 // Text, and fonts that are not compressed already (woff2 is, and so are the pictures).
@@ -25,18 +27,10 @@ const COMPRESSIBLE = new Set([
 const TEXT = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
 // As the back-end's compression: shorter files go as they are.
 const THRESHOLD = 1024;
-const SIBLINGS = ['.br', '.gz'];
-
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 
 const all = filesUnder(outDir);
 // What an earlier run left is made again from the files as they are now, or goes.
-for (const path of all) if (SIBLINGS.includes(extname(path))) rmSync(path);
+for (const path of all) if (COMPRESSED_COPY.test(path)) rmSync(path);
 
 let before = 0;
 let after = 0;

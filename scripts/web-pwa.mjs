@@ -2,10 +2,12 @@
 // service worker that keeps the page and every file of the build, so a second visit opens with
 // no network. Run after `expo export --platform web`: node scripts/web-pwa.mjs <export dir>.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+
+import { COMPRESSED_COPY, filesUnder } from './web-files.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? process.env.ZELVO_WEB_DIR ?? 'dist/web';
@@ -52,16 +54,10 @@ if (!page.includes('rel="manifest"'))
 // Every file of the build but the worker itself; the version changes with any of their contents.
 // The fonts of other scripts than Latin (scripts/web-fonts.mjs) are kept once a page has asked
 // for them, never fetched ahead: an English visit downloads none of them.
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
 const files = filesUnder(outDir)
   .map((path) => `/${relative(outDir, path).split(sep).join('/')}`)
   // Nor the compressed copies (scripts/web-compress.mjs): the browser asks for the files.
-  .filter((path) => path !== `/${WORKER}` && !/\.(br|gz)$/.test(path))
+  .filter((path) => path !== `/${WORKER}` && !COMPRESSED_COPY.test(path))
   .sort();
 const digest = createHash('sha256');
 for (const path of files) digest.update(path).update(readFileSync(join(outDir, path)));
