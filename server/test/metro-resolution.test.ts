@@ -2,7 +2,8 @@
  * What the app's Metro resolver (metro.config.js) hands the phone's bundle, proved with Metro's own
  * resolver on this checkout's node_modules: the modules named here must resolve as the bundles
  * need them, and every other module as Metro alone would resolve it. Then one Android export, to
- * show that the tree shaking it runs keeps the modules that the phone needs for their effects.
+ * show that the tree shaking it runs keeps the modules that the phone needs for their effects, and
+ * one web export, to show which of its scripts brings which of the app's screens.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -466,6 +467,103 @@ describe('the Android export', () => {
         for (const name of ['signInWithEmailAndPassword', 'signInWithPhoneNumber', 'TotpSecret']) {
           const exported = new RegExp(`\\.${name}=`).test(bundle);
           assert.equal(exported, TAKEN['firebase/auth'].includes(name), name);
+        }
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('the web export', () => {
+  it(
+    'fetches the signed-in screens after the Shop as a piece of their own, which no start fetches',
+    { timeout: 300_000 },
+    () => {
+      const work = mkdtempSync(join(tmpdir(), 'zelvo-web-export-'));
+      try {
+        const out = join(work, 'out');
+        const run = spawnSync(
+          join(ROOT, 'node_modules/.bin/expo'),
+          ['export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+          {
+            cwd: ROOT,
+            encoding: 'utf8',
+            env: {
+              ...process.env,
+              EXPO_OFFLINE: '1',
+              CI: '1',
+              TMPDIR: work,
+              EXPO_PUBLIC_API_URL: '/api',
+              EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
+            },
+          },
+        );
+        assert.equal(run.status, 0, run.stderr);
+        const dir = join(out, '_expo/static/js/web');
+        // Each script's modules by their sources.
+        const scripts = new Map<string, Set<string>>();
+        for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+          const map = new SourceMapConsumer(
+            JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')),
+          );
+          scripts.set(
+            file,
+            new Set(bundleModules(readFileSync(join(dir, file), 'utf8'), map).keys()),
+          );
+        }
+        const piece = (name: string) => {
+          const files = [...scripts.keys()].filter((file) => file.startsWith(`${name}-`));
+          assert.equal(files.length, 1, `one script named ${name}`);
+          return scripts.get(files[0])!;
+        };
+        const html = readFileSync(join(out, 'index.html'), 'utf8');
+        const start = new Set(
+          [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].flatMap(
+            ([, file]) => [...(scripts.get(file) ?? [])],
+          ),
+        );
+        const signedIn = piece('SignedInApp');
+        const later = piece('laterScreens');
+
+        // What every start fetches holds nothing of the signed-in app: none of its screens, no
+        // list, no picture and no query cache. Code that two pieces fetched later share would be
+        // there.
+        const screen = (source: string) => /^\/src\/screens\/\w+\/\w+Screen\.tsx$/.test(source);
+        const signedInOnly = [
+          '/node_modules/@shopify/flash-list/',
+          '/node_modules/@tanstack/query-core/',
+          '/node_modules/expo-image/',
+        ];
+        assert.ok(start.size > 0, 'index.html names the start’s scripts');
+        for (const source of start) {
+          assert.ok(!screen(source) || source.startsWith('/src/screens/auth/'), source);
+          assert.ok(!signedInOnly.some((prefix) => source.startsWith(prefix)), source);
+        }
+        // The signed-in app brings the Shop with what it draws, and no other screen.
+        for (const source of [
+          '/src/screens/shop/HomeScreen.tsx',
+          '/src/widgets/catalogue/ProductCard.tsx',
+          '/node_modules/@tanstack/query-core/build/modern/queryClient.js',
+        ]) {
+          assert.ok(signedIn.has(source), source);
+        }
+        for (const source of signedIn) {
+          assert.ok(!screen(source) || source === '/src/screens/shop/HomeScreen.tsx', source);
+          assert.ok(!source.startsWith('/node_modules/@shopify/flash-list/'), source);
+        }
+        // The screens after it come in one piece, with what only they take (FlashList's lists, the
+        // map), and none of what the start or the signed-in app has brought already.
+        for (const source of [
+          '/src/screens/checkout/CartScreen.tsx',
+          '/src/screens/driver/DriverHomeScreen.tsx',
+          '/src/screens/shop/ProductListScreen.tsx',
+          '/node_modules/@shopify/flash-list/dist/FlashList.js',
+        ]) {
+          assert.ok(later.has(source), source);
+        }
+        for (const source of later) {
+          assert.ok(!start.has(source) && !signedIn.has(source), `${source} is fetched twice`);
         }
       } finally {
         rmSync(work, { recursive: true, force: true });

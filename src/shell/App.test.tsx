@@ -12,6 +12,7 @@ import { useOnboardingStore } from '../stores/useOnboardingStore';
 import { keyValueItems } from '../testing/memoryKeyValueStore';
 import { secureStoreMock } from '../testing/memorySecureStore';
 import { App } from './App';
+import { pinned, session } from './shell.testkit';
 import type { Session } from '../auth/authService';
 import { lazyScreen, type ScreenComponent } from './navigation/lazyScreen';
 import { createQueryClient } from './queryClient';
@@ -131,25 +132,6 @@ jest.mock('./navigation/signedInScreens', () => {
     screens: { Shop, Cart: named('Cart'), DriverHome: named('DriverHome'), AddressPicker },
   };
 });
-
-const session = (role: Session['role']): Session => ({
-  uid: `u-${role}`,
-  email: `${role}@example.et`,
-  name: 'Abebe',
-  token: 't',
-  role,
-});
-
-const pinned: Address = {
-  id: 'home',
-  label: 'Home',
-  line1: 'Bole Road',
-  city: 'Addis Ababa',
-  country: 'Ethiopia',
-  isDefault: true,
-  lat: 9.0,
-  lng: 38.7,
-};
 
 let resolveRestore: (user: Session | null) => void;
 const hydrateFromServer = jest.fn(async () => undefined);

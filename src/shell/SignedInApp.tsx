@@ -9,6 +9,9 @@ import { useCountFormatAhead } from './useCountFormatAhead';
 import { useLanguageRefresh } from './useLanguageRefresh';
 import { useQueryCacheReset } from './useQueryCacheReset';
 
+// Its screens, for the start to fetch the code of the first one drawn where that comes apart.
+export { screens } from './navigation/signedInScreens';
+
 // Before the first read: a start without a network must not send it out. Nothing reads from the
 // server through the query cache before this tree is there.
 connectOnlineState();

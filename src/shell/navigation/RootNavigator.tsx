@@ -14,6 +14,7 @@ import { MenuLayer } from './MenuLayer';
 import { navigationRef } from './navigationRef';
 import { screens } from './signedInScreens';
 import { TabNavigator } from './TabNavigator';
+import { useScreensAhead } from './useScreensAhead';
 import { useShopAhead } from './useShopAhead';
 import type { RootRouteName, RootStackParamList } from './types';
 
@@ -32,11 +33,13 @@ const STACK_ROUTES: readonly Exclude<RootRouteName, 'Main'>[] = [
 
 /** The signed-in stack; customers and admins first pass the address gate. */
 export function RootNavigator() {
+  // The same choice of a first screen as the start's wait for its code (firstRoute).
   const isDriver = useAuthStore((state) => state.user?.role === 'driver');
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
   const picker = screens.AddressPicker;
   const SideMenu = screens.SideMenu;
   useShopAhead(!isDriver && addressReady);
+  useScreensAhead(screens);
 
   if (!isDriver && !addressReady && picker) return <AddressSetupGate picker={picker} />;
 
