@@ -2,18 +2,17 @@
  * What the app's Metro resolver (metro.config.js) hands the phone's bundle, proved with Metro's own
  * resolver on this checkout's node_modules: the modules named here must resolve as the bundles
  * need them, and every other module as Metro alone would resolve it. Then one Android export, to
- * show that the tree shaking it runs keeps the modules that the phone needs for their effects, and
- * one web export, to show which of its scripts brings which of the app's screens.
+ * show that the tree shaking it runs keeps the modules that the phone needs for their effects.
  */
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
-const ROOT = join(__dirname, '..', '..');
+import { exportApp, ROOT, scriptModules } from './exports';
+
 const load = createRequire(join(ROOT, 'package.json'));
 
 type Resolution = { type: string; filePath?: string };
@@ -344,38 +343,6 @@ describe('the bundles’ module resolution', () => {
   });
 });
 
-interface SourceMap {
-  originalPositionFor(position: { line: number; column: number }): { source: string | null };
-}
-const { SourceMapConsumer } = load('source-map-js') as {
-  SourceMapConsumer: new (map: unknown) => SourceMap;
-};
-
-/** Each module of a production bundle (`__d(…)`, from a line's start) by its source: what it requires. */
-function bundleModules(bundle: string, map: SourceMap): Map<string, string[]> {
-  const lines = bundle.split('\n');
-  const modules = new Map<string, { source: string; dependencies: string[] }>();
-  let first = -1;
-  lines.forEach((line, index) => {
-    if (line.startsWith('__d(')) first = index;
-    const defined = /\}\),(\d+),\[([\d,]*)\]\);?$/.exec(line);
-    if (!defined || first < 0) return;
-    let source: string | null = null;
-    for (let column = 20; column < lines[first].length && !source; column += 10) {
-      source = map.originalPositionFor({ line: first + 1, column }).source;
-    }
-    const dependencies = defined[2] ? defined[2].split(',') : [];
-    modules.set(defined[1], { source: source ?? `#${defined[1]}`, dependencies });
-    first = -1;
-  });
-  return new Map(
-    [...modules.values()].map(({ source, dependencies }) => [
-      source,
-      dependencies.map((id) => modules.get(id)?.source ?? `#${id}`),
-    ]),
-  );
-}
-
 describe('the Android export', () => {
   it(
     'drops what nothing uses and keeps the modules run for their effects',
@@ -383,34 +350,11 @@ describe('the Android export', () => {
     () => {
       const work = mkdtempSync(join(tmpdir(), 'zelvo-android-export-'));
       try {
-        const out = join(work, 'out');
-        const run = spawnSync(
-          join(ROOT, 'node_modules/.bin/expo'),
-          [
-            'export',
-            '--platform',
-            'android',
-            '--output-dir',
-            out,
-            '--no-bytecode',
-            '--source-maps',
-          ],
-          {
-            cwd: ROOT,
-            encoding: 'utf8',
-            // A Metro cache of its own: nothing else on the machine is using it.
-            env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
-          },
-        );
-        assert.equal(run.status, 0, run.stderr);
-        const dir = join(out, '_expo/static/js/android');
+        const dir = exportApp(work, 'android', ['--no-bytecode']).scripts;
         const file = readdirSync(dir).find((name) => name.endsWith('.js'));
         assert.ok(file, 'the export holds a bundle');
         const bundle = readFileSync(join(dir, file), 'utf8');
-        const map = new SourceMapConsumer(
-          JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')),
-        );
-        const modules = bundleModules(bundle, map);
+        const modules = scriptModules(dir, file);
         const has = (source: string) => modules.has(source);
 
         // Tree shaking ran: React Navigation's entry offers the drawer's router, which no navigator
@@ -467,103 +411,6 @@ describe('the Android export', () => {
         for (const name of ['signInWithEmailAndPassword', 'signInWithPhoneNumber', 'TotpSecret']) {
           const exported = new RegExp(`\\.${name}=`).test(bundle);
           assert.equal(exported, TAKEN['firebase/auth'].includes(name), name);
-        }
-      } finally {
-        rmSync(work, { recursive: true, force: true });
-      }
-    },
-  );
-});
-
-describe('the web export', () => {
-  it(
-    'fetches the signed-in screens after the Shop as a piece of their own, which no start fetches',
-    { timeout: 300_000 },
-    () => {
-      const work = mkdtempSync(join(tmpdir(), 'zelvo-web-export-'));
-      try {
-        const out = join(work, 'out');
-        const run = spawnSync(
-          join(ROOT, 'node_modules/.bin/expo'),
-          ['export', '--platform', 'web', '--output-dir', out, '--source-maps'],
-          {
-            cwd: ROOT,
-            encoding: 'utf8',
-            env: {
-              ...process.env,
-              EXPO_OFFLINE: '1',
-              CI: '1',
-              TMPDIR: work,
-              EXPO_PUBLIC_API_URL: '/api',
-              EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
-            },
-          },
-        );
-        assert.equal(run.status, 0, run.stderr);
-        const dir = join(out, '_expo/static/js/web');
-        // Each script's modules by their sources.
-        const scripts = new Map<string, Set<string>>();
-        for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
-          const map = new SourceMapConsumer(
-            JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')),
-          );
-          scripts.set(
-            file,
-            new Set(bundleModules(readFileSync(join(dir, file), 'utf8'), map).keys()),
-          );
-        }
-        const piece = (name: string) => {
-          const files = [...scripts.keys()].filter((file) => file.startsWith(`${name}-`));
-          assert.equal(files.length, 1, `one script named ${name}`);
-          return scripts.get(files[0])!;
-        };
-        const html = readFileSync(join(out, 'index.html'), 'utf8');
-        const start = new Set(
-          [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].flatMap(
-            ([, file]) => [...(scripts.get(file) ?? [])],
-          ),
-        );
-        const signedIn = piece('SignedInApp');
-        const later = piece('laterScreens');
-
-        // What every start fetches holds nothing of the signed-in app: none of its screens, no
-        // list, no picture and no query cache. Code that two pieces fetched later share would be
-        // there.
-        const screen = (source: string) => /^\/src\/screens\/\w+\/\w+Screen\.tsx$/.test(source);
-        const signedInOnly = [
-          '/node_modules/@shopify/flash-list/',
-          '/node_modules/@tanstack/query-core/',
-          '/node_modules/expo-image/',
-        ];
-        assert.ok(start.size > 0, 'index.html names the start’s scripts');
-        for (const source of start) {
-          assert.ok(!screen(source) || source.startsWith('/src/screens/auth/'), source);
-          assert.ok(!signedInOnly.some((prefix) => source.startsWith(prefix)), source);
-        }
-        // The signed-in app brings the Shop with what it draws, and no other screen.
-        for (const source of [
-          '/src/screens/shop/HomeScreen.tsx',
-          '/src/widgets/catalogue/ProductCard.tsx',
-          '/node_modules/@tanstack/query-core/build/modern/queryClient.js',
-        ]) {
-          assert.ok(signedIn.has(source), source);
-        }
-        for (const source of signedIn) {
-          assert.ok(!screen(source) || source === '/src/screens/shop/HomeScreen.tsx', source);
-          assert.ok(!source.startsWith('/node_modules/@shopify/flash-list/'), source);
-        }
-        // The screens after it come in one piece, with what only they take (FlashList's lists, the
-        // map), and none of what the start or the signed-in app has brought already.
-        for (const source of [
-          '/src/screens/checkout/CartScreen.tsx',
-          '/src/screens/driver/DriverHomeScreen.tsx',
-          '/src/screens/shop/ProductListScreen.tsx',
-          '/node_modules/@shopify/flash-list/dist/FlashList.js',
-        ]) {
-          assert.ok(later.has(source), source);
-        }
-        for (const source of later) {
-          assert.ok(!start.has(source) && !signedIn.has(source), `${source} is fetched twice`);
         }
       } finally {
         rmSync(work, { recursive: true, force: true });
