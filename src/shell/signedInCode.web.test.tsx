@@ -66,6 +66,30 @@ describe('the signed-in code, fetched apart from the start', () => {
     },
   );
 
+  it.each([
+    ['/cart', 'Cart'],
+    ['/product/p-1', 'ProductDetail'],
+    ['/favorites', 'Favorite'],
+  ])('opened at %s, waits for the code of the screen it names', async (path, route) => {
+    Object.defineProperty(globalThis, 'location', {
+      value: { pathname: path },
+      configurable: true,
+    });
+    try {
+      useAuthStore.setState({ user: session('customer') });
+      const app = heldScreen('app');
+      const opened = heldScreen(route);
+      mockScreens = { [route]: opened.screen };
+      const hook = await renderHook(() => useSignedInCodeThere(app.screen, true));
+      await act(async () => app.arrive());
+      expect(hook.result.current).toBe(false);
+      await act(async () => opened.arrive());
+      expect(hook.result.current).toBe(true);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+  });
+
   it('does not wait for another screen when the Shop comes first', async () => {
     useAuthStore.setState({ user: session('customer') });
     const app = heldScreen('app');

@@ -1,6 +1,8 @@
+import { getStateFromPath, type NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useFirstSignedInRoute } from './navigation/firstRoute';
+import { linking } from './navigation/linking';
 import type { Preloadable } from './useSignedInAhead';
 
 /** Whether `code` is there, fetching it when `needed` (a failed fetch counts as there). */
@@ -21,26 +23,51 @@ function useCodeThere(code: Preloadable | undefined, needed: boolean): boolean {
   return there || !needed;
 }
 
-// The first screens that are not the Shop, whose code may come after the signed-in app's. It is
-// reached through the signed-in app's code, which is the one to ask for it: it never comes first.
-const firstScreen = (route: 'DriverHome' | 'AddressPicker'): Preloadable => ({
-  preload: () => import('./SignedInApp').then((app) => app.screens[route]?.preload?.()),
-});
-const FIRST_SCREENS = {
-  DriverHome: firstScreen('DriverHome'),
-  AddressPicker: firstScreen('AddressPicker'),
-};
+// The code of a signed-in screen drawn first, where that code comes after the signed-in app's
+// (nothing to wait for where it comes with it). It is reached through the signed-in app's code,
+// which is the one to ask for it: it never comes first.
+const firstScreens = new Map<string, Preloadable>();
+function firstScreen(route: string): Preloadable {
+  let code = firstScreens.get(route);
+  if (!code) {
+    code = {
+      preload: () =>
+        import('./SignedInApp').then((app) =>
+          (app.screens as Partial<Record<string, Preloadable>>)[route]?.preload?.(),
+        ),
+    };
+    firstScreens.set(route, code);
+  }
+  return code;
+}
+
+/** The screen named by the address that the page was opened at (a reload of /cart, say). */
+function openedRoute(): string | undefined {
+  const path = globalThis.location?.pathname;
+  if (!path || path === '/') return undefined;
+  let state = getStateFromPath(path, linking.config) as NavigationState | undefined;
+  let name: string | undefined;
+  while (state?.routes.length) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    name = route.name;
+    state = route.state as NavigationState | undefined;
+  }
+  return name;
+}
 
 /**
  * Whether the signed-in app can be drawn at once when it is `needed`: once its code, fetched apart
  * from the start's, is there (or its fetch has failed, which its own drawing then reports), and
- * the code of its first screen too where that is not the Shop (a driver's, or the address picker).
+ * the code of its first screen too where that comes apart: a driver's, the address picker, or
+ * the screen that the page was opened at.
  * Until then the start goes on showing the splash over its spinner, rather than a loading frame
  * of its own between the splash and the first screen.
  */
 export function useSignedInCodeThere(tree: Preloadable, needed: boolean): boolean {
   const first = useFirstSignedInRoute();
+  const [opened] = useState(openedRoute);
+  const route = first === 'Main' ? opened : first;
   const appThere = useCodeThere(tree, needed);
-  const screenThere = useCodeThere(first === 'Main' ? undefined : FIRST_SCREENS[first], needed);
+  const screenThere = useCodeThere(route === undefined ? undefined : firstScreen(route), needed);
   return appThere && screenThere;
 }
