@@ -117,16 +117,8 @@ const ES_MODULE_FIRST = ['zod'];
 const LINGUI_CORE = path.dirname(require.resolve('@lingui/core/package.json')) + path.sep;
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 
-// Modules that a package's entry imports only to offer them, by the entry's own specifier. React
-// Native's entry reaches each component and API through a getter, but Metro bundles every one:
-// these are the ones that neither the app nor its packages ask for (components the app draws
-// with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
-// offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
-// phone does not have. React Navigation builds navigators from a static configuration only when
-// one is given; the app's navigators are declared as components. React Native Screens offers the
-// native tab bar that only React Navigation's unstable native tab navigator draws. Asking React
-// Native's entry for one of these gets `undefined`, in development builds too, so that a new use
-// shows at once.
+// FlashList's entry offers its benchmarking tools, which the app does not use (on the phones and
+// on the web).
 const FLASH_LIST_BENCHMARK = [
   path.join(packageDir('@shopify/flash-list'), 'dist', 'index.js'),
   new Set(
@@ -139,6 +131,17 @@ const FLASH_LIST_BENCHMARK = [
     ].map((module) => `./benchmark/${module}`),
   ),
 ];
+
+// Modules that a package's entry imports only to offer them, by the entry's own specifier. React
+// Native's entry reaches each component and API through a getter, but Metro bundles every one:
+// these are the ones that neither the app nor its packages ask for (components the app draws
+// with Pressable instead, iOS-only APIs, Android APIs that Expo modules cover). FlashList's entry
+// offers its benchmarking tools, and Firebase's app keeps heartbeats in IndexedDB, which the
+// phone does not have. React Navigation builds navigators from a static configuration only when
+// one is given; the app's navigators are declared as components. React Native Screens offers the
+// native tab bar that only React Navigation's unstable native tab navigator draws. Asking React
+// Native's entry for one of these gets `undefined`, in development builds too, so that a new use
+// shows at once.
 const PHONE_UNPICKED = new Map([
   [
     path.join(packageDir('react-native'), 'index.js'),

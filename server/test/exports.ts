@@ -1,8 +1,9 @@
 /** The app's exports as the back-end's tests make them, and the modules that their scripts hold. */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
@@ -41,28 +42,33 @@ function bundleModules(bundle: string, map: SourceMap): Map<string, string[]> {
 }
 
 /**
- * `expo export` for one platform, with source maps, into `work/out`. The export has a Metro cache
- * of its own in `work`: nothing else on the machine is using it. Returns the export's folder and
- * the folder of its scripts.
+ * `expo export` for one platform, with source maps, in a folder of its own that is removed after
+ * `read` has read the export. The export has a Metro cache of its own there: nothing else on the
+ * machine is using it. `read` gets the export's folder and the folder of its scripts.
  */
-export function exportApp(
-  work: string,
+export function withExport(
   platform: 'android' | 'web',
-  args: string[] = [],
-  env: Record<string, string> = {},
-): { out: string; scripts: string } {
-  const out = join(work, 'out');
-  const run = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', out, '--source-maps', ...args],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work, ...env },
-    },
-  );
-  assert.equal(run.status, 0, run.stderr);
-  return { out, scripts: join(out, '_expo/static/js', platform) };
+  args: string[],
+  env: Record<string, string>,
+  read: (exported: { out: string; scripts: string }) => void,
+): void {
+  const work = mkdtempSync(join(tmpdir(), `zelvo-${platform}-export-`));
+  try {
+    const out = join(work, 'out');
+    const run = spawnSync(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', out, '--source-maps', ...args],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work, ...env },
+      },
+    );
+    assert.equal(run.status, 0, run.stderr);
+    read({ out, scripts: join(out, '_expo/static/js', platform) });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 /** The modules of one script of an export, read with the source map beside it. */

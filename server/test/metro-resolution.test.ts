@@ -5,13 +5,12 @@
  * show that the tree shaking it runs keeps the modules that the phone needs for their effects.
  */
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { exportApp, ROOT, scriptModules } from './exports';
+import { ROOT, scriptModules, withExport } from './exports';
 
 const load = createRequire(join(ROOT, 'package.json'));
 
@@ -348,9 +347,7 @@ describe('the Android export', () => {
     'drops what nothing uses and keeps the modules run for their effects',
     { timeout: 300_000 },
     () => {
-      const work = mkdtempSync(join(tmpdir(), 'zelvo-android-export-'));
-      try {
-        const dir = exportApp(work, 'android', ['--no-bytecode']).scripts;
+      withExport('android', ['--no-bytecode'], {}, ({ scripts: dir }) => {
         const file = readdirSync(dir).find((name) => name.endsWith('.js'));
         assert.ok(file, 'the export holds a bundle');
         const bundle = readFileSync(join(dir, file), 'utf8');
@@ -412,9 +409,7 @@ describe('the Android export', () => {
           const exported = new RegExp(`\\.${name}=`).test(bundle);
           assert.equal(exported, TAKEN['firebase/auth'].includes(name), name);
         }
-      } finally {
-        rmSync(work, { recursive: true, force: true });
-      }
+      });
     },
   );
 });

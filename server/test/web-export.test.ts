@@ -3,24 +3,19 @@
  * its source maps.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { exportApp, scriptModules } from './exports';
+import { scriptModules, withExport } from './exports';
 
 describe('the web export', () => {
   it(
     'fetches the signed-in screens after the Shop as a piece of their own, which no start fetches',
     { timeout: 300_000 },
     () => {
-      const work = mkdtempSync(join(tmpdir(), 'zelvo-web-export-'));
-      try {
-        const { out, scripts: dir } = exportApp(work, 'web', [], {
-          EXPO_PUBLIC_API_URL: '/api',
-          EXPO_PUBLIC_USE_MOCK_AUTH: 'true',
-        });
+      const env = { EXPO_PUBLIC_API_URL: '/api', EXPO_PUBLIC_USE_MOCK_AUTH: 'true' };
+      withExport('web', [], env, ({ out, scripts: dir }) => {
         // Each script's modules by their sources.
         const scripts = new Map(
           readdirSync(dir)
@@ -80,9 +75,7 @@ describe('the web export', () => {
         for (const source of later) {
           assert.ok(!start.has(source) && !signedIn.has(source), `${source} is fetched twice`);
         }
-      } finally {
-        rmSync(work, { recursive: true, force: true });
-      }
+      });
     },
   );
 });

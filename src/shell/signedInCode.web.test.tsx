@@ -46,49 +46,38 @@ describe('the signed-in code, fetched apart from the start', () => {
   });
 
   it.each([
-    ['a driver', session('driver'), pinned, 'DriverHome'],
-    ['a customer without an address', session('customer'), undefined, 'AddressPicker'],
+    ['a driver', session('driver'), pinned, undefined, 'DriverHome'],
+    ['a customer without an address', session('customer'), undefined, undefined, 'AddressPicker'],
+    ['a page opened at /cart', session('customer'), pinned, '/cart', 'Cart'],
+    ['a page opened at /product/p-1', session('customer'), pinned, '/product/p-1', 'ProductDetail'],
+    ['a page opened at /favorites', session('customer'), pinned, '/favorites', 'Favorite'],
   ] as const)(
     'for %s, waits for the first screen’s code too, asked for through the app’s',
-    async (_who, user, address, route) => {
-      useAuthStore.setState({ user });
-      useCheckoutStore.setState({ address });
-      const app = heldScreen('app');
-      const first = heldScreen(route);
-      mockScreens = { [route]: first.screen };
-      const hook = await renderHook(() => useSignedInCodeThere(app.screen, true));
-      await act(async () => app.arrive());
-      expect(hook.result.current).toBe(false);
-      expect(first.screen.loaded?.()).toBe(false);
-      await act(async () => first.arrive());
-      expect(hook.result.current).toBe(true);
-      expect(first.screen.loaded?.()).toBe(true);
+    async (_who, user, address, path, route) => {
+      if (path) {
+        Object.defineProperty(globalThis, 'location', {
+          value: { pathname: path },
+          configurable: true,
+        });
+      }
+      try {
+        useAuthStore.setState({ user });
+        useCheckoutStore.setState({ address });
+        const app = heldScreen('app');
+        const first = heldScreen(route);
+        mockScreens = { [route]: first.screen };
+        const hook = await renderHook(() => useSignedInCodeThere(app.screen, true));
+        await act(async () => app.arrive());
+        expect(hook.result.current).toBe(false);
+        expect(first.screen.loaded?.()).toBe(false);
+        await act(async () => first.arrive());
+        expect(hook.result.current).toBe(true);
+        expect(first.screen.loaded?.()).toBe(true);
+      } finally {
+        Reflect.deleteProperty(globalThis, 'location');
+      }
     },
   );
-
-  it.each([
-    ['/cart', 'Cart'],
-    ['/product/p-1', 'ProductDetail'],
-    ['/favorites', 'Favorite'],
-  ])('opened at %s, waits for the code of the screen it names', async (path, route) => {
-    Object.defineProperty(globalThis, 'location', {
-      value: { pathname: path },
-      configurable: true,
-    });
-    try {
-      useAuthStore.setState({ user: session('customer') });
-      const app = heldScreen('app');
-      const opened = heldScreen(route);
-      mockScreens = { [route]: opened.screen };
-      const hook = await renderHook(() => useSignedInCodeThere(app.screen, true));
-      await act(async () => app.arrive());
-      expect(hook.result.current).toBe(false);
-      await act(async () => opened.arrive());
-      expect(hook.result.current).toBe(true);
-    } finally {
-      Reflect.deleteProperty(globalThis, 'location');
-    }
-  });
 
   it('does not wait for another screen when the Shop comes first', async () => {
     useAuthStore.setState({ user: session('customer') });
