@@ -69,7 +69,7 @@ export function App() {
   const gate = useStartupGate();
   const { signedIn, initialAuthRoute } = gate;
   useSignedInAhead(SignedInApp, gate.content === 'sign-in');
-  useShopRailsAhead(gate.content === 'signed-in');
+  useShopRailsAhead(signedIn);
   // The start is over once the first screen can be drawn: with its code fetched apart, the
   // signed-in app waits for it under the splash.
   const codeThere = useSignedInCodeThere(SignedInApp, gate.content === 'signed-in');

@@ -4,6 +4,7 @@ import { Image, PixelRatio } from 'react-native';
 import { fetchProducts } from '../api/endpoints';
 import type { ProductPage } from '../api/types';
 import { useAuthStore } from '../auth/useAuthStore';
+import { useLanguageReady } from '../i18n';
 import {
   FIRST_RAIL_CARDS,
   loadSections,
@@ -18,6 +19,8 @@ import { railKey, SHOP_RAILS, type ShopRails } from './shopRails';
 let asked: Map<string, Promise<ProductPage>> | null = null;
 /** The Home's rails assembled from the reads asked for ahead, once every one has come. */
 let arrived: { home?: { sections: HomeSection[]; at: number } } = {};
+/** Settles once the reads asked for ahead have all come, or one of them has failed. */
+let settled: Promise<void> | null = null;
 let handedOver = false;
 
 /** Asks for the rails once per signed-in shop, unless the signed-in app has done it already. */
@@ -33,10 +36,12 @@ function askShopRails(): void {
   }
   // Kept for this signed-in shop only: rails that come after it was left go nowhere.
   const shop = arrived;
-  Promise.all(reads.values())
+  settled = Promise.all(reads.values())
     .then(() => loadSections((params) => reads.get(railKey(params)) ?? fetchProducts(params)))
     .then(
-      (sections) => (shop.home = { sections, at: Date.now() }),
+      (sections) => {
+        shop.home = { sections, at: Date.now() };
+      },
       () => undefined,
     );
   // The pictures wait for the signed-in code as well: asked for before, they would share the line
@@ -80,21 +85,36 @@ export function arrivedHomeRails(): { sections: HomeSection[]; at: number } | un
   return arrived.home;
 }
 
+/**
+ * Settles once the Shop's rails asked for ahead have come (or failed); none when they were not
+ * asked for (offline, a driver, no address).
+ */
+export function shopRailsSettled(): Promise<void> | undefined {
+  return settled ?? undefined;
+}
+
 function forgetShopRails(): void {
   asked = null;
   arrived = {};
+  settled = null;
   handedOver = false;
 }
 
 /**
- * On the web, the Shop's rails are asked for as soon as the signed-in shop is decided on, while
- * the signed-in app's code may still be on its way: its Shop then takes them over. Offline nothing
- * is asked ahead: the Shop's reads wait for the connection.
+ * On the web, the Shop's rails are asked for as soon as a customer is signed in (a session kept on
+ * the device counts) and the start's language is settled, while the signed-in app's code may still
+ * be on its way: its Shop then takes them over. The kept address is not waited for (its record is
+ * checked once the records' code is there); should it turn out not to be deliverable, the Shop does
+ * not come first and the rails asked for are forgotten. Offline nothing is asked ahead: the Shop's
+ * reads wait for the connection.
  */
 export function useShopRailsAhead(signedIn: boolean): void {
   const isDriver = useAuthStore((state) => state.user?.role === 'driver');
   const addressReady = useCheckoutStore((state) => isDeliveryAddressReady(state.address));
-  const shopFirst = signedIn && !isDriver && addressReady;
+  const addressKnown = useCheckoutStore((state) => state.hydrated);
+  // The names in the answers come in the language of the request.
+  const languageReady = useLanguageReady();
+  const shopFirst = signedIn && languageReady && !isDriver && (addressReady || !addressKnown);
   useEffect(() => {
     if (shopFirst && isOnline()) askShopRails();
     else forgetShopRails();

@@ -1,9 +1,14 @@
 import { getStateFromPath, type NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { useSplashUp } from '../stores/splashUp';
 import { useFirstSignedInRoute } from './navigation/firstRoute';
 import { linking } from './navigation/linking';
+import { shopRailsSettled } from './shopAhead.web';
 import type { Preloadable } from './useSignedInAhead';
+
+/** How long, at most, a start that opens on the Shop waits for the rails asked for ahead. */
+export const SHOP_RAILS_WAIT_MS = 1000;
 
 /** Whether `code` is there, fetching it when `needed` (a failed fetch counts as there). */
 function useCodeThere(code: Preloadable | undefined, needed: boolean): boolean {
@@ -41,6 +46,33 @@ function firstScreen(route: string): Preloadable {
   return code;
 }
 
+/**
+ * Whether the Shop's first drawing can go ahead: once the rails asked for ahead have come (or
+ * failed), or after `SHOP_RAILS_WAIT_MS` at most, or at once when none were asked for.
+ */
+function useShopRailsThere(needed: boolean): boolean {
+  const [there, setThere] = useState(false);
+  useEffect(() => {
+    if (!needed || there) return undefined;
+    const rails = shopRailsSettled();
+    let live = true;
+    const go = () => {
+      if (live) setThere(true);
+    };
+    if (!rails) {
+      go();
+      return undefined;
+    }
+    const timer = setTimeout(go, SHOP_RAILS_WAIT_MS);
+    void rails.then(go);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [needed, there]);
+  return there || !needed;
+}
+
 /** The screen named by the address that the page was opened at (a reload of /cart, say). */
 function openedRoute(): string | undefined {
   const path = globalThis.location?.pathname;
@@ -62,12 +94,17 @@ function openedRoute(): string | undefined {
  * the screen that the page was opened at.
  * Until then the start goes on showing the splash over its spinner, rather than a loading frame
  * of its own between the splash and the first screen.
+ * A start that opens on the Shop waits under the splash for the Shop's rails too, for a second at
+ * most: its first drawing then has the first cards, whose pictures are on their way already, and
+ * the drawing of the cards does not come on top of the splash's fade.
  */
 export function useSignedInCodeThere(tree: Preloadable, needed: boolean): boolean {
   const first = useFirstSignedInRoute();
   const [opened] = useState(openedRoute);
   const route = first === 'Main' ? opened : first;
+  const splashUp = useSplashUp();
   const appThere = useCodeThere(tree, needed);
   const screenThere = useCodeThere(route === undefined ? undefined : firstScreen(route), needed);
-  return appThere && screenThere;
+  const railsThere = useShopRailsThere(needed && splashUp && first === 'Main' && !opened);
+  return appThere && screenThere && railsThere;
 }
