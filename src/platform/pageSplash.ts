@@ -5,3 +5,12 @@ export function removePageSplash(): void {}
 export function pageSplashElapsed(): number | null {
   return null;
 }
+
+/** Fades the app's splash out as a transition of the page; phones have none (false). */
+export function fadeOutInPage(
+  _layer: unknown,
+  _duration: number,
+  _done: { current: () => void },
+): boolean {
+  return false;
+}

@@ -25,3 +25,26 @@ export function pageSplashElapsed(): number | null {
   for (const animation of animations) animation.cancel();
   return null;
 }
+
+// Easing.in(Easing.quad), as the phones' fade has it.
+const EASE_IN_QUAD = 'cubic-bezier(0.55, 0.085, 0.68, 0.53)';
+
+/**
+ * Fades the app's splash (its element, `layer`) out over `duration` ms as a CSS transition, and
+ * calls `done.current` (as it is then) once it is over. An animated value would be drawn by the page's script frame by
+ * frame, and the first screen's drawing and its effects, which come at that same moment, would
+ * hold the fade up; the browser plays a transition beside the script. False when there is no
+ * element to fade (nothing is done then).
+ */
+export function fadeOutInPage(
+  layer: unknown,
+  duration: number,
+  done: { current: () => void },
+): boolean {
+  const element = layer as HTMLElement | null;
+  if (!element?.style) return false;
+  element.style.transition = `opacity ${duration}ms ${EASE_IN_QUAD}`;
+  element.style.opacity = '0';
+  setTimeout(() => done.current(), duration);
+  return true;
+}

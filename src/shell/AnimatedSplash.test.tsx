@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { colors } from '../config/theme';
-import { pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
+import { fadeOutInPage, pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
 import { AnimatedSplash, FRAME_TIMES, POP_AT_MS, splashPop } from './AnimatedSplash';
 import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE } from './splashSprite';
 import { useSplashUp } from '../stores/splashUp';
@@ -15,6 +15,7 @@ jest.mock('../stores/splashUp', () => jest.requireActual('../stores/splashUp.web
 jest.mock('../platform/pageSplash', () => ({
   removePageSplash: jest.fn(),
   pageSplashElapsed: jest.fn(),
+  fadeOutInPage: jest.fn(),
 }));
 
 beforeEach(() => {
@@ -22,6 +23,8 @@ beforeEach(() => {
   jest.mocked(removePageSplash).mockClear();
   // By default no page splash plays (as on the phones): this splash plays the whole timeline.
   jest.mocked(pageSplashElapsed).mockReturnValue(null);
+  // And the fade is the app's own (the page takes it over in a browser).
+  jest.mocked(fadeOutInPage).mockReset().mockReturnValue(false);
 });
 
 afterEach(() => {
@@ -78,6 +81,22 @@ describe('AnimatedSplash', () => {
     await view.rerender(<AnimatedSplash ready={false} onFinish={onFinish} />);
     await view.rerender(<AnimatedSplash ready onFinish={onFinish} />);
     await advanceTo(0, 1000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves its fade to the page where the page takes it, and finishes when the page’s is over', async () => {
+    let pageDone = () => undefined as void;
+    jest.mocked(fadeOutInPage).mockImplementation((_layer, duration, done) => {
+      expect(duration).toBe(260);
+      pageDone = () => done.current();
+      return true;
+    });
+    const onFinish = jest.fn();
+    await render(<AnimatedSplash ready onFinish={onFinish} />);
+    await advanceTo(0, 5000);
+    expect(fadeOutInPage).toHaveBeenCalledTimes(1);
+    expect(onFinish).not.toHaveBeenCalled();
+    await act(async () => pageDone());
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 

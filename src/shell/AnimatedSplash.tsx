@@ -3,7 +3,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { colors } from '../config/theme';
 import { useT } from '../i18n';
-import { pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
+import { fadeOutInPage, pageSplashElapsed, removePageSplash } from '../platform/pageSplash';
 import { useMarkSplashUp } from '../stores/splashUp';
 import { SPLASH_FRAME_COUNT, SPLASH_FRAME_SIZE, SPLASH_SPRITE } from './splashSprite';
 
@@ -67,6 +67,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
   const exitStarted = useRef(false);
   const [scale] = useState(() => new Animated.Value(1));
   const [opacity] = useState(() => new Animated.Value(1));
+  const layer = useRef(null);
   const finish = useRef(onFinish);
   useEffect(() => {
     finish.current = onFinish;
@@ -103,6 +104,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
     if (!animationDone || !ready || exitStarted.current || (pagePlays && !pictureReady)) return;
     exitStarted.current = true;
     if (pagePlays) removePageSplash();
+    if (fadeOutInPage(layer.current, FADE_OUT_MS, finish)) return;
     Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_OUT_MS,
@@ -115,6 +117,7 @@ export function AnimatedSplash({ ready, onFinish }: AnimatedSplashProps) {
 
   return (
     <Animated.View
+      ref={layer}
       style={[styles.layer, { opacity }]}
       testID="animated-splash"
       accessibilityRole="progressbar"
