@@ -30,12 +30,15 @@ export function exportApp(
       },
     );
     if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
-    // A web export is served as the build serves it: with its files compressed beside them.
+    // A web export is served as the build serves it: its scripts marked for eager compilation
+    // and its files compressed beside them (the blank root's as well as the app's).
     if (platform === 'web') {
-      const compressed = spawnSync('node', [join(ROOT, 'scripts/web-compress.mjs'), outDir], {
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      if (compressed.status !== 0) throw new Error('web-compress failed');
+      for (const step of ['web-compile-hints.mjs', 'web-compress.mjs']) {
+        const done = spawnSync('node', [join(ROOT, 'scripts', step), outDir], {
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+        if (done.status !== 0) throw new Error(`${step} failed`);
+      }
     }
   } finally {
     rmSync(cache, { recursive: true, force: true });

@@ -19,10 +19,16 @@ const result = spawnSync(
   ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env },
 );
-// Then the Ethiopic web font, the installable web app (whose worker lists every file), and the
-// compressed copies of the files that the back-end sends in their place.
+// Then the scripts marked for eager compilation, the Ethiopic web font, the installable web app
+// (whose worker lists every file), and the compressed copies of the files that the back-end sends
+// in their place.
 let step = result;
-for (const script of ['scripts/web-fonts.mjs', 'scripts/web-pwa.mjs', 'scripts/web-compress.mjs']) {
+for (const script of [
+  'scripts/web-compile-hints.mjs',
+  'scripts/web-fonts.mjs',
+  'scripts/web-pwa.mjs',
+  'scripts/web-compress.mjs',
+]) {
   if (step.status !== 0) break;
   step = spawnSync('node', [script, outDir], { stdio: 'inherit' });
 }

@@ -3,11 +3,14 @@
  * its source maps.
  */
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { scriptModules, withExport } from './exports';
+import { ROOT, scriptModules, withExport } from './exports';
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 describe('the web export', () => {
   it(
@@ -16,12 +19,19 @@ describe('the web export', () => {
     () => {
       const env = { EXPO_PUBLIC_API_URL: '/api', EXPO_PUBLIC_USE_MOCK_AUTH: 'true' };
       withExport('web', [], env, ({ out, scripts: dir }) => {
+        const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+        const unmarked = new Map(files.map((file) => [file, scriptModules(dir, file)]));
+        // The build's step marks every script for eager compilation; their source maps follow.
+        const marked = spawnSync('node', [join(ROOT, 'scripts/web-compile-hints.mjs'), out], {
+          encoding: 'utf8',
+        });
+        assert.equal(marked.status, 0, marked.stderr);
+        for (const file of files) {
+          assert.ok(readFileSync(join(dir, file), 'utf8').startsWith(COMPILE_HINT), file);
+          assert.deepEqual(scriptModules(dir, file), unmarked.get(file), file);
+        }
         // Each script's modules by their sources.
-        const scripts = new Map(
-          readdirSync(dir)
-            .filter((name) => name.endsWith('.js'))
-            .map((file) => [file, new Set(scriptModules(dir, file).keys())]),
-        );
+        const scripts = new Map(files.map((file) => [file, new Set(unmarked.get(file)!.keys())]));
         const piece = (name: string) => {
           const files = [...scripts.keys()].filter((file) => file.startsWith(`${name}-`));
           assert.equal(files.length, 1, `one script named ${name}`);
