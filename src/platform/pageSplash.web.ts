@@ -31,10 +31,10 @@ const EASE_IN_QUAD = 'cubic-bezier(0.55, 0.085, 0.68, 0.53)';
 
 /**
  * Fades the app's splash (its element, `layer`) out over `duration` ms as a CSS transition, and
- * calls `done.current` (as it is then) once it is over. An animated value would be drawn by the page's script frame by
- * frame, and the first screen's drawing and its effects, which come at that same moment, would
- * hold the fade up; the browser plays a transition beside the script. False when there is no
- * element to fade (nothing is done then).
+ * calls `done.current` (as it is then) once it is over. An animated value would be drawn by the
+ * page's script frame by frame, and the first screen's drawing and its effects, which come at
+ * that same moment, would hold the fade up; the browser plays a transition beside the script.
+ * False when there is no element to fade (nothing is done then).
  */
 export function fadeOutInPage(
   layer: unknown,
