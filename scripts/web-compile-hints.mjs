@@ -11,7 +11,7 @@ import { join, sep } from 'node:path';
 
 import { filesUnder } from './web-files.mjs';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 const outDir = process.argv[2] ?? process.env.ZELVO_WEB_DIR ?? 'dist/web';
 // The bundler's scripts (the service worker, written later, is not one of them).

@@ -20,7 +20,7 @@ let asked: Map<string, Promise<ProductPage>> | null = null;
 /** The Home's rails assembled from the reads asked for ahead, once every one has come. */
 let arrived: { home?: { sections: HomeSection[]; at: number } } = {};
 /** Settles once the reads asked for ahead have all come, or one of them has failed. */
-let settled: Promise<void> | null = null;
+let settled: Promise<void> | undefined;
 let handedOver = false;
 
 /** Asks for the rails once per signed-in shop, unless the signed-in app has done it already. */
@@ -90,13 +90,13 @@ export function arrivedHomeRails(): { sections: HomeSection[]; at: number } | un
  * asked for (offline, a driver, no address).
  */
 export function shopRailsSettled(): Promise<void> | undefined {
-  return settled ?? undefined;
+  return settled;
 }
 
 function forgetShopRails(): void {
   asked = null;
   arrived = {};
-  settled = null;
+  settled = undefined;
   handedOver = false;
 }
 
