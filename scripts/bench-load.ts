@@ -16,11 +16,22 @@ const WAIT_MS = 60_000;
 /** The window of the "JavaScript fetched early" figure. */
 export const EARLY_MS = 6000;
 
+/**
+ * Source positions kept from the first compile. Under the debugging protocol (the network record
+ * here, and Playwright's own) the browser takes the stack of the script behind each request it
+ * makes. V8 keeps no positions until they are first asked for, so naming the frames of the first
+ * request that the start's code makes means parsing the whole entry script again, on the main
+ * thread: 130–250 ms at 4× in the middle of the start, which a phone's browser, with no debugger
+ * attached, never spends. The blank root makes no such request, and its first paint is the same
+ * either way.
+ */
+const EAGER_SOURCE_POSITIONS = '--js-flags=--no-enable-lazy-source-positions';
+
 export async function launchBench(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_FLAGS, LOOPBACK_ONLY_FLAG],
+    args: [...CHROMIUM_FLAGS, LOOPBACK_ONLY_FLAG, EAGER_SOURCE_POSITIONS],
   });
 }
 
