@@ -22,16 +22,22 @@ export const EARLY_MS = 6000;
  * makes. V8 keeps no positions until they are first asked for, so naming the frames of the first
  * request that the start's code makes means parsing the whole entry script again, on the main
  * thread: 130–250 ms at 4× in the middle of the start, which a phone's browser, with no debugger
- * attached, never spends. The blank root makes no such request, and its first paint is the same
- * either way.
+ * attached, never spends. The blank root makes no such request. The bench's loads run with it,
+ * and the first picture is also measured in the browser's default, load for load beside them.
+ * Lighthouse runs as it comes.
  */
 const EAGER_SOURCE_POSITIONS = '--js-flags=--no-enable-lazy-source-positions';
 
-export async function launchBench(): Promise<Browser> {
+/** Chromium for the loads; `'lazy'`, the browser's default, for the figures taken beside. */
+export async function launchBench(positions: 'eager' | 'lazy' = 'eager'): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_FLAGS, LOOPBACK_ONLY_FLAG, EAGER_SOURCE_POSITIONS],
+    args: [
+      ...CHROMIUM_FLAGS,
+      LOOPBACK_ONLY_FLAG,
+      ...(positions === 'eager' ? [EAGER_SOURCE_POSITIONS] : []),
+    ],
   });
 }
 

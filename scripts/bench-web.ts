@@ -31,7 +31,7 @@ interface Dirs {
   appAndroid: string;
 }
 
-const shopper = (n: number) => `bench${n}@example.com`;
+const shopper = (n: number | string) => `bench${n}@example.com`;
 
 async function fillCart(origin: string, email: string): Promise<void> {
   const uid = mockUid(email);
@@ -59,22 +59,30 @@ async function signedInPage(browser: Browser, origin: string, email: string): Pr
   return page;
 }
 
+type Open = (n: number) => Promise<{ page: Page; url: string }>;
+
+/**
+ * `LOADS` loads of the page opened each way in `opens`, the ways taking turns load by load so that
+ * the machine's drift falls on all of them alike: the figures come back by way. `after` runs on
+ * the pages of the first way.
+ */
 async function loads(
-  browser: Browser,
-  open: (n: number) => Promise<{ page: Page; url: string }>,
+  opens: readonly Open[],
   webDir: string,
   content: 'paint' | 'picture' | 'none',
   after?: (page: Page) => Promise<number>,
-): Promise<{ figures: LoadFigures[]; after: number[] }> {
-  const figures: LoadFigures[] = [];
+): Promise<{ figures: LoadFigures[][]; after: number[] }> {
+  const figures = opens.map((): LoadFigures[] => []);
   const afterFigures: number[] = [];
   for (let n = 0; n < LOADS; n += 1) {
-    const { page, url } = await open(n);
-    try {
-      figures.push(await measureLoad(page, url, webDir, content));
-      if (after) afterFigures.push(await after(page));
-    } finally {
-      await page.context().close();
+    for (const [way, open] of opens.entries()) {
+      const { page, url } = await open(n);
+      try {
+        figures[way].push(await measureLoad(page, url, webDir, content));
+        if (after && way === 0) afterFigures.push(await after(page));
+      } finally {
+        await page.context().close();
+      }
     }
   }
   return { figures, after: afterFigures };
@@ -96,6 +104,7 @@ async function presses(page: Page, press: string, between?: string): Promise<num
 
 const loadRows = {
   picture: 'first product picture of the Shop, splash gone (signed in)',
+  pictureLazy: '  the same, source positions parsed again (browser default)',
   earlyOut: 'JavaScript in the first 6 s (gzip), signed-out start',
   earlyIn: 'JavaScript in the first 6 s (gzip), signed-in Shop',
   bytes: "bytes to the Shop's first content",
@@ -117,26 +126,45 @@ function androidRows(dirs: Dirs): void {
 }
 
 async function pageRows(browser: Browser, dirs: Dirs, blank: RunningServer, app: RunningServer) {
+  // The start's figures are taken beside in the browser's default as well, load for load.
+  const stock = await attempt([loadRows.pictureLazy], () => launchBench('lazy'));
+  try {
+    await startRows(browser, stock, dirs, blank, app);
+  } finally {
+    await stock?.close();
+  }
+  await pressRows(browser, dirs, blank, app);
+}
+
+async function startRows(
+  browser: Browser,
+  stock: Browser | undefined,
+  dirs: Dirs,
+  blank: RunningServer,
+  app: RunningServer,
+) {
+  const browsers = stock ? [browser, stock] : [browser];
+  const openBlank = (on: Browser) => async () => ({
+    page: await newBenchPage(on),
+    url: `${blank.url}/`,
+  });
+  // A signed-in shopper with three lines in the cart, a shopper of their own for each load.
+  const openSignedIn = (on: Browser, prefix: string) => async (n: number) => {
+    await fillCart(app.url, shopper(`${prefix}${n}`));
+    return { page: await signedInPage(on, app.url, shopper(`${prefix}${n}`)), url: `${app.url}/` };
+  };
   const blankRuns = await attempt([loadRows.picture, loadRows.earlyOut, loadRows.bytes], () =>
-    loads(
-      browser,
-      async () => ({ page: await newBenchPage(browser), url: `${blank.url}/` }),
-      dirs.blankWeb,
-      'paint',
-    ),
+    loads(browsers.map(openBlank), dirs.blankWeb, 'paint'),
   );
   if (!blankRuns) return;
-  const blankPaint = median(blankRuns.figures.map((f) => f.firstContent));
-  const blankEarly = median(blankRuns.figures.map((f) => f.earlyScripts));
-  const blankBytes = median(blankRuns.figures.map((f) => f.bytesToContent));
+  const [blankFigures, blankStock] = blankRuns.figures;
+  const blankPaint = median(blankFigures.map((f) => f.firstContent));
+  const blankEarly = median(blankFigures.map((f) => f.earlyScripts));
+  const blankBytes = median(blankFigures.map((f) => f.bytesToContent));
 
-  const signedIn = await attempt([loadRows.picture, loadRows.earlyIn, loadRows.bytes], () =>
+  const signedInRuns = await attempt([loadRows.picture, loadRows.earlyIn, loadRows.bytes], () =>
     loads(
-      browser,
-      async (n) => {
-        await fillCart(app.url, shopper(n));
-        return { page: await signedInPage(browser, app.url, shopper(n)), url: `${app.url}/` };
-      },
+      browsers.map((on, way) => openSignedIn(on, way === 0 ? '' : 'stock')),
       dirs.appWeb,
       'picture',
       async (page) => {
@@ -146,8 +174,9 @@ async function pageRows(browser: Browser, dirs: Dirs, blank: RunningServer, app:
       },
     ),
   );
+  const [signedIn, signedInStock] = signedInRuns?.figures ?? [];
   if (signedIn) {
-    const picture = signedIn.figures.map((f) => f.firstContent);
+    const picture = signedIn.map((f) => f.firstContent);
     row(
       loadRows.picture,
       `${ms(median(picture))} (${spread(picture, ms)})`,
@@ -155,26 +184,33 @@ async function pageRows(browser: Browser, dirs: Dirs, blank: RunningServer, app:
       ratio(median(picture), blankPaint),
     );
   }
+  if (signedInStock && blankStock) {
+    const picture = median(signedInStock.map((f) => f.firstContent));
+    const paint = median(blankStock.map((f) => f.firstContent));
+    row(loadRows.pictureLazy, ms(picture), `${ms(paint)} first paint`, ratio(picture, paint));
+  }
   const signedOut = await attempt([loadRows.earlyOut], () =>
     loads(
-      browser,
-      async () => ({ page: await newBenchPage(browser), url: `${app.url}/` }),
+      [async () => ({ page: await newBenchPage(browser), url: `${app.url}/` })],
       dirs.appWeb,
       'none',
     ),
   );
   if (signedOut) {
-    const early = median(signedOut.figures.map((f) => f.earlyScripts));
+    const early = median(signedOut.figures[0].map((f) => f.earlyScripts));
     row(loadRows.earlyOut, kb(early), kb(blankEarly), ratio(early, blankEarly));
   }
-  if (signedIn) {
-    const early = median(signedIn.figures.map((f) => f.earlyScripts));
+  if (signedIn && signedInRuns) {
+    const early = median(signedIn.map((f) => f.earlyScripts));
     row(loadRows.earlyIn, kb(early), kb(blankEarly), ratio(early, blankEarly));
-    const bytes = median(signedIn.figures.map((f) => f.bytesToContent));
+    const bytes = median(signedIn.map((f) => f.bytesToContent));
     row(loadRows.bytes, kb(bytes), `${kb(blankBytes)} first paint`, ratio(bytes, blankBytes));
-    row(loadRows.cart, `${ms(median(signedIn.after))} (${spread(signedIn.after, ms)})`, '—', '—');
+    const cart = signedInRuns.after;
+    row(loadRows.cart, `${ms(median(cart))} (${spread(cart, ms)})`, '—', '—');
   }
+}
 
+async function pressRows(browser: Browser, dirs: Dirs, blank: RunningServer, app: RunningServer) {
   await attempt([loadRows.press], async () => {
     const page = await signedInPage(browser, app.url, shopper(LOADS));
     const barePage = await newBenchPage(browser);
