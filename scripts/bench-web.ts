@@ -144,6 +144,8 @@ async function startRows(
   app: RunningServer,
 ) {
   const browsers = stock ? [browser, stock] : [browser];
+  // The default's row needs the loads of both rows below.
+  const lazyRow = stock ? [loadRows.pictureLazy] : [];
   const openBlank = (on: Browser) => async () => ({
     page: await newBenchPage(on),
     url: `${blank.url}/`,
@@ -153,8 +155,9 @@ async function startRows(
     await fillCart(app.url, shopper(`${prefix}${n}`));
     return { page: await signedInPage(on, app.url, shopper(`${prefix}${n}`)), url: `${app.url}/` };
   };
-  const blankRuns = await attempt([loadRows.picture, loadRows.earlyOut, loadRows.bytes], () =>
-    loads(browsers.map(openBlank), dirs.blankWeb, 'paint'),
+  const blankRuns = await attempt(
+    [loadRows.picture, ...lazyRow, loadRows.earlyOut, loadRows.bytes],
+    () => loads(browsers.map(openBlank), dirs.blankWeb, 'paint'),
   );
   if (!blankRuns) return;
   const [blankFigures, blankStock] = blankRuns.figures;
@@ -162,17 +165,19 @@ async function startRows(
   const blankEarly = median(blankFigures.map((f) => f.earlyScripts));
   const blankBytes = median(blankFigures.map((f) => f.bytesToContent));
 
-  const signedInRuns = await attempt([loadRows.picture, loadRows.earlyIn, loadRows.bytes], () =>
-    loads(
-      browsers.map((on, way) => openSignedIn(on, way === 0 ? '' : 'stock')),
-      dirs.appWeb,
-      'picture',
-      async (page) => {
-        // The Shop settled, as when a shopper looks it over before opening the cart.
-        await page.waitForTimeout(3000);
-        return timePress(page, CART_BUTTON, CART_LINE);
-      },
-    ),
+  const signedInRuns = await attempt(
+    [loadRows.picture, ...lazyRow, loadRows.earlyIn, loadRows.bytes, loadRows.cart],
+    () =>
+      loads(
+        browsers.map((on, way) => openSignedIn(on, way === 0 ? '' : 'stock')),
+        dirs.appWeb,
+        'picture',
+        async (page) => {
+          // The Shop settled, as when a shopper looks it over before opening the cart.
+          await page.waitForTimeout(3000);
+          return timePress(page, CART_BUTTON, CART_LINE);
+        },
+      ),
   );
   const [signedIn, signedInStock] = signedInRuns?.figures ?? [];
   if (signedIn) {
